@@ -1,0 +1,32 @@
+import { def, type Id } from './define'
+
+export interface Banner {
+  Banner_ID: Id
+  Banner_Url: string
+}
+
+export interface NewsArticle {
+  ID: Id
+  Title: string
+  CreatTime: string
+  Hours: string
+  HeadPhoto: string
+  Contents: string
+}
+
+/** A recommended set meal of the home screen (`MenuType` 1 event meals, 2 banquet meals). */
+export interface SetMeal {
+  ID: Id
+  MenuType: number
+  Logo: string
+  Name: string
+  Price: number | string
+  Detail: string
+  [field: string]: unknown
+}
+
+export const contentRoutes = {
+  '/api/News/GetBanner': def<Record<string, never>, Banner[]>('GET', 'errorcode200'),
+  '/api/News/GetFindNews': def<Record<string, never>, NewsArticle[]>('GET', 'errorcode200'),
+  '/api/Three/GetActivityIndexList': def<Record<string, never>, SetMeal[]>('GET'),
+}

@@ -1,0 +1,49 @@
+import type { Envelope, RouteDef } from './define'
+import { contentRoutes } from './content'
+import { menuRoutes } from './menu'
+import { orderRoutes } from './order'
+import { userRoutes } from './user'
+
+export * from './define'
+export type * from './user'
+export type * from './content'
+
+export const api = {
+  ...userRoutes,
+  ...contentRoutes,
+  ...menuRoutes,
+  ...orderRoutes,
+}
+
+export type Api = typeof api
+export type RoutePath = keyof Api
+export type ArgsOf<P extends RoutePath> = Api[P] extends RouteDef<infer A, unknown> ? A : never
+export type AnswerOf<P extends RoutePath> = Api[P] extends RouteDef<never, infer R> ? R : never
+
+/** A route path, or the path with a query string the caller built itself. */
+export type PathWithQuery<P extends RoutePath> = P | `${P}?${string}`
+
+/**
+ * The success test of a route, applied to an answer body. Bodies that are not JSON objects fail every test;
+ * codes compare loosely ("1" is 1).
+ */
+export function succeeded(path: RoutePath, body: unknown): body is Envelope {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false
+  const env = body as Envelope
+  switch (api[path].test) {
+    case 'type':
+      return String(env.type) === '1'
+    case 'errorcode200':
+      return String(env.errorcode) === '200'
+    case 'errorcode0':
+      return String(env.errorcode) === '0'
+    case 'none':
+      return true
+  }
+}
+
+/** The route path of a URL path that may carry a query. */
+export function routeOf(path: string): RoutePath | undefined {
+  const bare = path.split('?')[0]
+  return bare in api ? (bare as RoutePath) : undefined
+}

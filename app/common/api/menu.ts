@@ -1,0 +1,2 @@
+// Menus: companies' ordering windows, suppliers, categories and dishes.
+export const menuRoutes = {}

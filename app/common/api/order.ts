@@ -1,0 +1,2 @@
+// Orders and payment.
+export const orderRoutes = {}

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform, platform } from '../platform'
+import { fakeService, ok } from '../test/harness'
+import { API_HOST, getData, getLocalStorage, isSuccess, prefixed, request, route, setData, setLocalStorage, showToast, withQuery } from './util'
+import { appRoutes } from './routes'
+
+describe('envelope success tests', () => {
+  it.each([
+    [route.Login, { errorcode: 200 }, true],
+    [route.Login, { errorcode: '200' }, true],
+    [route.Login, { type: 1, errorcode: 500 }, false],
+    [route.GetFindNews, { type: 1, errorcode: 0 }, false],
+    [appRoutes.GetActivityIndexList, { type: '1' }, true],
+    [appRoutes.GetActivityIndexList, { type: 0, errorcode: 200 }, false],
+    [route.Login, '<html>502 Bad Gateway</html>', false],
+    [appRoutes.GetActivityIndexList, '', false],
+    [appRoutes.GetActivityIndexList, [1], false],
+    [`${route.Login}?Mobile=1&Pwd=2`, { errorcode: 200 }, true],
+  ])('%s with %j → %s', (path, body, expected) => expect(isSuccess(path, body)).toBe(expected))
+})
+
+describe('request', () => {
+  let service: ReturnType<typeof fakeService>
+  let restore: () => void
+  beforeEach(() => {
+    service = fakeService({ '/api/User/Login': () => ok({ UserInfo_ID: 1 }), '/api/Three/GetActivityIndexList': () => ok([]) })
+    restore = installPlatform({ http: service.http })
+  })
+  afterEach(() => restore())
+
+  it('sends GET to the base URL plus the path, with no query fields for empty data', async () => {
+    const done = vi.fn()
+    request(appRoutes.GetActivityIndexList, null, '', done)
+    await vi.waitFor(() => expect(done).toHaveBeenCalled())
+    expect(service.sent[0]).toMatchObject({ method: 'GET', url: `${API_HOST}/api/Three/GetActivityIndexList`, body: undefined })
+  })
+
+  it('sends "post" as POST with the fields as a JSON body', async () => {
+    const done = vi.fn()
+    request(appRoutes.GetActivityIndexList, {}, 'post', done)
+    await vi.waitFor(() => expect(done).toHaveBeenCalled())
+    expect(service.sent[0]).toMatchObject({ method: 'POST', body: {} })
+  })
+
+  it('keeps "&", "=" and "#" of query values intact, and adds GET data after a query the path carries', async () => {
+    const done = vi.fn()
+    request(withQuery(route.Login, { Mobile: 'a&b', Pwd: 'x=#y' }), { Pwd: 'p' } as never, 'GET', done)
+    await vi.waitFor(() => expect(done).toHaveBeenCalled())
+    expect(service.sent[0].url).toBe(`${API_HOST}/api/User/Login?Mobile=a%26b&Pwd=x%3D%23y&Pwd=p`)
+    expect(done.mock.calls[0][0]).toMatchObject({ statusCode: 200, data: { errorcode: 200 } })
+  })
+
+  it('sends the session token of the stored user record', async () => {
+    localStorage.setItem('pmr_info', JSON.stringify({ UserInfo_ID: 1, Token: 'abc' }))
+    const done = vi.fn()
+    request(appRoutes.GetActivityIndexList, null, 'GET', done)
+    await vi.waitFor(() => expect(done).toHaveBeenCalled())
+    expect(service.sent[0].headers.Authorization).toBe('Bearer abc')
+  })
+
+  it('on a transport failure calls nothing back, takes the loading indicator down and says so once', async () => {
+    service.fail()
+    const messages = { ...platform.messages, showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }
+    const undo = installPlatform({ messages })
+    const done = vi.fn()
+    request(appRoutes.GetActivityIndexList, null, 'GET', done, true)
+    await vi.waitFor(() => expect(messages.hideLoading).toHaveBeenCalled())
+    expect(messages.showLoading).toHaveBeenCalledWith('loading', true)
+    expect(messages.toast).toHaveBeenCalledTimes(1)
+    expect(messages.toast.mock.calls[0][0].title).toBe('网络连接失败，请稍后重试')
+    expect(done).not.toHaveBeenCalled()
+    undo()
+  })
+})
+
+describe('showToast', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('shows the default text for 2500 ms and calls back 1500 ms after it appeared', () => {
+    const toast = vi.fn()
+    const undo = installPlatform({ messages: { ...platform.messages, toast } })
+    const shown = vi.fn()
+    showToast(undefined, 'none', shown)
+    expect(toast).toHaveBeenCalledWith({ title: '好像发生错误了~', icon: 'none', duration: 2500 })
+    vi.advanceTimersByTime(1499)
+    expect(shown).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(shown).toHaveBeenCalledOnce()
+    undo()
+  })
+})
+
+describe('storage wrappers', () => {
+  it('keeps types, reads absent or false-like values as ""', async () => {
+    const done = vi.fn()
+    setLocalStorage('n', 42, done)
+    await vi.waitFor(() => expect(done).toHaveBeenCalled())
+    expect(getLocalStorage('n')).toBe(42)
+    setLocalStorage('o', { a: [1] })
+    await vi.waitFor(() => expect(getLocalStorage('o')).toEqual({ a: [1] }))
+    expect(getLocalStorage('never')).toBe('')
+    localStorage.setItem('zero', '0')
+    expect(getLocalStorage('zero')).toBe('')
+  })
+
+  it('setData and getData remember fields of pmr_orderInfo', () => {
+    expect(getData('2')).toBeUndefined()
+    setData('2', { time: '11:30' })
+    setData('event', { address: '一号楼' })
+    expect(getData('2')).toEqual({ time: '11:30' })
+    expect(JSON.parse(localStorage.getItem('pmr_orderInfo')!)).toEqual({ 2: { time: '11:30' }, event: { address: '一号楼' } })
+  })
+})
+
+describe('prefixed', () => {
+  it.each([
+    ['/files/a.png', `${API_HOST}/files/a.png`],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['', ''],
+    [12, ''],
+    [null, ''],
+  ])('%j → %j', (value, expected) => expect(prefixed(value)).toBe(expected))
+})

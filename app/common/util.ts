@@ -1,0 +1,182 @@
+import {
+  routeOf,
+  succeeded,
+  type AnswerOf,
+  type ArgsOf,
+  type Envelope,
+  type PathWithQuery,
+  type RoutePath,
+  type UserRecord,
+} from './api'
+import { platform } from '../platform'
+import { route } from './routes'
+export { getDate, getDat, getTime, getTimefen, getWeek, getWeeks, validPhone, type WeekDay } from './dates'
+
+export { route }
+
+/** Scheme and host of the ordering service, without a trailing "/". The app is served by the service itself. */
+export const API_HOST: string = (import.meta.env.VITE_API_HOST as string | undefined) || globalThis.location?.origin || ''
+
+export const DEFAULT_TOAST = '好像发生错误了~'
+export const NETWORK_FAILURE_TOAST = '网络连接失败，请稍后重试'
+
+export interface ServiceResponse<T> {
+  statusCode: number
+  /** The envelope; a body that was no JSON object reads as an empty one. */
+  data: Envelope<T>
+}
+
+function queryString(data: object): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    params.append(key, value === null ? '' : String(value))
+  }
+  return params.toString()
+}
+
+/** Appends query fields to a route path, percent-encoded, as the callers that send their arguments in the path do. */
+export function withQuery<P extends RoutePath>(path: P, fields: Partial<ArgsOf<P>>): `${P}?${string}` {
+  return `${path}?${queryString(fields)}`
+}
+
+function sessionHeaders(): Record<string, string> {
+  try {
+    const user = platform.storage.getSync('pmr_info') as Partial<UserRecord> | undefined
+    return user && typeof user === 'object' && typeof user.Token === 'string' && user.Token
+      ? { Authorization: `Bearer ${user.Token}` }
+      : {}
+  } catch {
+    return {}
+  }
+}
+
+/**
+ * Sends one request and resolves with the answer, whatever its status, or with null after a transport failure
+ * (no connection, the time-out). After a transport failure any loading indicator is taken down and the user is
+ * told once.
+ */
+export async function send<P extends RoutePath>(
+  path: PathWithQuery<P>,
+  data?: Partial<ArgsOf<P>> | null,
+  method?: string,
+  loading?: boolean,
+  header?: Record<string, string>,
+  suffix?: string,
+): Promise<ServiceResponse<AnswerOf<P>> | null> {
+  if (loading) platform.messages.showLoading('loading', true)
+  const verb = (method || 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
+  let url = API_HOST + path + (suffix ?? '')
+  if (verb === 'GET' && data && Object.keys(data).length) {
+    const q = queryString(data)
+    if (q) url += (url.includes('?') ? '&' : '?') + q
+  }
+  try {
+    const res = await platform.http.send({
+      url,
+      method: verb,
+      body: verb === 'POST' ? (data ?? {}) : undefined,
+      headers: { ...sessionHeaders(), ...header },
+    })
+    const body = res.data
+    const envelope = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope<AnswerOf<P>>) : {}
+    return { statusCode: res.statusCode, data: envelope }
+  } catch {
+    platform.messages.hideLoading()
+    showToast(NETWORK_FAILURE_TOAST)
+    return null
+  }
+}
+
+/**
+ * The service client: sends one request and returns at once; the callback gets the answer when one arrives.
+ * A transport failure calls nothing back.
+ */
+export function request<P extends RoutePath>(
+  path: PathWithQuery<P>,
+  data?: Partial<ArgsOf<P>> | null,
+  method?: string,
+  callback?: (res: ServiceResponse<AnswerOf<P>>) => void,
+  loading?: boolean,
+  header?: Record<string, string>,
+  suffix?: string,
+): void {
+  void send<P>(path, data, method, loading, header, suffix).then((res) => {
+    if (res && callback) callback(res)
+  })
+}
+
+/** Whether an answer passes its route's success test. */
+export function isSuccess(path: string, envelope: unknown): boolean {
+  const r = routeOf(path)
+  return r ? succeeded(r, envelope) : false
+}
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+/** A toast without mask for 2500 ms; `shown` is called 1500 ms after it appeared, while it is still visible. */
+export function showToast(text?: string, icon: 'success' | 'none' = 'none', shown?: () => void): void {
+  platform.messages.toast({ title: text || DEFAULT_TOAST, icon, duration: 2500 })
+  clearTimeout(toastTimer)
+  if (shown) toastTimer = setTimeout(shown, 1500)
+}
+
+export function setLocalStorage(key: string, value: unknown, done?: () => void): void {
+  platform.storage.set(key, value).then(
+    () => done?.(),
+    () => {},
+  )
+}
+
+/** The stored value, or "" when nothing (or a false-like value) is stored or the read fails. */
+export function getLocalStorage<T = unknown>(key: string): T | '' {
+  try {
+    const value = platform.storage.getSync(key)
+    return value ? (value as T) : ''
+  } catch {
+    return ''
+  }
+}
+
+export function removeLocalStorage(key: string): void {
+  try {
+    platform.storage.remove(key)
+  } catch {
+    // nothing to remove
+  }
+}
+
+export function setLocalStorageSync(key: string, value: unknown): void {
+  platform.storage.setSync(key, value)
+}
+
+const ORDER_INFO = 'pmr_orderInfo'
+
+/** Remembers one per-order choice under `pmr_orderInfo`. */
+export function setData(name: string, value: unknown): void {
+  const info = getLocalStorage<Record<string, unknown>>(ORDER_INFO)
+  const next = info && typeof info === 'object' ? { ...info } : {}
+  next[name] = value
+  setLocalStorageSync(ORDER_INFO, next)
+}
+
+export function getData<T = unknown>(name: string): T | undefined {
+  const info = getLocalStorage<Record<string, unknown>>(ORDER_INFO)
+  return info && typeof info === 'object' ? (info[name] as T | undefined) : undefined
+}
+
+/** The display filter for pictures: paths below the service get its address; full addresses stay. */
+export function prefixed(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return ''
+  return value.startsWith('http') ? value : API_HOST + value
+}
+
+/** The stored user record, or "" when nobody is logged in. */
+export function storedUser(): UserRecord | '' {
+  return getLocalStorage<UserRecord>('pmr_info')
+}
+
+/** Codes arrive as numbers or texts and compare loosely: "1" equals 1; absent equals nothing. */
+export function sameCode(value: unknown, code: number | string): boolean {
+  return value !== undefined && value !== null && value !== '' && String(value) === String(code)
+}

@@ -1,0 +1,149 @@
+import type { Component } from 'vue'
+import type { StaticPicture } from './static/pictures'
+
+/**
+ * The page registry: every page of the app in registry order, with its window group.
+ * `pages/paySuccess_menu/paySuccess_menu` stands twice in the registry; it is one page.
+ *
+ * Window groups:
+ * - A: own title bar, pull-down refresh;
+ * - B: own title bar, fixed page;
+ * - C: as B, with the order-details background;
+ * - D: system title bar "扫码订单", pull-down refresh, reach-bottom 50 px before the end;
+ * - E: system title bar "选取地址".
+ */
+export type WindowGroup = 'A' | 'B' | 'C' | 'D' | 'E'
+
+export const REGISTRY = [
+  ['pages/index/index', 'A'],
+  ['pages/pay/pay', 'A'],
+  ['pages/historyOrderDetailList/historyOrderDetailList', 'A'],
+  ['pages/userManage_Add/userManage_Add', 'A'],
+  ['pages/timeout_order/timeout_order', 'A'],
+  ['pages/OrderDetailList/OrderDetailList', 'A'],
+  ['pages/takeMeal/takeMeal', 'A'],
+  ['pages/camera/camera', 'A'],
+  ['pages/paySuccess_menu/paySuccess_menu', 'B'],
+  ['pages/paySuccess_shop/paySuccess_shop', 'A'],
+  ['pages/UsersManage/UsersManage', 'A'],
+  ['pages/OrderWhen/OrderWhen', 'A'],
+  ['pages/OrderHistory/OrderHistory', 'A'],
+  ['pages/login/login', 'B'],
+  ['pages/register/register', 'B'],
+  ['pages/Coupons/Coupons', 'A'],
+  ['pages/SubmitOrder/SubmitOrder', 'B'],
+  ['pages/invitation_register/invitation_register', 'B'],
+  ['pages/companyRegister/companyRegister', 'B'],
+  ['pages/userCenter/userCenter', 'B'],
+  ['pages/userDetail/userDetail', 'B'],
+  ['pages/comments/comments', 'B'],
+  ['pages/foodSafetyFile/foodSafetyFile', 'B'],
+  ['pages/find/find', 'B'],
+  ['pages/findDetail/findDetail', 'B'],
+  ['pages/order/order', 'B'],
+  ['pages/orderDetail/orderDetail', 'B'],
+  ['pages/palceOrder/palceOrder', 'B'],
+  ['pages/enterpriseManage/enterpriseManage', 'A'],
+  ['pages/enterpriseOrderDetail/enterpriseOrderDetail', 'B'],
+  ['pages/userManage_Created/userManage_Created', 'B'],
+  ['pages/addUser/addUser', 'B'],
+  ['pages/supplierManage/supplierManage', 'B'],
+  ['pages/paySuccess_menu/paySuccess_menu', 'B'],
+  ['pages/scanOrder/scanOrder', 'B'],
+  ['pages/eventOrder/eventOrder', 'B'],
+  ['pages/lunchDinner/lunchDinner', 'B'],
+  ['pages/ordinaryRegister/ordinaryRegister', 'B'],
+  ['pages/beforeAfter/beforeAfter', 'B'],
+  ['pages/goodsDetail/goodsDetail', 'B'],
+  ['pages/browseOrders/browseOrders', 'B'],
+  ['pages/retrieve/retrieve', 'B'],
+  ['pages/reset/reset', 'B'],
+  ['pages/map/map', 'E'],
+  ['pages/agreement/agreement', 'B'],
+  ['pages/retrievePassword/retrievePassword', 'B'],
+  ['pages/retrivepwdold/retrivepwdold', 'B'],
+  ['pages/feedback/feedback', 'B'],
+  ['pages/registerOld/registerOld', 'B'],
+  ['pages/guanggao/guanggao', 'B'],
+  ['pages/eventOrderDetail/eventOrderDetail', 'B'],
+  ['pages/orderDetailsNew/orderDetailsNew', 'C'],
+  ['pages/CodeScanningOrder/CodeScanningOrder', 'D'],
+  ['pages/bookLunchDinner/bookLunchDinner', 'B'],
+  ['pages/bookSubmitOrder/bookSubmitOrder', 'B'],
+  ['pages/bookOrder/bookOrder', 'B'],
+  ['pages/bookOrderDetails/bookOrderDetails', 'B'],
+] as const satisfies readonly (readonly [string, WindowGroup])[]
+
+export type PageName = (typeof REGISTRY)[number][0]
+
+/** A page address as navigation takes it: "/" + page name, with an optional query. */
+export type PageUrl = `/${PageName}` | `/${PageName}?${string}`
+
+export interface WindowSettings {
+  /** A system title bar with this title; none when the page draws its own. */
+  systemTitle?: string
+  pullDownRefresh: boolean
+  /** Distance from the end at which reach-bottom fires, in px. */
+  reachBottomDistance: number
+  background?: string
+}
+
+const WINDOWS: Record<WindowGroup, WindowSettings> = {
+  A: { pullDownRefresh: true, reachBottomDistance: 50 },
+  B: { pullDownRefresh: false, reachBottomDistance: 50 },
+  C: { pullDownRefresh: false, reachBottomDistance: 50, background: '#ccc' },
+  D: { systemTitle: '扫码订单', pullDownRefresh: true, reachBottomDistance: 50 },
+  E: { systemTitle: '选取地址', pullDownRefresh: false, reachBottomDistance: 50 },
+}
+
+export const ENTRY_PAGE: PageName = 'pages/index/index'
+
+export interface TabDefinition {
+  page: PageName
+  text: string
+  icon: StaticPicture
+  selectedIcon: StaticPicture
+}
+
+export const TAB_BAR = {
+  color: '#202020',
+  selectedColor: '#FED03A',
+  backgroundColor: '#ffffff',
+  tabs: [
+    { page: 'pages/index/index', text: '首页', icon: 'static/indexoff.png', selectedIcon: 'static/index.png' },
+    { page: 'pages/find/find', text: '发现', icon: 'static/faxianoff.png', selectedIcon: 'static/faxianon.png' },
+    { page: 'pages/order/order', text: '订单', icon: 'static/dingdanoff.png', selectedIcon: 'static/dingdanon.png' },
+    { page: 'pages/userCenter/userCenter', text: '我的', icon: 'static/wodeoff.png', selectedIcon: 'static/wodeon.png' },
+  ] satisfies TabDefinition[],
+}
+
+/** The pages built so far; every other page opens the temporary page until it is built. */
+const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>>> = {
+  'pages/index/index': () => import('./pages/index/index.vue'),
+  'pages/login/login': () => import('./pages/login/login.vue'),
+  'pages/agreement/agreement': () => import('./pages/agreement/agreement.vue'),
+  'pages/find/find': () => import('./pages/find/find.vue'),
+  'pages/findDetail/findDetail': () => import('./pages/findDetail/findDetail.vue'),
+}
+
+const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')
+
+export interface PageEntry {
+  name: PageName
+  tab: boolean
+  window: WindowSettings
+  component: () => Promise<Component>
+}
+
+const TAB_PAGES = new Set<string>(TAB_BAR.tabs.map((t) => t.page))
+
+export const PAGES: PageEntry[] = [...new Map(REGISTRY.map(([name, group]) => [name, group])).entries()].map(
+  ([name, group]) => ({
+    name,
+    tab: TAB_PAGES.has(name),
+    window: WINDOWS[group],
+    component: () => (COMPONENTS[name] ?? temporaryPage)().then((m) => m.default),
+  }),
+)
+
+export const PAGE_BY_NAME = new Map<string, PageEntry>(PAGES.map((p) => [p.name, p]))

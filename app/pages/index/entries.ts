@@ -1,0 +1,28 @@
+import { sameCode } from '../../common/util'
+import type { PageUrl } from '../../pages'
+
+/** Where an ordering entry of the home screen leads for a user kind: a page, a toast, or a toast and the login page. */
+export type EntryTarget = { page: PageUrl } | { toast: string; then?: PageUrl }
+
+const REGISTER_FIRST = '请先点击企业订餐或外卖拼单完成注册'
+
+export function businessEntry(kind: unknown): EntryTarget {
+  return sameCode(kind, 1) ? { page: '/pages/lunchDinner/lunchDinner?Typee=0' } : { page: '/pages/guanggao/guanggao?type=0' }
+}
+
+export function takeoutEntry(kind: unknown): EntryTarget {
+  if (sameCode(kind, 0)) return { page: '/pages/map/map' }
+  if (sameCode(kind, 1)) return { toast: '您已是企业订餐用户' }
+  if (sameCode(kind, 2)) return { page: '/pages/lunchDinner/lunchDinner' }
+  return { toast: '出错了，请重新登录', then: '/pages/login/login' }
+}
+
+const MEAL_TABS: Record<'breakfast' | 'tea' | 'night', PageUrl> = {
+  breakfast: '/pages/beforeAfter/beforeAfter?id=0',
+  tea: '/pages/beforeAfter/beforeAfter?id=1',
+  night: '/pages/lunchDinner/lunchDinner?id=1',
+}
+
+export function mealTabEntry(kind: unknown, tab: keyof typeof MEAL_TABS): EntryTarget {
+  return sameCode(kind, 0) ? { toast: REGISTER_FIRST } : { page: MEAL_TABS[tab] }
+}

@@ -1,0 +1,29 @@
+import { createWebAppControl, type AppControl } from './app'
+import { createWebHttp, type HttpClient } from './http'
+import { createVantMessages, type Messages } from './messages'
+import { createWebStorage, type KeyValueStorage } from './storage'
+
+/**
+ * The platform the app runs on. Each piece sits behind a small interface so that a native shell can
+ * replace the web implementation; tests replace single pieces with `installPlatform`.
+ */
+export interface Platform {
+  storage: KeyValueStorage
+  http: HttpClient
+  messages: Messages
+  app: AppControl
+}
+
+export const platform: Platform = {
+  storage: createWebStorage(),
+  http: createWebHttp(),
+  messages: createVantMessages(),
+  app: createWebAppControl(),
+}
+
+/** Replaces pieces of the platform; returns a function that puts the previous ones back. */
+export function installPlatform(pieces: Partial<Platform>): () => void {
+  const previous = { ...platform }
+  Object.assign(platform, pieces)
+  return () => Object.assign(platform, previous)
+}

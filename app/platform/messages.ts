@@ -1,0 +1,64 @@
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+
+/** User messages: toasts, modal dialogs and the loading indicator. */
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'none'
+  /** Milliseconds; the platform's default is 1500. */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Messages {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  /** Resolves to true on confirm, false on cancel. */
+  modal(options: ModalOptions): Promise<boolean>
+  showLoading(title: string, mask?: boolean): void
+  hideLoading(): void
+}
+
+export const DEFAULT_TOAST_MS = 1500
+
+export function createVantMessages(): Messages {
+  return {
+    toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS, mask = false }) {
+      vantToast({
+        message: title,
+        icon: icon === 'success' ? 'success' : undefined,
+        type: icon === 'success' ? 'success' : 'text',
+        duration,
+        forbidClick: mask,
+        wordBreak: 'break-word',
+      })
+    },
+    hideToast: () => closeToast(),
+    async modal({ title = '提示', content = '', showCancel = true, confirmText = '确认', cancelText = '取消' }) {
+      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
+      try {
+        await (showCancel ? showConfirmDialog(options) : showDialog(options))
+        return true
+      } catch {
+        return false
+      }
+    },
+    showLoading(title, mask = false) {
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask })
+    },
+    hideLoading: () => closeToast(),
+  }
+}
+
+/** Closes whatever message is up; tests call it after each case. */
+export function resetMessages() {
+  closeToast(true)
+  closeDialog()
+}

@@ -1,0 +1,50 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { buildService } from '../server/app'
+import { settingsFromEnv } from '../server/config'
+
+export const DEMO_PASSWORD = 'pelmora2026'
+
+/** Local time at which the service's clock starts in the journeys; the browser's clock is set to it too. */
+export const CLOCK_START = '2026-12-22T09:30:00'
+
+interface Fixtures {
+  /** Address of a service of this test alone: new seeded database, free port, serving the built app. */
+  baseURL: string
+  clockStart: string
+}
+
+export const test = base.extend<Fixtures>({
+  clockStart: [CLOCK_START, { option: true }],
+  baseURL: async ({ clockStart }, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'pelmora-e2e-'))
+    const settings = { ...settingsFromEnv({}), dbPath: join(dir, 'e2e.db'), clockStart }
+    const service = await buildService({ settings, appDir: resolve('dist') })
+    await service.app.listen({ host: '127.0.0.1', port: 0 })
+    const address = service.app.server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+    await use(`http://127.0.0.1:${port}`)
+    await service.app.close()
+    rmSync(dir, { recursive: true, force: true })
+  },
+  page: async ({ page, clockStart }, use) => {
+    // The browser's clock starts where the service's does, then runs on.
+    await page.clock.install({ time: new Date(clockStart) })
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** Logs in from a fresh start: accepts the privacy notice, fills the form, ticks consent. */
+export async function loginAs(page: Page, mobile: string, password = DEMO_PASSWORD) {
+  await page.goto('/')
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByRole('textbox', { name: '账号' }).fill(mobile)
+  await page.getByLabel('密码').fill(password)
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+}

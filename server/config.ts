@@ -1,0 +1,29 @@
+/** The service's settings, from the environment, each with a default fit for a demo on one machine. */
+export interface Settings {
+  host: string
+  port: number
+  dbPath: string
+  /** ISO date-time at which the service's clock starts (then it runs on); the real clock when absent. */
+  clockStart?: string
+  /** Password of the demo accounts. */
+  demoPassword: string
+  /** Password given to accounts that an administrator creates. */
+  invitedPassword: string
+  /** Key with which the payment sandbox signs and checks payment data. */
+  paySecret: string
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    host: env.PELMORA_HOST || '127.0.0.1',
+    port: Number(env.PELMORA_PORT || 8080),
+    dbPath: env.PELMORA_DB || 'data/pelmora.db',
+    clockStart: env.PELMORA_CLOCK || undefined,
+    demoPassword: env.PELMORA_DEMO_PASSWORD || 'pelmora2026',
+    invitedPassword: env.PELMORA_INVITED_PASSWORD || '123456',
+    paySecret: env.PELMORA_PAY_SECRET || 'pelmora-sandbox-secret',
+  }
+}
+
+/** Names of settings whose values are never logged. */
+export const SECRET_SETTINGS = ['demoPassword', 'invitedPassword', 'paySecret'] as const

@@ -1,0 +1,17 @@
+import { fileURLToPath } from 'node:url'
+import { settingsFromEnv } from './config'
+import { buildService } from './app'
+import { USERS } from './seed/core'
+
+const settings = settingsFromEnv()
+const appDir = fileURLToPath(new URL('../dist', import.meta.url))
+const { app, created } = await buildService({ settings, appDir, logger: process.env.PELMORA_LOG !== '0' })
+await app.listen({ host: settings.host, port: settings.port })
+
+const address = `http://${settings.host}:${settings.port}`
+const kinds: Record<number, string> = { 0: '个人用户', 1: '企业用户', 2: '拼单用户', 3: '供应商' }
+console.log(`\nPelmora is running at ${address}`)
+console.log(`database: ${settings.dbPath}${created ? ' (created with demo data)' : ''}`)
+if (settings.clockStart) console.log(`clock starts at ${settings.clockStart}`)
+console.log('demo accounts (password: the demo password, PELMORA_DEMO_PASSWORD, default in the README):')
+for (const u of USERS) console.log(`  ${u.mobile}  ${u.real_name}  ${kinds[u.type]}${u.is_app === 1 ? ' 管理员' : ''}`)

@@ -1,0 +1,2 @@
+/** Menus: ordering windows, suppliers, categories and dishes. */
+export default ``

@@ -1,0 +1,2 @@
+/** Orders, their dishes and payments. */
+export default ``

@@ -1,0 +1,10 @@
+import core from './001_core'
+import menus from './002_menus'
+import orders from './003_orders'
+
+/** The schema, as ordered migrations; each runs once, in this order. Append new ones at the end. */
+export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = [
+  { id: 1, name: 'core', sql: core },
+  { id: 2, name: 'menus', sql: menus },
+  { id: 3, name: 'orders', sql: orders },
+]

@@ -1,0 +1,12 @@
+import type { RouteHost } from '../http'
+import { contentRoutes } from './content'
+import { menuRoutes } from './menu'
+import { orderRoutes } from './order'
+import { userRoutes } from './user'
+
+export function registerRoutes(host: RouteHost) {
+  userRoutes(host)
+  contentRoutes(host)
+  menuRoutes(host)
+  orderRoutes(host)
+}

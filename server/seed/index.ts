@@ -1,0 +1,36 @@
+import type { Settings } from '../config'
+import type { DB } from '../db'
+import { hashPassword } from '../passwords'
+import { AGREEMENTS, BANNERS, COMPANIES, DEMO_AVATAR, DEPARTMENTS, NEWS, SET_MEALS, USERS } from './core'
+import { seedMenus } from './menus'
+import { seedOrders } from './orders'
+
+function insertAll(db: DB, table: string, rows: readonly Record<string, unknown>[]) {
+  if (!rows.length) return
+  const columns = Object.keys(rows[0])
+  const stmt = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
+  for (const row of rows) stmt.run(row)
+}
+
+/** Fills a new database with the demo data. */
+export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>) {
+  db.transaction(() => {
+    insertAll(db, 'companies', COMPANIES)
+    insertAll(db, 'departments', DEPARTMENTS)
+    // One hash for all demo accounts keeps seeding fast; each account still verifies on its own.
+    const hash = hashPassword(settings.demoPassword)
+    insertAll(
+      db,
+      'users',
+      USERS.map((u) => ({ ...u, password_hash: hash, head_img: DEMO_AVATAR, created_at: '2026-01-01 09:00:00' })),
+    )
+    insertAll(db, 'banners', BANNERS)
+    insertAll(db, 'news', NEWS)
+    insertAll(db, 'agreements', AGREEMENTS)
+    insertAll(db, 'set_meals', SET_MEALS)
+    seedMenus(db)
+    seedOrders(db)
+  })()
+}
+
+export { insertAll }

@@ -1,0 +1,68 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildService } from '../app'
+import { settingsFromEnv, type Settings } from '../config'
+import type { Clock } from '../clock'
+import type { Envelope } from '../../app/common/api'
+
+export const DEMO_PASSWORD = 'pelmora2026'
+
+/**
+ * Starts the service on a free port with a new, seeded database in a temporary folder.
+ * `clock` fixes the service's time when given.
+ */
+export async function startService(options: { clock?: Clock; settings?: Partial<Settings> } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'pelmora-test-'))
+  const settings = { ...settingsFromEnv({}), dbPath: join(dir, 'test.db'), port: 0, ...options.settings }
+  const service = await buildService({ settings, clock: options.clock })
+  await service.app.listen({ host: '127.0.0.1', port: 0 })
+  const address = service.app.server.address()
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+
+  /** Calls a route over HTTP: GET with query fields, or POST with a JSON body. */
+  async function callRoute<T = any>(
+    path: string,
+    args: Record<string, unknown> = {},
+    { method = 'GET', token }: { method?: 'GET' | 'POST'; token?: string } = {},
+  ): Promise<Envelope<T> & { status: number }> {
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
+    let url = base + path
+    let body: string | undefined
+    if (method === 'GET') {
+      const q = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
+      if (q) url += `?${q}`
+    } else {
+      headers['Content-Type'] = 'application/json'
+      body = JSON.stringify(args)
+    }
+    const res = await fetch(url, { method, headers, body })
+    const text = await res.text()
+    let json: Envelope<T> = {}
+    try {
+      json = JSON.parse(text)
+    } catch {
+      // not an envelope
+    }
+    return { ...json, status: res.status }
+  }
+
+  /** Logs a demo account in; returns its user record with the session token. */
+  async function login(mobile: string) {
+    const res = await callRoute('/api/User/Login', { Mobile: mobile, Pwd: DEMO_PASSWORD })
+    if (String(res.errorcode) !== '200') throw new Error(`login of ${mobile} failed: ${res.message}`)
+    return res.resultdata as Record<string, any> & { Token: string; UserInfo_ID: number; UserInfo_CompanyID: number }
+  }
+
+  async function stop() {
+    await service.app.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+
+  return { ...service, base, call: callRoute, login, stop, settings }
+}
+
+export type TestService = Awaited<ReturnType<typeof startService>>
+
+/** A clock fixed at a local date-time. */
+export const fixedClock = (text: string): Clock => ({ now: () => new Date(text) })
