@@ -124,6 +124,14 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/agreement/agreement': () => import('./pages/agreement/agreement.vue'),
   'pages/find/find': () => import('./pages/find/find.vue'),
   'pages/findDetail/findDetail': () => import('./pages/findDetail/findDetail.vue'),
+  'pages/lunchDinner/lunchDinner': () => import('./pages/lunchDinner/lunchDinner.vue'),
+  'pages/SubmitOrder/SubmitOrder': () => import('./pages/SubmitOrder/SubmitOrder.vue'),
+  'pages/order/order': () => import('./pages/order/order.vue'),
+  'pages/orderDetailsNew/orderDetailsNew': () => import('./pages/orderDetailsNew/orderDetailsNew.vue'),
+  'pages/paySuccess_menu/paySuccess_menu': () => import('./pages/paySuccess_menu/paySuccess_menu.vue'),
+  'pages/orderDetail/orderDetail': () => import('./pages/orderDetail/orderDetail.vue'),
+  'pages/palceOrder/palceOrder': () => import('./pages/palceOrder/palceOrder.vue'),
+  'pages/takeMeal/takeMeal': () => import('./pages/takeMeal/takeMeal.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')
