@@ -3,6 +3,7 @@ import { createNavigator, NavigationError, type PageInstance } from './platform/
 import { bindBrowserHistory, type HistoryBinding } from './platform/history'
 import { platform } from './platform'
 import { ENTRY_PAGE, PAGES, type PageName, type PageUrl } from './pages'
+import { pageElement, popOut } from './components/PageHost/motion'
 
 /**
  * The app's navigation, typed by the page registry: a page name that does not exist is a compile error.
@@ -35,7 +36,12 @@ export const redirectTo = (url: PageUrl) => quietly(navigator.redirectTo(url))
 export const switchTab = (url: PageUrl) => quietly(navigator.switchTab(url))
 export const reLaunch = (url: PageUrl) => quietly(navigator.reLaunch(url))
 /** Goes back `delta` pages, with the "pop-out" animation. */
-export const navigateBack = (delta = 1) => quietly(navigator.navigateBack(delta))
+export async function navigateBack(delta = 1): Promise<boolean> {
+  const top = navigator.current()
+  if (!top || navigator.stack.length < 2) return false
+  await popOut(pageElement(top.id))
+  return quietly(navigator.navigateBack(delta))
+}
 
 /** The pages on the stack, bottom first. */
 export const getCurrentPages = (): PageInstance<PageName>[] => navigator.getCurrentPages()
