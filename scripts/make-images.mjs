@@ -208,6 +208,16 @@ const images = [
     <ellipse cx="210" cy="76" rx="11" ry="18" fill="#d6d6d6"/>${line('M210 94V180', '#d6d6d6', 5)}`)],
   [`${UI}/avatar-default.png`, 120, 120, svg(120, 120, `<clipPath id="c"><circle cx="60" cy="60" r="60"/></clipPath><circle cx="60" cy="60" r="60" fill="#eeeeee"/>
     <g clip-path="url(#c)" fill="#c4c4c4"><circle cx="60" cy="48" r="22"/><ellipse cx="60" cy="116" rx="42" ry="38"/></g>`)],
+  // ---------- payment popup and order dialogs ----------
+  ...[['check', Y, DARK], ['check-book', BOOK, '#ffffff']].map(([name, c, ink]) =>
+    [`${UI}/${name}.png`, 40, 40, svg(40, 40, `<circle cx="20" cy="20" r="18" fill="${c}"/>${line('M12 20.5L17.5 26L28 14.5', ink, 3.5)}`)]),
+  [`${UI}/alipay.png`, 64, 64, svg(64, 64, `<rect x="2" y="2" width="60" height="60" rx="14" fill="#1677ff"/>${text(32, 31, '支', 38, '#ffffff')}`)],
+  [`${UI}/wechat.png`, 64, 64, svg(64, 64, `<rect x="2" y="2" width="60" height="60" rx="14" fill="#07c160"/>
+    <ellipse cx="27" cy="28" rx="17" ry="14" fill="#ffffff"/><path d="M16 38l-3 8l9-5Z" fill="#ffffff"/>
+    <ellipse cx="40" cy="37" rx="14" ry="11.5" fill="#ffffff" stroke="#07c160" stroke-width="2.5"/><path d="M48 45l3 6l-8-3Z" fill="#ffffff"/>
+    ${dots([[21, 25], [33, 25]], 2.6, '#07c160')}${dots([[35, 35], [45, 35]], 2.2, '#07c160')}`)],
+  [`${UI}/close.png`, 40, 40, svg(40, 40, line('M11 11L29 29M29 11L11 29', '#999999', 3.5))],
+  [`${UI}/success.png`, 160, 160, svg(160, 160, `<circle cx="80" cy="80" r="76" fill="${Y}" opacity=".25"/><circle cx="80" cy="80" r="60" fill="${Y}"/>${line('M52 82L72 102L110 60', '#ffffff', 11)}`)],
   [`${FILES}/avatar.png`, 200, 200, svg(200, 200, `<circle cx="100" cy="100" r="100" fill="#8fd3c7"/><circle cx="100" cy="108" r="64" fill="#ffe0b5"/>
     <path d="M36 100C36 40 164 40 164 100C150 70 120 62 100 70C80 62 50 70 36 100Z" fill="#5d4037"/>
     ${dots([[78, 108], [122, 108]], 7, '#3e2723')}${dots([[66, 128], [134, 128]], 9, '#ffab91')}${line('M84 136Q100 150 116 136', '#3e2723', 5)}`)],

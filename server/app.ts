@@ -28,8 +28,8 @@ const PUBLIC_FILES = fileURLToPath(new URL('./public/files', import.meta.url))
 
 export async function buildService({ settings, appDir, logger = false, clock }: ServiceOptions): Promise<Service> {
   const { db, created } = openDatabase(settings.dbPath)
-  if (created) seed(db, settings)
   const serviceClock = clock ?? createClock(settings.clockStart)
+  if (created) seed(db, settings, serviceClock.now())
 
   const app: FastifyInstance = Fastify({
     logger: logger

@@ -1,6 +1,7 @@
 import { createWebAppControl, type AppControl } from './app'
 import { createWebHttp, type HttpClient } from './http'
 import { createVantMessages, type Messages } from './messages'
+import { createSandboxPay, type PayService } from './pay'
 import { createWebStorage, type KeyValueStorage } from './storage'
 
 /**
@@ -12,6 +13,8 @@ export interface Platform {
   http: HttpClient
   messages: Messages
   app: AppControl
+  /** The phone's payment service (Alipay, WeChat Pay). */
+  pay: PayService
 }
 
 export const platform: Platform = {
@@ -19,6 +22,7 @@ export const platform: Platform = {
   http: createWebHttp(),
   messages: createVantMessages(),
   app: createWebAppControl(),
+  pay: createSandboxPay(),
 }
 
 /** Replaces pieces of the platform; returns a function that puts the previous ones back. */

@@ -12,8 +12,8 @@ function insertAll(db: DB, table: string, rows: readonly Record<string, unknown>
   for (const row of rows) stmt.run(row)
 }
 
-/** Fills a new database with the demo data. */
-export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>) {
+/** Fills a new database with the demo data; demo orders are dated relative to `now` (the service's clock). */
+export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date = new Date()) {
   db.transaction(() => {
     insertAll(db, 'companies', COMPANIES)
     insertAll(db, 'departments', DEPARTMENTS)
@@ -29,7 +29,7 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>) {
     insertAll(db, 'agreements', AGREEMENTS)
     insertAll(db, 'set_meals', SET_MEALS)
     seedMenus(db)
-    seedOrders(db)
+    seedOrders(db, now)
   })()
 }
 

@@ -1,4 +1,139 @@
+import { dateText, dateTimeText } from '../clock'
 import type { DB } from '../db'
+import { freeTakenum, insertOrder, STATE, type PricedLine } from '../orders'
 
-/** Demo orders. */
-export function seedOrders(_db: DB) {}
+/**
+ * Demo orders of 张小明 (user 1) in each state, dated relative to `now` (the seeding clock) so that every tab of
+ * the orders list has something to show: one paid today with its pickup code, one awaiting payment today, one
+ * completed yesterday, one cancelled two days ago. Their dishes come from the demo menus when those exist.
+ */
+export function seedOrders(db: DB, now: Date = new Date()) {
+  const user = db.prepare('SELECT * FROM users WHERE id = 1').get() as
+    | { id: number; company_id: number | null; department_id: number | null; real_name: string; mobile: string; type: number }
+    | undefined
+  if (!user?.company_id) return
+  const company = db.prepare('SELECT id, name, subsidy_fen, meal_coupons FROM companies WHERE id = ?').get(user.company_id) as {
+    id: number
+    name: string
+    subsidy_fen: number
+    meal_coupons: number
+  }
+  const office = db.prepare('SELECT id, name FROM offices WHERE company_id = ? ORDER BY id LIMIT 1').get(company.id) as
+    | { id: number; name: string }
+    | undefined
+  const department = user.department_id
+    ? ((db.prepare('SELECT name FROM departments WHERE id = ?').pluck().get(user.department_id) as string | undefined) ?? '')
+    : ''
+  const address =
+    (db.prepare('SELECT address FROM pickup_addresses WHERE company_id = ? ORDER BY id LIMIT 1').pluck().get(company.id) as
+      | string
+      | undefined) ?? ''
+  const slot = (period: number) =>
+    (db.prepare('SELECT time FROM delivery_slots WHERE company_id = ? AND meal_period = ? ORDER BY time LIMIT 1').pluck().get(company.id, period) as
+      | string
+      | undefined) ?? (period === 3 ? '18:00' : '12:00')
+
+  const at = (daysBack: number, minutesBack: number) => new Date(now.getTime() - daysBack * 86400000 - minutesBack * 60000)
+
+  const demo = [
+    { period: 2, when: at(0, 25), state: STATE.paid, menu: 0 },
+    { period: 3, when: at(0, 10), state: STATE.unpaid, menu: 1 },
+    { period: 2, when: at(1, 0), state: STATE.completed, menu: 2 },
+    { period: 3, when: at(2, 0), state: STATE.cancelled, menu: 3 },
+  ]
+  for (const { period, when, state, menu } of demo) {
+    const day = dateText(when)
+    const order = insertOrder(db, {
+      userId: user.id,
+      placedBy: user.id,
+      companyId: company.id,
+      officeId: office?.id ?? null,
+      departmentId: user.department_id,
+      companyName: company.name,
+      officeName: office?.name ?? '',
+      departmentName: department,
+      userName: user.real_name,
+      userMobile: user.mobile,
+      userType: user.type,
+      mealPeriod: period,
+      orderDate: day,
+      isScan: 0,
+      isOvertime: 0,
+      deliveryTime: `${day} ${slot(period)}`,
+      address,
+      createdAt: dateTimeText(when),
+      lines: demoLines(db, company.id, period, menu),
+      perPortionFen: company.meal_coupons === 1 ? company.subsidy_fen : 0,
+      onePortion: true,
+    })
+    if (order.state === state) continue
+    const paid = state === STATE.paid || state === STATE.completed
+    const time = dateTimeText(new Date(when.getTime() + 60000))
+    db.prepare('UPDATE orders SET state = ?, takenum = ?, paid_at = ?, cancelled_at = ? WHERE id = ?').run(
+      state,
+      paid ? order.takenum || freeTakenum(db, company.id, day) : '',
+      paid ? time : '',
+      state === STATE.cancelled ? time : '',
+      order.id,
+    )
+    if (paid && order.pay_fen > 0) {
+      db.prepare('INSERT INTO payments (order_id, provider, amount_fen, payer_id, paid_at) VALUES (?, ?, ?, ?, ?)').run(
+        order.id,
+        menu % 2 ? 'wxpay' : 'alipay',
+        order.pay_fen,
+        user.id,
+        time,
+      )
+    }
+  }
+}
+
+/** Two or three dishes of the company's menu for the meal period (a subsidised one first), or stand-ins. */
+function demoLines(db: DB, companyId: number, period: number, variant: number): PricedLine[] {
+  const dishes = db
+    .prepare(
+      `SELECT d.id, d.supplier_id, s.name AS supplier_name, d.name, d.logo, d.price_fen, d.is_discount
+       FROM dishes d JOIN suppliers s ON s.id = d.supplier_id
+       JOIN supplier_companies sc ON sc.supplier_id = d.supplier_id AND sc.company_id = ? AND sc.meal_period = d.meal_period
+       WHERE d.meal_period = ? ORDER BY d.is_discount DESC, d.id`,
+    )
+    .all(companyId, period) as {
+    id: number
+    supplier_id: number
+    supplier_name: string
+    name: string
+    logo: string
+    price_fen: number
+    is_discount: number
+  }[]
+  const discounted = dishes.filter((d) => d.is_discount === 1)
+  const full = dishes.filter((d) => d.is_discount !== 1)
+  if (discounted.length && full.length) {
+    const pick = [discounted[variant % discounted.length], full[variant % full.length]]
+    if (full.length > 1 && variant % 2 === 0) pick.push(full[(variant + 1) % full.length])
+    return pick.map((d, i) => ({
+      dishId: d.id,
+      supplierId: d.supplier_id,
+      supplierName: d.supplier_name,
+      name: d.name,
+      image: d.logo,
+      unitFen: d.price_fen,
+      share: i === 2 ? 2 : 1,
+      isDiscount: d.is_discount === 1,
+    }))
+  }
+  const standIn = (name: string, image: string, unitFen: number, isDiscount: boolean, share = 1): PricedLine => ({
+    dishId: null,
+    supplierId: null,
+    supplierName: '绿源轻食',
+    name,
+    image,
+    unitFen,
+    share,
+    isDiscount,
+  })
+  return [
+    standIn(period === 3 ? '番茄牛腩饭' : '红烧排骨饭', `/files/dish${(variant % 12) + 1}.png`, 1800, true),
+    standIn('清炒时蔬', `/files/dish${(variant % 12) + 13}.png`, 800, false, variant % 2 ? 1 : 2),
+  ]
+}

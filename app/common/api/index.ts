@@ -7,6 +7,8 @@ import { userRoutes } from './user'
 export * from './define'
 export type * from './user'
 export type * from './content'
+export type * from './menu'
+export type * from './order'
 
 export const api = {
   ...userRoutes,

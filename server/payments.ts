@@ -1,0 +1,138 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { WeChatOrderInfo, WeChatPayParams } from '../app/common/api/order'
+import { dateTimeText } from './clock'
+
+/**
+ * The payment sandbox: Alipay order strings and WeChat Pay app parameters as the providers' app SDKs take them,
+ * signed with HMAC-SHA256 under the service's pay secret, and the check of what a payment app reports back.
+ * Nothing here logs or returns the secret.
+ */
+
+export const SANDBOX_MERCHANT = 'Pelmora沙箱商户'
+const ALIPAY_APP_ID = '2026000000000001'
+const WECHAT_APP_ID = 'wxpelmorasandbox'
+const WECHAT_PARTNER_ID = '1900000001'
+const WECHAT_PACKAGE = 'Sign=WXPay'
+
+/** What a payment is for: the order, the amount in fen and the subject shown by the payment app. */
+export interface PaymentIntent {
+  orderId: number
+  amountFen: number
+  subject: string
+}
+
+const hmacHex = (secret: string, content: string) => createHmac('sha256', secret).update(content, 'utf8').digest('hex')
+
+/** Compares a signature in constant time; anything that is not 64 hex digits fails. */
+function signatureMatches(secret: string, content: string, sign: unknown): boolean {
+  if (typeof sign !== 'string' || !/^[0-9a-f]{64}$/.test(sign)) return false
+  return timingSafeEqual(Buffer.from(sign, 'hex'), Buffer.from(hmacHex(secret, content), 'hex'))
+}
+
+/** The signed content of both providers: the fields sorted by name, "name=value" joined by "&". */
+function canonical(fields: Record<string, string>): string {
+  return Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&')
+}
+
+const yuanText = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+
+/** "12.50" to 1250; anything but a non-negative amount with two decimals gives undefined. */
+function fenOf(text: string): number | undefined {
+  const m = /^(\d{1,9})\.(\d{2})$/.exec(text)
+  return m ? Number(m[1]) * 100 + Number(m[2]) : undefined
+}
+
+const positiveId = (text: string): number | undefined => (/^[1-9]\d{0,15}$/.test(text) ? Number(text) : undefined)
+
+/** The Alipay order string: URL-encoded fields with the signature in `sign`. */
+export function alipayOrderString(secret: string, intent: PaymentIntent, now: Date): string {
+  const fields: Record<string, string> = {
+    app_id: ALIPAY_APP_ID,
+    method: 'alipay.trade.app.pay',
+    charset: 'utf-8',
+    out_trade_no: String(intent.orderId),
+    total_amount: yuanText(intent.amountFen),
+    subject: intent.subject,
+    merchant: SANDBOX_MERCHANT,
+    timestamp: dateTimeText(now),
+  }
+  return new URLSearchParams({ ...fields, sign_type: 'HMAC-SHA256', sign: hmacHex(secret, canonical(fields)) }).toString()
+}
+
+/** Reads an order string back; undefined unless it is well formed and its signature holds. */
+export function readAlipayOrderString(secret: string, orderString: unknown): PaymentIntent | undefined {
+  if (typeof orderString !== 'string' || orderString.length > 4096) return undefined
+  const fields: Record<string, string> = {}
+  let sign = ''
+  for (const [key, value] of new URLSearchParams(orderString)) {
+    // A field given twice could be read one way and signed another: refuse such strings.
+    if (key in fields || (key === 'sign' && sign)) return undefined
+    if (key === 'sign') sign = value
+    else if (key !== 'sign_type') fields[key] = value
+  }
+  if (!signatureMatches(secret, canonical(fields), sign)) return undefined
+  const orderId = positiveId(fields.out_trade_no ?? '')
+  const amountFen = fenOf(fields.total_amount ?? '')
+  if (orderId === undefined || amountFen === undefined) return undefined
+  return { orderId, amountFen, subject: fields.subject ?? '' }
+}
+
+const base64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url')
+
+/**
+ * WeChat Pay's app parameters. The prepay id carries the order, the amount and the subject (as base64url JSON
+ * after "wx"), so that the payment app can show them; the signature covers it with the other order fields.
+ */
+export function wechatPayParams(secret: string, intent: PaymentIntent, now: Date): WeChatPayParams {
+  const prepayId = 'wx' + base64url(JSON.stringify({ o: intent.orderId, f: intent.amountFen, s: intent.subject, m: SANDBOX_MERCHANT }))
+  const nonceStr = randomBytes(16).toString('hex')
+  const timeStamp = String(Math.floor(now.getTime() / 1000))
+  const info: Omit<WeChatOrderInfo, 'sign'> = {
+    appid: WECHAT_APP_ID,
+    noncestr: nonceStr,
+    package: WECHAT_PACKAGE,
+    partnerid: WECHAT_PARTNER_ID,
+    prepayid: prepayId,
+    timestamp: timeStamp,
+  }
+  return {
+    appId: WECHAT_APP_ID,
+    partnerId: WECHAT_PARTNER_ID,
+    prepayId,
+    packageValue: WECHAT_PACKAGE,
+    nonceStr,
+    timeStamp,
+    sign: hmacHex(secret, canonical({ ...info })),
+    total_fee: intent.amountFen,
+    body: intent.subject,
+    merchant: SANDBOX_MERCHANT,
+  }
+}
+
+const INFO_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const
+
+/** Reads WeChat order information back; undefined unless it is well formed and its signature holds. */
+export function readWechatOrderInfo(secret: string, orderInfo: unknown): PaymentIntent | undefined {
+  if (!orderInfo || typeof orderInfo !== 'object') return undefined
+  const given = orderInfo as Record<string, unknown>
+  const fields: Record<string, string> = {}
+  for (const name of INFO_FIELDS) {
+    const value = given[name]
+    if (typeof value !== 'string' || value.length > 2048) return undefined
+    fields[name] = value
+  }
+  if (!signatureMatches(secret, canonical(fields), given.sign)) return undefined
+  if (!fields.prepayid.startsWith('wx')) return undefined
+  try {
+    const data = JSON.parse(Buffer.from(fields.prepayid.slice(2), 'base64url').toString('utf8')) as Record<string, unknown>
+    const orderId = Number(data.o)
+    const amountFen = Number(data.f)
+    if (!Number.isSafeInteger(orderId) || orderId <= 0 || !Number.isSafeInteger(amountFen) || amountFen < 0) return undefined
+    return { orderId, amountFen, subject: typeof data.s === 'string' ? data.s : '' }
+  } catch {
+    return undefined
+  }
+}

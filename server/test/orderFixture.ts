@@ -1,0 +1,110 @@
+import type { Clock } from '../clock'
+import { hashPassword } from '../passwords'
+import { DEMO_PASSWORD, type TestService } from './service'
+
+/** A clock that stays where it is set. */
+export function settableClock(start: string): Clock & { set(text: string): void } {
+  let at = new Date(start)
+  return { now: () => new Date(at.getTime()), set: (text) => void (at = new Date(text)) }
+}
+
+/**
+ * A company of its own for order tests, apart from the demo data: staff, an office, pickup addresses, delivery
+ * slots, and two suppliers with dishes for Tuesday (weekday 2) and Wednesday.
+ */
+export const FIX = {
+  company: 90,
+  otherCompany: 91,
+  users: { staff: 901, admin: 902, colleague: 903, outsider: 904 },
+  mobiles: { staff: '13900000901', admin: '13900000902', colleague: '13900000903', outsider: '13900000904' },
+  office: 90,
+  department: 90,
+  addresses: ['B座一楼取餐柜', 'C座大堂'],
+  dishes: {
+    /** Lunch, subsidised, 12 yuan, stock 5. */
+    A: 9001,
+    /** Lunch, subsidised, 20 yuan. */
+    B: 9002,
+    /** Lunch, full price, 30 yuan. */
+    C: 9003,
+    /** Lunch, but on Wednesday's menu. */
+    wednesday: 9004,
+    /** Dinner, full price, 15 yuan. */
+    dinner: 9005,
+    /** Lunch of a supplier that serves another company only. */
+    foreign: 9006,
+    /** Lunch, subsidised, 10 yuan (below the 15-yuan subsidy). */
+    cheap: 9007,
+  },
+} as const
+
+export function installOrderFixture(svc: TestService, { mealCoupons = 1 } = {}) {
+  const db = svc.db
+  const hash = hashPassword(DEMO_PASSWORD)
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO companies (id, name, address, subsidy_fen, meal_coupons, breakfast_end, lunch_end, dinner_end, night_end, tea_end)
+       VALUES (?, '测试科技', '测试路1号', 1500, ?, '08:30', '10:30', '16:30', '', '14:00'), (?, '别家公司', '别处', 1000, 1, '', '10:30', '16:30', '', '')`,
+    ).run(FIX.company, mealCoupons, FIX.otherCompany)
+    db.prepare("INSERT INTO departments (id, company_id, name) VALUES (?, ?, '测试部')").run(FIX.department, FIX.company)
+    const user = db.prepare(
+      `INSERT INTO users (id, mobile, password_hash, real_name, type, is_app, company_id, department_id, created_at)
+       VALUES (?, ?, ?, ?, 1, ?, ?, ?, '2026-01-01 00:00:00')`,
+    )
+    user.run(FIX.users.staff, FIX.mobiles.staff, hash, '测员工', 0, FIX.company, FIX.department)
+    user.run(FIX.users.admin, FIX.mobiles.admin, hash, '测管理', 1, FIX.company, FIX.department)
+    user.run(FIX.users.colleague, FIX.mobiles.colleague, hash, '测同事', 0, FIX.company, FIX.department)
+    user.run(FIX.users.outsider, FIX.mobiles.outsider, hash, '外人', 0, FIX.otherCompany, null)
+    db.prepare("INSERT INTO offices (id, company_id, name, address) VALUES (?, ?, '测试园区', '测试路1号B座')").run(FIX.office, FIX.company)
+    FIX.addresses.forEach((a, i) => db.prepare('INSERT INTO pickup_addresses (id, company_id, address) VALUES (?, ?, ?)').run(900 + i, FIX.company, a))
+    const slot = db.prepare('INSERT INTO delivery_slots (company_id, meal_period, time) VALUES (?, ?, ?)')
+    slot.run(FIX.company, 2, '12:00')
+    slot.run(FIX.company, 2, '11:30')
+    slot.run(FIX.company, 3, '18:00')
+    db.prepare("INSERT INTO suppliers (id, name) VALUES (90, '测试食堂'), (91, '别家食堂')").run()
+    const serve = db.prepare('INSERT INTO supplier_companies (supplier_id, company_id, meal_period) VALUES (?, ?, ?)')
+    serve.run(90, FIX.company, 2)
+    serve.run(90, FIX.company, 3)
+    serve.run(91, FIX.otherCompany, 2)
+    db.prepare("INSERT INTO categories (id, supplier_id, meal_period, name) VALUES (90, 90, 2, '主食'), (91, 90, 3, '主食'), (92, 91, 2, '主食')").run()
+    const dish = db.prepare(
+      `INSERT INTO dishes (id, supplier_id, category_id, meal_period, weekday, name, price_fen, logo, is_discount, stock)
+       VALUES (?, ?, ?, ?, ?, ?, ?, '/files/dish1.png', ?, ?)`,
+    )
+    dish.run(FIX.dishes.A, 90, 90, 2, 2, '红烧鸡腿饭', 1200, 1, 5)
+    dish.run(FIX.dishes.B, 90, 90, 2, 2, '黑椒牛柳饭', 2000, 1, 100)
+    dish.run(FIX.dishes.C, 90, 90, 2, 2, '清蒸鲈鱼', 3000, 0, 100)
+    dish.run(FIX.dishes.wednesday, 90, 90, 2, 3, '周三特供', 1500, 0, 100)
+    dish.run(FIX.dishes.dinner, 90, 91, 3, 2, '番茄牛腩面', 1500, 0, 100)
+    dish.run(FIX.dishes.foreign, 91, 92, 2, 2, '别家盖饭', 1500, 0, 100)
+    dish.run(FIX.dishes.cheap, 90, 90, 2, 2, '素三鲜饺子', 1000, 1, 100)
+  })()
+}
+
+/** A Tuesday morning inside the lunch window of the fixture company. */
+export const TUESDAY_MORNING = '2026-12-22T09:30:00'
+
+/** The checkout's body for the fixture company, with the given cart lines and changes. */
+export function orderBody(userId: number, lines: { ID: number; num: number; [k: string]: unknown }[], changes: Record<string, unknown> = {}) {
+  return {
+    IsScan: 0,
+    Uid: userId,
+    Uname: '测员工',
+    Istype: 2,
+    Oid: FIX.company,
+    Oname: '测试科技',
+    Ofid: FIX.office,
+    Ofname: '测试园区',
+    Ordertype: 1,
+    Umobile: FIX.mobiles.staff,
+    DepartmentID: FIX.department,
+    DepartmentName: '测试部',
+    DeliveryTime: '2026-12-22 12:00',
+    Address: FIX.addresses[0],
+    Subsidy: 15,
+    SelectUserId: '',
+    IsOvertime: 0,
+    OrderMenuList: lines,
+    ...changes,
+  }
+}
