@@ -1,0 +1,276 @@
+/**
+ * What the checkout and order pages compute: amounts in integer fen, the cart's meal period, the preselected
+ * pickup address and delivery time, the submission body, the cancellation rule and the texts of codes.
+ */
+import type { Id, OrderRecord, PickupAddress, SubmitOrderBody, SubmittedDish } from './api/order'
+import type { CartItem, ShopCar, SupplierGroup } from '../store/state'
+import { getDate, getTime } from './dates'
+import { sameCode } from './util'
+
+// ---- money ---------------------------------------------------------------------------------------------------
+
+/** A yuan amount (number or decimal text) in whole fen; anything that is not a number counts 0. */
+export function toFen(yuan: unknown): number {
+  const n = Number(yuan)
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
+}
+
+/** Fen as a yuan number, as the pages show it after "¥" (39, 12.5, 0.3). */
+export const fenToYuan = (fen: number): number => fen / 100
+
+const portions = (item: CartItem): number => {
+  const n = Number(item.num)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+const itemsOf = (sups: readonly SupplierGroup[]): CartItem[] => sups.flatMap((g) => g.goods ?? [])
+
+/** The cart's price in fen: each item's unit price times its portions. */
+export function cartFen(sups: readonly SupplierGroup[]): number {
+  return itemsOf(sups).reduce((sum, item) => sum + toFen(item.Price) * portions(item), 0)
+}
+
+/**
+ * The company's share of the cart in fen: for every subsidised item (`IsDiscount` 1) the smaller of its price
+ * and the subsidy per portion, times its portions. Full-price items add nothing.
+ */
+export function subsidyFen(sups: readonly SupplierGroup[], perPortion: unknown): number {
+  const cap = Math.max(0, toFen(perPortion))
+  return itemsOf(sups)
+    .filter((item) => sameCode(item.IsDiscount, 1))
+    .reduce((sum, item) => sum + Math.min(toFen(item.Price), cap) * portions(item), 0)
+}
+
+/** The subsidy shown by the place-order and take-meal pages: portions in the cart times the subsidy per portion. */
+export function portionSubsidyFen(total: unknown, perPortion: unknown): number {
+  const n = Number(total)
+  return (Number.isFinite(n) && n > 0 ? n : 0) * Math.max(0, toFen(perPortion))
+}
+
+/** What is left to pay: the cart price less the deduction, never below 0. */
+export const subtotalFen = (priceFen: number, deductionFen: number): number => Math.max(0, priceFen - deductionFen)
+
+/** The company pays the whole cart: its price is not above the subsidy amount. */
+export const fullyCovered = (priceFen: number, subsidy: number): boolean => priceFen <= subsidy
+
+/** The price of one supplier group of the cart, in yuan (the `OrderCard` footer). */
+export const groupPrice = (group: SupplierGroup): number => fenToYuan(cartFen([group]))
+
+// ---- the cart ------------------------------------------------------------------------------------------------
+
+/** The first item of the first supplier group that has items. */
+export function firstItem(car: ShopCar): CartItem | undefined {
+  return car.sups.find((g) => g.goods?.length)?.goods[0]
+}
+
+/** The meal-period code of the cart: that of its first item; 0 for an empty cart. */
+export function cartMealPeriod(car: ShopCar): number {
+  const code = Number(firstItem(car)?.Istype)
+  return Number.isFinite(code) ? code : 0
+}
+
+/** Every item of every group, groups in cart order and items in group order, as the cart holds them. */
+export function orderMenuList(car: ShopCar): SubmittedDish[] {
+  return car.sups.flatMap((g) => g.goods.map((item) => ({ ...item })))
+}
+
+// ---- delivery time and pickup address --------------------------------------------------------------------------
+
+/** The time of day of a delivery time entry "YYYY-MM-DD HH:MM": the part after the first blank. */
+export function timeOfDay(entry: string): string {
+  const blank = entry.indexOf(' ')
+  return blank < 0 ? '' : entry.slice(blank + 1)
+}
+
+/** The delivery time list sent as JSON text; anything else reads as no times. */
+export function parseDeliveryTimes(text: unknown): string[] {
+  if (Array.isArray(text)) return text.filter((t): t is string => typeof t === 'string')
+  if (typeof text !== 'string' || !text) return []
+  try {
+    return parseDeliveryTimes(JSON.parse(text) as unknown)
+  } catch {
+    return []
+  }
+}
+
+/** The entry whose time of day is the remembered one; else the first entry; '' when there are none. */
+export function preselectTime(times: readonly string[], remembered: unknown): string {
+  const hit = typeof remembered === 'string' && remembered ? times.find((t) => timeOfDay(t) === remembered) : undefined
+  return hit ?? times[0] ?? ''
+}
+
+export const ADDRESS_PLACEHOLDER = '选择地址'
+
+/** The address choice of the checkout, as it is stored under "address". */
+export interface AddressChoice {
+  id: Id
+  addr: string
+}
+
+export const noAddress = (): AddressChoice => ({ id: '', addr: ADDRESS_PLACEHOLDER })
+export const choiceOf = (a: PickupAddress): AddressChoice => ({ id: a.Distribution_ID, addr: a.Distribution_Address })
+
+/**
+ * The address preselected at load. A stored choice counts outside make-up mode: among several addresses the one
+ * with its id (none matching gives the placeholder and `forget`, the stored choice is to be deleted); a single
+ * address is chosen whatever was stored.
+ */
+export function preselectAddress(
+  list: readonly PickupAddress[],
+  stored: AddressChoice | '' | null | undefined,
+  makeUp: boolean,
+): { choice: AddressChoice; forget: boolean } {
+  if (list.length === 1) return { choice: choiceOf(list[0]), forget: false }
+  if (stored && typeof stored === 'object' && !makeUp && list.length > 1) {
+    const hit = list.find((a) => String(a.Distribution_ID) === String(stored.id))
+    return hit ? { choice: choiceOf(hit), forget: false } : { choice: noAddress(), forget: true }
+  }
+  return { choice: noAddress(), forget: false }
+}
+
+/** What the address row shows and the order carries: the only address, else the choice. */
+export function addressText(list: readonly PickupAddress[], choice: AddressChoice): string {
+  if (list.length === 1) return list[0].Distribution_Address
+  return list.length ? choice.addr : ADDRESS_PLACEHOLDER
+}
+
+/** No pickup address is chosen: none offered, the only one has no text, or none of several was picked. */
+export function addressMissing(list: readonly PickupAddress[], choice: AddressChoice): boolean {
+  if (list.length === 0) return true
+  if (list.length === 1) return !list[0].Distribution_Address
+  return !choice.addr || choice.addr === ADDRESS_PLACEHOLDER
+}
+
+// ---- submission ----------------------------------------------------------------------------------------------
+
+/** The office data of `GetUserAddress` that the order carries. */
+export interface OfficeData {
+  comName: string
+  offName: string
+  deName: string
+  orgName: string
+  offId: Id
+  deId: Id
+  orgid: Id
+}
+
+export const noOffice = (): OfficeData => ({ comName: '', offName: '', deName: '', orgName: '', offId: '', deId: '', orgid: '' })
+
+export interface Orderer {
+  UserInfo_ID: Id
+  UserInfo_RealName: string
+  UserInfo_Mobile: string
+  UserInfo_Type: number
+}
+
+export interface SubmissionInput {
+  onSite: boolean
+  user: Orderer
+  office: OfficeData
+  car: ShopCar
+  deliveryTime: string
+  addresses: readonly PickupAddress[]
+  choice: AddressChoice
+  subsidy: number
+  /** The make-up order's employee (`UserInfo_ID`); undefined outside make-up mode. */
+  employeeId?: Id
+}
+
+/** The body of `SubmitOrder`, field by field in the order the service documents. */
+export function submissionBody(input: SubmissionInput): SubmitOrderBody {
+  const makeUp = input.employeeId !== undefined
+  return {
+    IsScan: input.onSite ? 1 : 0,
+    Uid: input.user.UserInfo_ID,
+    Uname: input.user.UserInfo_RealName,
+    Istype: cartMealPeriod(input.car),
+    Oid: input.office.orgid,
+    Oname: input.office.orgName,
+    Ofid: input.office.offId,
+    Ofname: input.office.offName,
+    Ordertype: input.user.UserInfo_Type,
+    Umobile: input.user.UserInfo_Mobile,
+    DepartmentID: input.office.deId,
+    DepartmentName: input.office.deName,
+    DeliveryTime: input.deliveryTime,
+    Address: input.addresses.length === 1 ? input.addresses[0].Distribution_Address : input.choice.addr,
+    Subsidy: input.subsidy,
+    SelectUserId: makeUp ? input.employeeId! : '',
+    IsOvertime: makeUp ? 1 : 0,
+    OrderMenuList: orderMenuList(input.car),
+  }
+}
+
+// ---- orders --------------------------------------------------------------------------------------------------
+
+export const STATUS_LABELS: Record<string, string> = { 0: '待付款', 1: '已付款', 2: '已完成', 5: '已取消' }
+
+/** The label of an order status on the order card; '' for codes without one (3). */
+export const statusLabel = (state: unknown): string => STATUS_LABELS[String(state)] ?? ''
+
+const MEAL_LABELS: Record<string, string> = { 1: '早餐', 2: '中餐', 3: '晚餐', 4: '宵夜', 5: '下午茶', 6: '冷餐', 7: '套餐', 8: '自选' }
+
+/** The meal period as order lists and the voucher name it; '' for other codes. */
+export const mealLabel = (code: unknown): string => MEAL_LABELS[String(code)] ?? ''
+
+/** The company's ends of the ordering windows ("HH:MM"), from `GetUserCompany`; empty until loaded. */
+export interface MealEnds {
+  BreakfastEnd?: string | null
+  LunchEnd?: string | null
+  DinnerEnd?: string | null
+  NightEnd?: string | null
+  TeaEnd?: string | null
+}
+
+const END_FIELD: Record<string, keyof MealEnds> = { 1: 'BreakfastEnd', 2: 'LunchEnd', 3: 'DinnerEnd', 4: 'NightEnd', 5: 'TeaEnd' }
+
+/** The present moment as the cancellation rule reads it: date "YYYY-MM-DD" and time of day "HH:MM:SS". */
+export interface Moment {
+  date: string
+  time: string
+}
+
+type CancelFacts = Pick<OrderRecord, 'Istype' | 'CreateTime' | 'IsScan' | 'IsOvertime'>
+
+/**
+ * Whether a paid order may still be cancelled. Only orders of breakfast to afternoon tea created today count.
+ * Without an end time for the meal period (missing, or the times not loaded yet) such an order may be cancelled;
+ * with one, only before it (at the end time itself no longer), never an on-site order, and for lunch and dinner
+ * never a make-up order. An end time that is an empty text allows nothing.
+ */
+export function mayCancelPaid(order: CancelFacts, ends: MealEnds | null | undefined, now: Moment): boolean {
+  const field = END_FIELD[String(order.Istype)]
+  if (!field) return false
+  const created = String(order.CreateTime ?? '').slice(0, 10)
+  if (created < now.date) return false
+  const end = ends ? ends[field] : undefined
+  if (end === undefined || end === null) return true
+  const lunchOrDinner = field === 'LunchEnd' || field === 'DinnerEnd'
+  return now.time < String(end) && !sameCode(order.IsScan, 1) && (!lunchOrDinner || sameCode(order.IsOvertime, 0))
+}
+
+/** "YYYY-MM-DD" of a service date-time text, '' when it has none. */
+export function dateOf(dateTime: unknown): string {
+  const m = /^(\d{4})[-/](\d{2})[-/](\d{2})/.exec(String(dateTime ?? ''))
+  return m ? `${m[1]}-${m[2]}-${m[3]}` : ''
+}
+
+/** "HH:MM:SS" of a service date-time text (from its twelfth character), '' when it has none. */
+export function timeOf(dateTime: unknown): string {
+  const m = /^\d{2}:\d{2}:\d{2}/.exec(String(dateTime ?? '').slice(11))
+  return m ? m[0] : ''
+}
+
+/** An order record handed to the next page as URL-encoded JSON text; undefined when it does not parse. */
+export function parseRecord<T = OrderRecord>(text: string | undefined): T | undefined {
+  if (!text) return undefined
+  try {
+    const value = JSON.parse(text) as unknown
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The present moment, taken once by a card when it is created. */
+export const momentNow = (): Moment => ({ date: getDate(), time: getTime() })

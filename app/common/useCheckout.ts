@@ -1,0 +1,190 @@
+/**
+ * The checkout of the daily cart, shared by the order submission and the place-order page: the office data,
+ * pickup addresses, delivery times and subsidy of `GetUserAddress` with the remembered choices preselected, the
+ * subsidy amount, the checks and the submission, and what follows it (payment popup or success dialog).
+ */
+import { computed, reactive, ref, type Ref } from 'vue'
+import { useStore } from 'vuex'
+import type { Id, OrderRecord, PickupAddress } from './api/order'
+import { call } from './call'
+import {
+  addressMissing,
+  cartFen,
+  cartMealPeriod,
+  fenToYuan,
+  fullyCovered,
+  noAddress,
+  noOffice,
+  parseDeliveryTimes,
+  preselectAddress,
+  preselectTime,
+  submissionBody,
+  subsidyFen,
+  timeOfDay,
+  type AddressChoice,
+  type OfficeData,
+} from './order'
+import { appRoutes } from './routes'
+import { getData, getLocalStorage, removeLocalStorage, setData, setLocalStorageSync, showToast, storedUser } from './util'
+import { switchTab } from '../navigation'
+import { storeKey } from '../store'
+
+/** A member of staff as the staff picker hands it back (a row of the company's staff list). */
+export interface StaffRow {
+  UserInfo_ID: Id
+  UserInfo_RealName?: string
+  UserInfo_Grouping?: string
+  UserInfo_Mobile?: string
+  [field: string]: unknown
+}
+
+export interface CheckoutMode {
+  /** On-site mode (a scanned dish code): no delivery time or pickup address to choose. */
+  onSite: Ref<boolean>
+  /** Make-up mode: an administrator orders for the chosen employee. */
+  makeUp: Ref<boolean>
+  /** The page shows the one address of the answer (`Address`) instead of a choice among the pickup addresses. */
+  fixedAddress?: boolean
+}
+
+export function useCheckout(mode: CheckoutMode) {
+  const store = useStore(storeKey)
+  const car = computed(() => store.state.shopCar)
+  const user = ref(storedUser())
+  const office = ref<OfficeData>(noOffice())
+  const addressList = ref<PickupAddress[]>([])
+  const currentaddress = ref<AddressChoice>(noAddress())
+  /** The single address text of the answer, for the pages that show one. */
+  const Address = ref('')
+  const deliveryTime = ref<string[]>([])
+  const currentTime = ref('')
+  const Subsidy = ref(0)
+  const employee = reactive({ realName: '', Grouping: '', Mobile: '', currentworkerId: '' as Id })
+  const order = reactive({ orderId: '' as Id, takenum: '', record: null as OrderRecord | null })
+  const ispay = ref(false)
+  const showDialog = ref(false)
+
+  const mealPeriod = computed(() => cartMealPeriod(car.value))
+  const priceFen = computed(() => cartFen(car.value.sups))
+  const subsidyAmountFen = computed(() => subsidyFen(car.value.sups, Subsidy.value))
+  /** The company's share of the cart, in yuan. */
+  const allSubsidy = computed(() => fenToYuan(subsidyAmountFen.value))
+
+  function load() {
+    user.value = storedUser()
+    if (!car.value.sups.length) return showToast('请选择菜品')
+    const period = mealPeriod.value
+    const args = { UserInfo_ID: user.value ? user.value.UserInfo_ID : '', IsType: period }
+    void call(appRoutes.GetUserAddress, args, {}, (data) => {
+      const { comName, offName, deName, orgName, offId, deId, orgid } = data
+      office.value = { comName, offName, deName, orgName, offId, deId, orgid }
+      addressList.value = Array.isArray(data.DistributionList) ? data.DistributionList : []
+      Address.value = data.Address ?? ''
+      if (mode.fixedAddress) {
+        const shown = addressList.value.find((a) => a.Distribution_Address === Address.value)
+        currentaddress.value = { id: shown?.Distribution_ID ?? '', addr: Address.value }
+      } else {
+        const stored = getLocalStorage<AddressChoice>('address')
+        const { choice, forget } = preselectAddress(addressList.value, stored, mode.makeUp.value)
+        currentaddress.value = choice
+        if (forget) removeLocalStorage('address')
+      }
+      deliveryTime.value = parseDeliveryTimes(data.deliveryTime)
+      currentTime.value = preselectTime(deliveryTime.value, getData<{ time?: string }>(String(period))?.time)
+      Subsidy.value = Number(data.Subsidy) || 0
+    })
+  }
+
+  const pickTime = (index: number) => (currentTime.value = deliveryTime.value[index] ?? currentTime.value)
+  const pickAddress = (index: number) => {
+    const a = addressList.value[index]
+    if (a) currentaddress.value = { id: a.Distribution_ID, addr: a.Distribution_Address }
+  }
+
+  /** The staff picker hands back the chosen employee; a missing row changes nothing. */
+  function otherFun(row?: StaffRow | null) {
+    if (!row) return
+    employee.realName = row.UserInfo_RealName ?? ''
+    employee.Grouping = row.UserInfo_Grouping ?? ''
+    employee.Mobile = row.UserInfo_Mobile ?? ''
+    employee.currentworkerId = row.UserInfo_ID ?? ''
+  }
+
+  // One order per tap: taps while the submission is under way do nothing; after an order was placed the page
+  // leads on (popup, dialog or the orders tab) and places no second one.
+  let busy = false
+  let placed = false
+
+  async function subOrder() {
+    if (busy || placed) return
+    if (!car.value.sups.length) return showToast('请选择菜品')
+    if (!mode.onSite.value && addressMissing(addressList.value, currentaddress.value)) return showToast('请选择取餐地址')
+    if (mode.makeUp.value && !employee.currentworkerId) return showToast('请选择补单员工')
+    const period = String(mealPeriod.value)
+    if (currentTime.value) setData(period, { ...getData<Record<string, unknown>>(period), time: timeOfDay(currentTime.value) })
+    const who = user.value || { UserInfo_ID: '', UserInfo_RealName: '', UserInfo_Mobile: '', UserInfo_Type: 0 }
+    const body = submissionBody({
+      onSite: mode.onSite.value,
+      user: who,
+      office: office.value,
+      car: car.value,
+      deliveryTime: currentTime.value,
+      addresses: addressList.value,
+      choice: currentaddress.value,
+      subsidy: Subsidy.value,
+      employeeId: mode.makeUp.value ? employee.currentworkerId : undefined,
+    })
+    busy = true
+    try {
+      await call(appRoutes.SubmitOrder, body, { method: 'POST', loading: '正在下单....', mask: true }, (record) => {
+        placed = true
+        setLocalStorageSync('address', currentaddress.value)
+        removeLocalStorage('Istype')
+        order.orderId = record.ID
+        order.takenum = record.Takenum
+        if (fullyCovered(priceFen.value, subsidyAmountFen.value)) {
+          order.record = record
+          if (String(record.State) === '1' || String(record.State) === '2') showDialog.value = true
+          else void switchTab('/pages/order/order')
+        } else {
+          showToast('提交成功,请支付', 'success')
+          ispay.value = true
+        }
+      })
+    } finally {
+      busy = false
+    }
+  }
+
+  /** The payment popup's `onCancel`: hide it and show the orders. */
+  function closePay() {
+    ispay.value = false
+    void switchTab('/pages/order/order')
+  }
+
+  return {
+    car,
+    user,
+    office,
+    addressList,
+    currentaddress,
+    Address,
+    deliveryTime,
+    currentTime,
+    Subsidy,
+    employee,
+    order,
+    ispay,
+    showDialog,
+    mealPeriod,
+    priceFen,
+    subsidyAmountFen,
+    allSubsidy,
+    load,
+    pickTime,
+    pickAddress,
+    otherFun,
+    subOrder,
+    closePay,
+  }
+}

@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { screen, within } from '@testing-library/vue'
+import userEvent from '@testing-library/user-event'
+import { failure, fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
+import { orderRecord } from '../../test/orders'
+import type { OrderRecord, OrderState } from '../../common/api/order'
+import { installPlatform, platform } from '../../platform'
+
+const GROUPS = [
+  { Sid: 1, SName: '川味小厨', OrderMenuList: [orderRecord().OrderMenuList[0]] },
+  { Sid: 2, SName: '饮品站', OrderMenuList: [orderRecord().OrderMenuList[1]] },
+]
+
+function service(current: Partial<OrderRecord> = {}, extra = {}) {
+  return fakeService({
+    '/api/Three/GetOrderInfomationByOrderIDNew': () => ok({ Order: orderRecord({ AllPrice: 7, Uname: '张小明', ...current }), OrderMenuList: GROUPS }),
+    '/api/Three/GetUserOrderList': () => ok([]),
+    '/api/User/GetUserCompany': () => ok({}),
+    ...extra,
+  })
+}
+
+async function open(record: Partial<OrderRecord> = {}, svc = service()) {
+  // The details page lies above the orders tab, as when a card was tapped.
+  const app = await openApp('/pages/order/order', svc, { pmr_info: userRecord() })
+  const datata = encodeURIComponent(JSON.stringify(orderRecord(record)))
+  await app.navigator.navigateTo(`/pages/orderDetailsNew/orderDetailsNew?datata=${datata}`)
+  await settle()
+  return { ...app, user: userEvent.setup({ advanceTimers: (ms) => void (vi.isFakeTimers() && vi.advanceTimersByTime(ms)) }) }
+}
+
+let restore: (() => void) | undefined
+afterEach(() => {
+  restore?.()
+  restore = undefined
+  vi.useRealTimers()
+})
+
+describe('order details', () => {
+  it('shows the passed order and the dishes by supplier from the service', async () => {
+    const app = await open()
+    expect(app.service.to('/api/Three/GetOrderInfomationByOrderIDNew')[0].query).toEqual({ OrderID: '101' })
+    expect(within(screen.getByRole('region', { name: '川味小厨' })).getByText('宫保鸡丁')).toBeInTheDocument()
+    expect(within(screen.getByRole('region', { name: '饮品站' })).getByText('¥3.5')).toBeInTheDocument()
+    expect(screen.getByText('外卖配送')).toHaveAttribute('aria-current', 'true')
+    expect(screen.getByText('2026-12-22 12:00')).toBeInTheDocument()
+    expect(screen.getByText('星河大厦A座一楼取餐柜')).toBeInTheDocument()
+    const charges = within(screen.getByRole('region', { name: '费用' }))
+    expect(charges.getByText('-¥15')).toBeInTheDocument()
+    expect(charges.getByText('¥7')).toBeInTheDocument()
+    expect(screen.getByText('订单编号：101')).toBeInTheDocument()
+    expect(screen.getByText('下单时间：2026-12-22')).toBeInTheDocument()
+  })
+
+  it('an on-site order shows neither delivery time nor pickup address', async () => {
+    await open({ IsScan: 1 })
+    expect(screen.getByText('现场用餐')).toHaveAttribute('aria-current', 'true')
+    expect(screen.queryByText('送达时间')).not.toBeInTheDocument()
+    expect(screen.queryByText('取餐地址')).not.toBeInTheDocument()
+  })
+
+  it('a failed detail request shows its message and keeps the passed order', async () => {
+    await open({}, fakeService({ '/api/Three/GetOrderInfomationByOrderIDNew': () => failure('订单不存在') }))
+    expect(screen.getByText('订单不存在')).toBeInTheDocument()
+    expect(screen.queryByRole('region', { name: '川味小厨' })).not.toBeInTheDocument()
+    expect(screen.getByText('订单编号：101')).toBeInTheDocument()
+  })
+
+  it.each([
+    [1, ['取餐码 0427']],
+    [2, ['取餐码 0427']],
+    [0, ['立即付款', '取消订单']],
+    [5, []],
+    [3, []],
+  ] as [OrderState, string[]][])('status %i offers %j', async (State, buttons) => {
+    await open({ State })
+    const actions = screen.getByText('订单编号：101').closest('.details')!.querySelector('.actions')!
+    expect(within(actions as HTMLElement).queryAllByRole('button').map((b) => b.textContent?.trim())).toEqual(buttons)
+    expect(screen.queryByText('已取消订单') !== null).toBe(State === 5)
+  })
+
+  it('the pickup code opens the voucher with the first dish’s supplier, the record’s subsidy and the current total and name', async () => {
+    const app = await open({}, service({ AllPrice: 9.5, Uname: '张小明（新）' }))
+    await app.user.click(screen.getByRole('button', { name: '取餐码 0427' }))
+    await settle()
+    expect(app.navigator.current()).toMatchObject({
+      name: 'pages/paySuccess_menu/paySuccess_menu',
+      query: { takenum: '0427', Istype: '2', cttime: '09:10:00', pr: '15', Sname: '川味小厨', AllPrice: '9.5', Uname: '张小明（新）' },
+    })
+  })
+
+  it('"立即付款" opens the payment popup; dismissing it leads to the orders tab', async () => {
+    const app = await open({ State: 0 })
+    await app.user.click(screen.getByRole('button', { name: '立即付款' }))
+    const popup = screen.getByRole('dialog', { name: '选择支付方式' })
+    await app.user.click(within(popup).getByRole('button', { name: '关闭' }))
+    await settle()
+    expect(app.currentPage()).toBe('pages/order/order')
+  })
+
+  it('cancelling asks, sends CancelOrder and switches to the orders tab 800 ms after the toast', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const modal = vi.fn(async () => true)
+    restore = installPlatform({ messages: { ...platform.messages, modal } })
+    const app = await open({ State: 0 }, service({}, { '/api/Three/CancelOrder': () => ok(null, '取消成功') }))
+    await app.user.click(screen.getByRole('button', { name: '取消订单' }))
+    await settle()
+    expect(modal).toHaveBeenCalledWith({ title: '提示', content: '是否确认取消', cancelText: '取消', confirmText: '确认' })
+    expect(app.service.to('/api/Three/CancelOrder').map((r) => r.query)).toEqual([{ OrderId: '101' }])
+    expect(screen.getByText('取消成功')).toBeInTheDocument()
+    await vi.advanceTimersByTimeAsync(799)
+    expect(app.currentPage()).toBe('pages/orderDetailsNew/orderDetailsNew')
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(app.currentPage()).toBe('pages/order/order')
+  })
+
+  it('a refused cancellation shows the message and stays', async () => {
+    restore = installPlatform({ messages: { ...platform.messages, modal: async () => true } })
+    const app = await open({ State: 0 }, service({}, { '/api/Three/CancelOrder': () => failure('订单已取消') }))
+    await app.user.click(screen.getByRole('button', { name: '取消订单' }))
+    await settle()
+    expect(screen.getByText('订单已取消')).toBeInTheDocument()
+    expect(app.currentPage()).toBe('pages/orderDetailsNew/orderDetailsNew')
+  })
+})
