@@ -1,8 +1,8 @@
 import type { UserRecord } from '../common/api'
 import { getLocalStorage } from '../common/util'
 
-/** A dish in the daily cart: the menu dish as received, plus the supplier's name and the quantity. */
-export interface CartItem {
+/** A menu dish as the counters hand it to the cart: the dish as received, with the supplier's name. */
+export interface CartDish {
   ID: number | string
   Sid: number | string
   supName?: string
@@ -13,6 +13,10 @@ export interface CartItem {
   Stock?: number | string
   Istype?: number | string
   Detail?: string
+}
+
+/** A dish in the daily cart: a copy of the menu dish as first added, with its quantity. */
+export interface CartItem extends CartDish {
   num: number
   [field: string]: unknown
 }

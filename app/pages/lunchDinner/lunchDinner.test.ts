@@ -1,0 +1,289 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { screen, within } from '@testing-library/vue'
+import userEvent from '@testing-library/user-event'
+import { failure, ok, openApp, settle, userRecord } from '../../test/harness'
+import type { PageUrl } from '../../pages'
+import { COMPANY_TIMES, SUPPLIERS, menuService } from './fakeMenu'
+import { mealByClock, menuWindows } from './mealTimes'
+
+const WEDNESDAY = '2026-12-23T'
+const at = (time: string) => vi.setSystemTime(new Date(`${WEDNESDAY}${time}:00`))
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  at('09:30')
+})
+afterEach(() => vi.useRealTimers())
+
+const open = (url: PageUrl = '/pages/lunchDinner/lunchDinner?Typee=0', service = menuService(), stored: Record<string, unknown> = {}) =>
+  openApp(url, service, { pmr_info: userRecord(), Typee: 0, ...stored })
+
+const dishList = () => screen.getByRole('list', { name: '菜品' })
+const dishNames = () => within(dishList()).getAllByRole('listitem').map((li) => li.querySelector('.name')?.textContent)
+/** The button of a dish row (its picture, name and price), not its counter. */
+const row = (name: string) => within(dishList()).getByRole('button', { name: new RegExp(`^(全价 )?${name} ￥`) })
+const tab = (list: string, name: string | RegExp) => within(screen.getByRole('tablist', { name: list })).getByRole('tab', { name })
+const lastQuery = (app: Awaited<ReturnType<typeof open>>, path: Parameters<typeof app.service.to>[0]) => app.service.to(path).at(-1)?.query
+
+describe('choosing the meal by the clock', () => {
+  it.each([
+    ['10:30', COMPANY_TIMES, 0, 2],
+    ['10:31', COMPANY_TIMES, 1, 3],
+    ['08:00', COMPANY_TIMES, 0, 2],
+    ['07:00', COMPANY_TIMES, null, null],
+    ['10:00', {}, 0, 2],
+    ['10:01', {}, 1, 3],
+    ['10:01', { LunchStart: '', LunchEnd: '' }, 1, 3],
+  ])('at %s with %j: tab %j, "Istype" %j', (now, times, tab, istype) => {
+    const windows = menuWindows(times)
+    expect(mealByClock(windows, now)).toBe(tab)
+    expect(tab === null ? null : tab + 2).toBe(istype)
+  })
+
+  it.each([
+    ['10:30', '午餐', '2', '2'],
+    ['10:31', '晚餐', '3', '3'],
+    ['07:00', '午餐', null, '2'],
+  ])('opened at %s shows %s, stores "Istype" %j and asks for meal period %s', async (time, meal, stored, stype) => {
+    at(time)
+    const app = await open()
+    expect(tab('餐段', meal)).toHaveAttribute('aria-selected', 'true')
+    expect(localStorage.getItem('Istype')).toBe(stored)
+    expect(lastQuery(app, '/api/Three/GetOrganizeList')).toMatchObject({ Stype: stype })
+  })
+})
+
+describe('the menu screen', () => {
+  it("loads today's menu for the user's company: suppliers, the first supplier's categories and dishes", async () => {
+    const app = await open()
+    expect(app.service.to('/api/Three/GetIsMealCoupons')[0].query).toEqual({ CompanyID: '1', UserId: '1' })
+    expect(app.service.to('/api/User/GetUserCompany')[0].query).toEqual({ CompanyID: '1' })
+    expect(app.service.to('/api/ReserveOrder/GetReserveIndex')[0].query).toEqual({ Istype: '2', Times: '2026-12-20', UserId: '1' })
+    expect(app.service.to('/api/Three/GetOrganizeList')[0].query).toEqual({ Oid: '1', Stype: '2', Week: '3' })
+    expect(app.service.to('/api/Three/GetMenuTypeList')[0].query).toEqual({ Sid: '1', Stype: '2' })
+    expect(app.service.to('/api/Three/GetMenuList')[0].query).toEqual({ Oid: '1', Isweek: '3', Sid: '1', Istype: '2', Mtid: '11', PageIndex: '1' })
+    expect(tab('日期', /^周三 23日/)).toHaveAttribute('aria-selected', 'true')
+    // Booked days carry the tag.
+    expect(tab('日期', '周二 22日 已预订')).toBeInTheDocument()
+    expect(tab('供应商', '禾谷食堂')).toHaveAttribute('aria-selected', 'true')
+    expect(tab('菜品分类', '主食1')).toHaveAttribute('aria-selected', 'true')
+    expect(dishNames()).toHaveLength(10)
+    expect(dishNames()[0]).toBe('S1 C11 周3 #1')
+    expect(screen.getByRole('button', { name: '去预订' })).toBeInTheDocument()
+  })
+
+  it('pages further dishes in at the bottom, with no end: an empty page adds nothing', async () => {
+    const app = await open()
+    const bottom = () => app.navigator.fire(app.navigator.current()!, 'reachBottom')
+    for (let i = 0; i < 3; i++) {
+      bottom()
+      await settle()
+    }
+    expect(app.service.to('/api/Three/GetMenuList').map((r) => r.query.PageIndex)).toEqual(['1', '2', '3', '4'])
+    expect(dishNames()).toHaveLength(25)
+    expect(dishNames().at(-1)).toBe('S1 C11 周3 #25')
+  })
+
+  it('supplier and category taps load their categories and dishes, from the first category of a new supplier', async () => {
+    const app = await open()
+    const user = userEvent.setup()
+    await user.click(tab('菜品分类', '小炒1'))
+    await settle()
+    expect(lastQuery(app, '/api/Three/GetMenuList')).toMatchObject({ Sid: '1', Mtid: '12', PageIndex: '1' })
+    await user.click(tab('供应商', '炙味小厨'))
+    await settle()
+    expect(lastQuery(app, '/api/Three/GetMenuTypeList')).toEqual({ Sid: '2', Stype: '2' })
+    expect(lastQuery(app, '/api/Three/GetMenuList')).toMatchObject({ Sid: '2', Mtid: '21', PageIndex: '1' })
+    expect(tab('菜品分类', '主食2')).toHaveAttribute('aria-selected', 'true')
+    expect(dishNames()[0]).toBe('S2 C21 周3 #1')
+  })
+
+  it('answers of a list that was replaced meanwhile are dropped: a late answer never mixes in another category', async () => {
+    // The dishes of 小炒1 answer only after those of 主食1, asked later.
+    const service = menuService()
+    let late!: () => void
+    const gate = new Promise<void>((resolve) => (late = resolve))
+    const send = service.http.send
+    service.http.send = (req) => (req.url.includes('Mtid=12') ? gate.then(() => send(req)) : send(req))
+    await open(undefined, service)
+    const user = userEvent.setup()
+    await user.click(tab('菜品分类', '小炒1'))
+    await user.click(tab('菜品分类', '主食1'))
+    await settle()
+    late()
+    await settle()
+    expect(service.to('/api/Three/GetMenuList').map((r) => r.query.Mtid).sort()).toEqual(['11', '11', '12'])
+    expect(dishNames()).toHaveLength(10)
+    expect(dishNames().every((n) => n?.startsWith('S1 C11 '))).toBe(true)
+  })
+
+  it("keeps the cart across days, suppliers and categories; another day's dishes can only be looked at", async () => {
+    const app = await open()
+    const user = userEvent.setup()
+    await user.click(within(dishList()).getByRole('button', { name: '添加S1 C11 周3 #2' }))
+    await user.click(tab('供应商', '炙味小厨'))
+    await settle()
+    await user.click(within(dishList()).getByRole('button', { name: '添加S2 C21 周3 #3' }))
+    await user.click(tab('日期', /^周五 25日/))
+    await settle()
+    expect(lastQuery(app, '/api/Three/GetOrganizeList')).toMatchObject({ Week: '5' })
+    expect(lastQuery(app, '/api/Three/GetMenuList')).toMatchObject({ Isweek: '5', Sid: '2' })
+    expect(dishNames()[0]).toBe('S2 C21 周5 #1')
+    await user.click(within(dishList()).getByRole('button', { name: '添加S2 C21 周5 #2' }))
+    expect(await screen.findByText('不能添加非今日菜品')).toBeInTheDocument()
+    expect(app.store.state.shopCar.sups.map((g) => [g.supName, g.goods.map((i) => i.Name)])).toEqual([
+      ['禾谷食堂', ['S1 C11 周3 #2']],
+      ['炙味小厨', ['S2 C21 周3 #3']],
+    ])
+  })
+
+  it('switching to dinner empties the cart and loads the dinner menu of today; tapping the shown meal again does nothing', async () => {
+    const app = await open()
+    const user = userEvent.setup()
+    await user.click(tab('日期', /^周四 24日/))
+    await settle()
+    await user.click(tab('日期', /^周三 23日/))
+    await settle()
+    await user.click(within(dishList()).getByRole('button', { name: '添加S1 C11 周3 #2' }))
+    const asked = app.service.sent.length
+    await user.click(tab('餐段', '午餐'))
+    await settle()
+    expect(app.service.sent.length).toBe(asked)
+    expect(app.store.state.shopCar.total).toBe(1)
+
+    await user.click(tab('餐段', '晚餐'))
+    await settle()
+    expect(localStorage.getItem('Istype')).toBe('3')
+    expect(app.store.state.shopCar.sups).toEqual([])
+    expect(lastQuery(app, '/api/ReserveOrder/GetReserveIndex')).toMatchObject({ Istype: '3' })
+    expect(lastQuery(app, '/api/Three/GetOrganizeList')).toEqual({ Oid: '1', Stype: '3', Week: '3' })
+    expect(lastQuery(app, '/api/Three/GetMenuList')).toMatchObject({ Istype: '3', Isweek: '3' })
+  })
+
+  it('tapping the shown meal while no dish is listed reloads it and empties the cart', async () => {
+    const service = menuService({ '/api/Three/GetMenuList': () => ok([]) })
+    const app = await open(undefined, service)
+    app.store.state.shopCar = { sups: [{ Sid: 1, supName: '禾谷食堂', goods: [] }], total: 0, allPrice: 0 }
+    expect(screen.getByText('暂无菜品~~')).toBeInTheDocument()
+    const before = app.service.to('/api/Three/GetOrganizeList').length
+    await userEvent.setup().click(tab('餐段', '午餐'))
+    await settle()
+    expect(app.service.to('/api/Three/GetOrganizeList')).toHaveLength(before + 1)
+    expect(app.store.state.shopCar.sups).toEqual([])
+  })
+
+  it('"去结算" asks for dishes first, then opens order submission with the subsidy flag and the mode', async () => {
+    const service = menuService({ '/api/Three/GetIsMealCoupons': () => ok(false) })
+    const app = await open(undefined, service)
+    const user = userEvent.setup()
+    await user.click(screen.getByRole('button', { name: '去结算' }))
+    expect(await screen.findByText('请选择菜品')).toBeInTheDocument()
+    expect(app.currentPage()).toBe('pages/lunchDinner/lunchDinner')
+    await user.click(within(dishList()).getByRole('button', { name: '添加S1 C11 周3 #2' }))
+    await user.click(screen.getByRole('button', { name: '去结算' }))
+    await settle()
+    expect(app.navigator.current()).toMatchObject({ name: 'pages/SubmitOrder/SubmitOrder', query: { bool: 'false', Typee: '0' } })
+  })
+
+  it('coming back on the same day keeps the dishes; once the lunch window has closed it turns to dinner and empties the cart', async () => {
+    const app = await open()
+    const user = userEvent.setup()
+    await user.click(within(dishList()).getByRole('button', { name: '添加S1 C11 周3 #2' }))
+    await user.click(screen.getByRole('button', { name: '去结算' }))
+    await settle()
+    await app.navigator.navigateBack()
+    await settle()
+    expect(app.service.to('/api/User/GetUserCompany')).toHaveLength(2)
+    expect(app.service.to('/api/Three/GetOrganizeList')).toHaveLength(1)
+    expect(app.store.state.shopCar.total).toBe(1)
+
+    await user.click(screen.getByRole('button', { name: '去结算' }))
+    await settle()
+    at('10:45')
+    await app.navigator.navigateBack()
+    await settle()
+    expect(tab('餐段', '晚餐')).toHaveAttribute('aria-selected', 'true')
+    expect(lastQuery(app, '/api/Three/GetOrganizeList')).toMatchObject({ Stype: '3' })
+    expect(app.store.state.shopCar.sups).toEqual([])
+  })
+
+  it('a failed call shows its message and leaves the screen; a failed booking lookup shows nothing', async () => {
+    const service = menuService({
+      '/api/ReserveOrder/GetReserveIndex': () => failure('预订查询失败'),
+      '/api/Three/GetMenuTypeList': () => failure('分类暂不可用'),
+    })
+    await open(undefined, service)
+    expect(await screen.findByText('分类暂不可用')).toBeInTheDocument()
+    expect(screen.queryByText('预订查询失败')).not.toBeInTheDocument()
+    expect(tab('供应商', '禾谷食堂')).toBeInTheDocument()
+    expect(screen.getByText('暂无菜品~~')).toBeInTheDocument()
+  })
+
+  it('with no supplier for the day, empties the lists without asking for categories', async () => {
+    const service = menuService({ '/api/Three/GetOrganizeList': (req) => ok(req.query.Week === '6' ? [] : SUPPLIERS) })
+    const app = await open(undefined, service)
+    const asked = app.service.to('/api/Three/GetMenuTypeList').length
+    await userEvent.setup().click(tab('日期', /^周六 26日/))
+    await settle()
+    expect(app.service.to('/api/Three/GetMenuTypeList')).toHaveLength(asked)
+    expect(screen.queryByRole('tablist', { name: '菜品分类' })).not.toBeInTheDocument()
+    expect(screen.getByText('暂无菜品~~')).toBeInTheDocument()
+  })
+})
+
+describe('the detail popup', () => {
+  it('shows the price, stock and the sanitised description; the back key closes it and keeps the screen', async () => {
+    const app = await open()
+    await userEvent.setup().click(row('S1 C11 周3 #2'))
+    const dialog = await screen.findByRole('dialog', { name: 'S1 C11 周3 #2' })
+    expect(within(dialog).getByText('￥10.2')).toBeInTheDocument()
+    expect(within(dialog).getByText('库存99')).toBeInTheDocument()
+    expect(within(dialog).getByText('餐段2')).toBeInTheDocument()
+    expect(dialog.innerHTML).not.toMatch(/onerror|<script/)
+    expect(within(dialog).getByRole('button', { name: '添加S1 C11 周3 #2' })).toBeInTheDocument()
+
+    await app.navigator.backKey()
+    await settle()
+    expect(screen.queryByRole('dialog', { name: 'S1 C11 周3 #2' })).not.toBeInTheDocument()
+    expect(app.currentPage()).toBe('pages/lunchDinner/lunchDinner')
+    // With the popup closed, the back key leaves the screen.
+    expect(app.navigator.stack).toHaveLength(1)
+  })
+
+  it.each([
+    [true, '#1', true],
+    [false, '#1', false],
+    [false, '#2', true],
+  ])('with the subsidy flag %s, dish %s (subsidised: #1) has a counter: %s', async (flag, dish, counter) => {
+    const service = menuService({ '/api/Three/GetIsMealCoupons': () => ok(flag) })
+    await open(undefined, service)
+    await userEvent.setup().click(row(`S1 C11 周3 ${dish}`))
+    const dialog = await screen.findByRole('dialog', { name: `S1 C11 周3 ${dish}` })
+    expect(!!within(dialog).queryByRole('button', { name: /^添加/ })).toBe(counter)
+  })
+})
+
+describe('late-night mode', () => {
+  it('titles "夜宵", has no meal tabs, loads nothing until a day is tapped, then the late-night menu', async () => {
+    const app = await open('/pages/lunchDinner/lunchDinner?id=1', menuService(), { Typee: 1 })
+    expect(screen.getByRole('heading', { name: '夜宵' })).toBeInTheDocument()
+    expect(screen.queryByRole('tablist', { name: '餐段' })).not.toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: '去预订' })).not.toBeInTheDocument()
+    expect(app.service.to('/api/User/GetUserCompany')).toHaveLength(0)
+    expect(app.service.to('/api/Three/GetOrganizeList')).toHaveLength(0)
+    expect(app.service.to('/api/Three/GetIsMealCoupons')).toHaveLength(1)
+
+    const user = userEvent.setup()
+    await user.click(tab('日期', /^周三 23日/))
+    await settle()
+    expect(lastQuery(app, '/api/Three/GetOrganizeList')).toEqual({ Oid: '1', Stype: '4', Week: '3' })
+    expect(lastQuery(app, '/api/Three/GetMenuList')).toMatchObject({ Istype: '4', Isweek: '3' })
+    await user.click(within(dishList()).getByRole('button', { name: '添加S1 C11 周3 #2' }))
+    expect(app.store.state.shopCar.total).toBe(1)
+    await user.click(screen.getByRole('button', { name: '去结算' }))
+    await settle()
+    // Opened without a mode: none is passed on.
+    expect(app.navigator.current()).toMatchObject({ name: 'pages/SubmitOrder/SubmitOrder', query: { bool: 'true' } })
+    expect(app.navigator.current()!.query.Typee).toBeUndefined()
+  })
+})

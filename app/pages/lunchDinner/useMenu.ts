@@ -1,0 +1,233 @@
+import { computed, ref, shallowRef } from 'vue'
+import { useStore } from 'vuex'
+import { call } from '../../common/call'
+import { appRoutes } from '../../common/routes'
+import { getLocalStorage, getTimefen, getWeek, getWeeks, route, sameCode, setLocalStorageSync, storedUser, type WeekDay } from '../../common/util'
+import type { UserRecord } from '../../common/api'
+import type { MenuCategory, MenuDish, Supplier } from '../../common/api/menu'
+import { storeKey } from '../../store'
+import { mealByClock, menuWindows } from './mealTimes'
+
+/**
+ * The menu screen's state and what it does: the week, the meal tab chosen by the company's ordering windows and
+ * the clock, the suppliers, categories and pages of dishes of the chosen day.
+ *
+ * Each reload of a list starts a new generation; answers to calls of an older generation are dropped, so that
+ * quick taps never mix the dishes of two days, suppliers or categories. Pages of one list are kept by number,
+ * in page order, whatever order their answers arrive in.
+ */
+export function useMenu() {
+  const store = useStore(storeKey)
+  const userRecord = shallowRef<UserRecord | ''>('')
+  /** The ordering mode as the query gave it (text), or undefined. */
+  let typee: string | undefined
+
+  const lateNight = ref(false)
+  /** 0 lunch, 1 dinner, 2 late-night; the meal-period code is the tab + 2. */
+  const mealTab = ref(0)
+  const week = ref<WeekDay[]>(getWeeks())
+  const today = ref(0)
+  const selectedDay = ref(0)
+  const suppliers = shallowRef<Supplier[]>([])
+  const supplierPos = ref(0)
+  const supplierId = ref<Supplier['ID'] | ''>('')
+  const supplierName = ref('')
+  const categories = shallowRef<MenuCategory[]>([])
+  const categoryPos = ref(0)
+  const categoryId = ref<MenuCategory['ID'] | ''>('')
+  const pages = shallowRef<MenuDish[][]>([])
+  const dishes = computed(() => pages.value.flat())
+  /** The supplier whose dishes are listed (the chosen one may change before its dishes arrive). */
+  const dishSupplier = ref('')
+  /** The next page of dishes to ask for. */
+  let page = 1
+  const subsidy = ref(true)
+  const detail = shallowRef<MenuDish | null>(null)
+  let generation = 0
+
+  const period = () => mealTab.value + 2
+  const canAdd = computed(() => selectedDay.value === today.value)
+
+  function emptyDishes() {
+    page = 1
+    pages.value = []
+  }
+
+  function load(query: Record<string, string>) {
+    typee = query.Typee
+    userRecord.value = storedUser()
+    void store.dispatch('clearGoods')
+    if (sameCode(query.id, 1)) {
+      lateNight.value = true
+      mealTab.value = 2
+    }
+    const u = userRecord.value || undefined
+    void call(route.GetIsMealCoupons, { CompanyID: u?.UserInfo_CompanyID, UserId: u?.UserInfo_ID }, {}, (on) => (subsidy.value = !!on))
+  }
+
+  function show() {
+    week.value = getWeeks()
+    if (lateNight.value) {
+      today.value = new Date().getDay()
+      return
+    }
+    const u = storedUser() || undefined
+    void call(route.GetUserCompany, { CompanyID: u?.UserInfo_CompanyID }, {}, (times) => {
+      const before = mealTab.value
+      const tab = mealByClock(menuWindows(times), getTimefen())
+      if (tab !== null) {
+        mealTab.value = tab
+        setLocalStorageSync('Istype', tab + 2)
+      }
+      askBookings()
+      today.value = new Date().getDay()
+      // The clock moved the screen to the other meal: its dishes, and a cart of that meal, are shown no longer.
+      const switched = mealTab.value !== before && (pages.value.length > 0 || suppliers.value.length > 0)
+      if (switched || selectedDay.value !== today.value || (selectedDay.value === 0 && today.value === 0)) {
+        selectedDay.value = today.value
+        if (switched) {
+          emptyDishes()
+          void store.dispatch('clearGoods')
+        }
+        loadSuppliers()
+      }
+    })
+  }
+
+  function askBookings() {
+    const sunday = new Date().getDay() === 0
+    const Times = String(getWeek(sunday ? 0 : -1, true, 0, true))
+    const Istype = getLocalStorage<number>('Istype')
+    const UserId = userRecord.value ? userRecord.value.UserInfo_ID : undefined
+    void call(route.GetReserveIndex, { Istype, Times, UserId }, { onFailure: 'silent' }, (list) => {
+      const days = week.value.map((day, k) => ({ ...day, Nums: Number(list?.[k]?.Nums ?? day.Nums) || 0 }))
+      week.value = days
+    })
+  }
+
+  function loadSuppliers() {
+    const gen = ++generation
+    const Oid = userRecord.value ? userRecord.value.UserInfo_CompanyID : undefined
+    void call(appRoutes.GetOrganizeList, { Oid, Stype: period(), Week: selectedDay.value }, {}, (list) => {
+      if (gen !== generation) return
+      suppliers.value = list ?? []
+      if (suppliers.value.length === 0) {
+        supplierId.value = ''
+        supplierName.value = ''
+        categories.value = []
+        emptyDishes()
+        return
+      }
+      if (supplierPos.value >= suppliers.value.length) supplierPos.value = 0
+      const chosen = suppliers.value[supplierPos.value]
+      supplierId.value = chosen.ID
+      supplierName.value = chosen.Name
+      loadCategories()
+    })
+  }
+
+  function loadCategories() {
+    const gen = ++generation
+    void call(appRoutes.GetMenuTypeList, { Sid: supplierId.value, Stype: period() }, {}, (list) => {
+      if (gen !== generation) return
+      categories.value = list ?? []
+      emptyDishes()
+      if (categories.value.length === 0) {
+        categoryId.value = ''
+        return
+      }
+      if (categoryPos.value >= categories.value.length) categoryPos.value = 0
+      categoryId.value = categories.value[categoryPos.value].ID
+      loadDishes(++generation)
+    })
+  }
+
+  function loadDishes(gen = generation) {
+    const asked = page
+    const stored = storedUser()
+    const Oid = stored ? stored.UserInfo_CompanyID : undefined
+    const args = { Oid, Isweek: selectedDay.value, Sid: supplierId.value, Istype: period(), Mtid: categoryId.value, PageIndex: asked }
+    const name = supplierName.value
+    void call(appRoutes.GetMenuList, args, {}, (list) => {
+      if (gen !== generation) return
+      dishSupplier.value = name
+      const next = pages.value.slice()
+      next[asked - 1] = list ?? []
+      for (let k = 0; k < next.length; k++) next[k] ??= []
+      pages.value = next
+    })
+  }
+
+  function chooseMeal(k: number) {
+    if (k === mealTab.value && dishes.value.length > 0) return
+    mealTab.value = k
+    setLocalStorageSync('Istype', k + 2)
+    selectedDay.value = today.value
+    emptyDishes()
+    askBookings()
+    loadSuppliers()
+    void store.dispatch('clearGoods')
+  }
+
+  function chooseDay(k: number) {
+    selectedDay.value = k
+    emptyDishes()
+    loadSuppliers()
+  }
+
+  function chooseSupplier(k: number) {
+    const chosen = suppliers.value[k]
+    if (!chosen) return
+    supplierPos.value = k
+    categoryPos.value = 0
+    supplierId.value = chosen.ID
+    supplierName.value = chosen.Name
+    loadCategories()
+  }
+
+  function chooseCategory(k: number) {
+    const chosen = categories.value[k]
+    if (!chosen) return
+    categoryPos.value = k
+    categoryId.value = chosen.ID
+    emptyDishes()
+    loadDishes(++generation)
+  }
+
+  /** The next page, while a category is chosen; there is no end: past the last page an empty one comes back. */
+  function reachBottom() {
+    if (categoryId.value === '') return
+    page += 1
+    loadDishes()
+  }
+
+  /** "bool" and "Typee" for order submission; "Typee" only when the screen was given one. */
+  const checkoutQuery = () => `bool=${subsidy.value}` + (typee !== undefined ? `&Typee=${encodeURIComponent(typee)}` : '')
+
+  return {
+    lateNight,
+    mealTab,
+    week,
+    today,
+    selectedDay,
+    suppliers,
+    supplierPos,
+    supplierName,
+    categories,
+    categoryPos,
+    dishes,
+    dishSupplier,
+    subsidy,
+    detail,
+    canAdd,
+    canBook: computed(() => !!userRecord.value && userRecord.value.IsReserveOrder === true),
+    load,
+    show,
+    chooseMeal,
+    chooseDay,
+    chooseSupplier,
+    chooseCategory,
+    reachBottom,
+    checkoutQuery,
+  }
+}
