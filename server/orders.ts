@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto'
 import type { OrderDish, OrderRecord, OrderState, OrderSupplierGroup } from '../app/common/api/order'
+import { departmentName, type CompanyRow } from './companies'
 import type { DB } from './db'
-import { refuse, yuan } from './http'
+import { refuse, yuan, type UserRow } from './http'
 
 /** Daily orders: how they are priced, stored, given pickup codes and sent. Money is integer fen. */
 
@@ -91,7 +92,8 @@ export function freeTakenum(db: DB, companyId: number, date: string): string {
   }
 }
 
-export interface NewOrder {
+/** Whom an order is for, who placed it, and the company, office and department it belongs to. */
+export interface OrderParties {
   userId: number
   placedBy: number
   companyId: number
@@ -103,6 +105,9 @@ export interface NewOrder {
   userName: string
   userMobile: string
   userType: number
+}
+
+export interface NewOrder extends OrderParties {
   mealPeriod: number
   orderDate: string
   isScan: number
@@ -113,6 +118,29 @@ export interface NewOrder {
   lines: readonly PricedLine[]
   perPortionFen: number
   onePortion: boolean
+}
+
+/** The parties of a new order for `eater`, placed by `placedBy`, as they are at the moment of ordering. */
+export function orderParties(
+  db: DB,
+  eater: UserRow,
+  placedBy: number,
+  company: Pick<CompanyRow, 'id' | 'name'>,
+  office: { id: number; name: string } | undefined,
+): OrderParties {
+  return {
+    userId: eater.id,
+    placedBy,
+    companyId: company.id,
+    officeId: office?.id ?? null,
+    departmentId: eater.department_id,
+    companyName: company.name,
+    officeName: office?.name ?? '',
+    departmentName: departmentName(db, eater.department_id),
+    userName: eater.real_name,
+    userMobile: eater.mobile,
+    userType: eater.type,
+  }
 }
 
 /**

@@ -1,21 +1,11 @@
 import type { UserRecord } from '../app/common/api'
+import { companyById, departmentName } from './companies'
 import type { DB } from './db'
 import type { UserRow } from './http'
 
-interface CompanyRow {
-  id: number
-  name: string
-  address: string
-}
-
 /** The user record as the app stores it; never with the password or its hash. */
 export function userRecord(db: DB, user: UserRow, token?: string): UserRecord {
-  const company = user.company_id
-    ? (db.prepare('SELECT id, name, address FROM companies WHERE id = ?').get(user.company_id) as CompanyRow | undefined)
-    : undefined
-  const department = user.department_id
-    ? (db.prepare('SELECT name FROM departments WHERE id = ?').pluck().get(user.department_id) as string | undefined)
-    : undefined
+  const company = user.company_id ? companyById(db, user.company_id) : undefined
   return {
     UserInfo_ID: user.id,
     UserInfo_Type: user.type,
@@ -27,7 +17,7 @@ export function userRecord(db: DB, user: UserRow, token?: string): UserRecord {
     UserInfo_Mobile: user.mobile,
     UserInfo_HeadImg: user.head_img,
     UserInfo_Sex: user.sex,
-    UserInfo_Grouping: department ?? '',
+    UserInfo_Grouping: departmentName(db, user.department_id),
     UserInfo_DepartmentID: user.department_id ?? 0,
     IsReserveOrder: user.is_reserve_order === 1,
     ...(token ? { Token: token } : {}),

@@ -2,7 +2,7 @@
  * What the checkout and order pages compute: amounts in integer fen, the cart's meal period, the preselected
  * pickup address and delivery time, the submission body, the cancellation rule and the texts of codes.
  */
-import type { Id, OrderRecord, PickupAddress, SubmitOrderBody, SubmittedDish } from './api/order'
+import type { Id, OrderRecord, PickupAddress, SubmitOrderBody, SubmittedDish, UserAddress } from './api/order'
 import type { CartItem, ShopCar, SupplierGroup } from '../store/state'
 import { getDate, getTime } from './dates'
 import { sameCode } from './util'
@@ -144,15 +144,7 @@ export function addressMissing(list: readonly PickupAddress[], choice: AddressCh
 // ---- submission ----------------------------------------------------------------------------------------------
 
 /** The office data of `GetUserAddress` that the order carries. */
-export interface OfficeData {
-  comName: string
-  offName: string
-  deName: string
-  orgName: string
-  offId: Id
-  deId: Id
-  orgid: Id
-}
+export type OfficeData = Pick<UserAddress, 'comName' | 'offName' | 'deName' | 'orgName' | 'offId' | 'deId' | 'orgid'>
 
 export const noOffice = (): OfficeData => ({ comName: '', offName: '', deName: '', orgName: '', offId: '', deId: '', orgid: '' })
 

@@ -1,40 +1,11 @@
 import { MENU_PAGE_SIZE, type CompanyTimes, type MenuDish, type ReserveDay } from '../../app/common/api/menu'
 import { dateText } from '../clock'
+import { companyById } from '../companies'
 import type { DB } from '../db'
 import { handle, int, refuse, requireMember, requireUser, sessionUser, text, yuan, type Args, type RouteHost } from '../http'
+import { servingCheck, type DishRow } from '../menus'
 
 /** Companies' ordering windows, the meal subsidy flag, the week's bookings, suppliers, categories and dishes. */
-
-interface CompanyRow {
-  id: number
-  name: string
-  address: string
-  meal_coupons: number
-  breakfast_start: string
-  breakfast_end: string
-  lunch_start: string
-  lunch_end: string
-  tea_start: string
-  tea_end: string
-  dinner_start: string
-  dinner_end: string
-  night_start: string
-  night_end: string
-}
-
-interface DishRow {
-  id: number
-  supplier_id: number
-  category_id: number
-  meal_period: number
-  weekday: number
-  name: string
-  price_fen: number
-  logo: string
-  is_discount: number
-  stock: number
-  detail: string
-}
 
 const MEAL_PERIODS = [1, 2, 3, 4, 5]
 
@@ -58,7 +29,7 @@ function id(args: Args, name: string, message: string): number {
 }
 
 export function companyTimes(db: DB, companyId: number): CompanyTimes {
-  const c = db.prepare('SELECT * FROM companies WHERE id = ?').get(companyId) as CompanyRow | undefined
+  const c = companyById(db, companyId)
   if (!c) refuse('企业不存在')
   return {
     CompanyID: c!.id,
@@ -75,13 +46,6 @@ export function companyTimes(db: DB, companyId: number): CompanyTimes {
     NightStart: c!.night_start,
     NightEnd: c!.night_end,
   }
-}
-
-/** Whether a supplier serves a company for a meal period. */
-export function servesCompany(db: DB, supplierId: number, companyId: number, period: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM supplier_companies WHERE supplier_id = ? AND company_id = ? AND meal_period = ?')
-    .get(supplierId, companyId, period)
 }
 
 /**
@@ -163,7 +127,7 @@ export function menuRoutes(host: RouteHost) {
     if (user.company_id === null) refuse('无权访问其他企业的数据')
     const supplier = id(args, 'Sid', '请选择供应商')
     const period = mealPeriod(args, 'Istype')
-    if (!servesCompany(ctx.db, supplier, user.company_id!, period)) refuse('该供应商不为贵公司供应此餐段')
+    if (!servingCheck(ctx.db)(supplier, user.company_id!, period)) refuse('该供应商不为贵公司供应此餐段')
     const day = weekday(args, 'Isweek', ctx.clock.now().getDay())
     const category = text(args, 'Mtid') === '' ? 0 : (int(args, 'Mtid') ?? refuse('菜品分类不正确'))
     const page = text(args, 'PageIndex') === '' ? 1 : (int(args, 'PageIndex') ?? 0)

@@ -1,6 +1,7 @@
 import type { UserAddress } from '../../app/common/api/order'
 import { ORDER_PAGE_SIZE } from '../../app/common/api/order'
 import { dateText, dateTimeText, timeText } from '../clock'
+import { companyById, departmentName, officeOf, pickupAddresses, subsidyPerPortion, type CompanyRow } from '../companies'
 import type { DB } from '../db'
 import {
   handle,
@@ -19,11 +20,13 @@ import {
   type RouteHost,
   type UserRow,
 } from '../http'
+import { servingCheck, type DishRow } from '../menus'
 import {
   dishesOf,
   freeTakenum,
   insertOrder,
   orderById,
+  orderParties,
   orderRecord,
   STATE,
   supplierGroups,
@@ -38,32 +41,6 @@ import {
   type PaymentIntent,
 } from '../payments'
 import { userById } from '../users'
-
-interface CompanyRow {
-  id: number
-  name: string
-  address: string
-  subsidy_fen: number
-  meal_coupons: number
-  breakfast_end: string
-  lunch_end: string
-  dinner_end: string
-  night_end: string
-  tea_end: string
-}
-
-interface DishRow {
-  id: number
-  supplier_id: number
-  supplier_name: string
-  meal_period: number
-  weekday: number
-  name: string
-  price_fen: number
-  logo: string
-  is_discount: number
-  stock: number
-}
 
 const MEAL_NAMES: Record<number, string> = { 1: '早餐', 2: '午餐', 3: '晚餐', 4: '夜宵', 5: '下午茶' }
 
@@ -81,33 +58,10 @@ const MAX_PORTIONS = 999
 /** An unpaid order whose day is over is not paid any more: its meal is gone. */
 const EXPIRED = '订单已过期，无法支付'
 
-const companyById = (db: DB, id: number) => db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined
-
 function companyOf(db: DB, user: UserRow): CompanyRow {
   const company = user.company_id === null ? undefined : companyById(db, user.company_id)
   return company ?? refuse('您还不是企业用户')
 }
-
-/** What the company pays of one subsidised portion: nothing when it grants no meal subsidy. */
-const subsidyPerPortion = (company: CompanyRow) => (company.meal_coupons === 1 ? company.subsidy_fen : 0)
-
-function officeOf(db: DB, companyId: number, wanted?: number) {
-  const offices = db.prepare('SELECT id, name, address FROM offices WHERE company_id = ? ORDER BY id').all(companyId) as {
-    id: number
-    name: string
-    address: string
-  }[]
-  return offices.find((o) => o.id === wanted) ?? offices[0]
-}
-
-const departmentName = (db: DB, id: number | null) =>
-  id === null ? '' : ((db.prepare('SELECT name FROM departments WHERE id = ?').pluck().get(id) as string | undefined) ?? '')
-
-const pickupAddresses = (db: DB, companyId: number) =>
-  db.prepare('SELECT id, address FROM pickup_addresses WHERE company_id = ? ORDER BY id').all(companyId) as {
-    id: number
-    address: string
-  }[]
 
 /** Today's delivery times of a meal period: "YYYY-MM-DD HH:MM" entries in the order of the day. */
 function deliveryTimes(db: DB, companyId: number, mealPeriod: number | undefined, now: Date): string[] {
@@ -159,13 +113,13 @@ function priceCart(db: DB, company: CompanyRow, wanted: { dishId: number; share:
   const dishOf = db.prepare(
     'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?',
   )
-  const serves = db.prepare('SELECT 1 FROM supplier_companies WHERE supplier_id = ? AND company_id = ? AND meal_period = ?').pluck()
+  const serves = servingCheck(db)
   const takeStock = db.prepare('UPDATE dishes SET stock = stock - ? WHERE id = ? AND stock >= ?')
   let mealPeriod: number | undefined
   const lines: PricedLine[] = []
   for (const { dishId, share } of wanted) {
-    const dish = dishOf.get(dishId) as DishRow | undefined
-    if (!dish || !serves.get(dish.supplier_id, company.id, dish.meal_period)) refuse('菜品不存在或已下架')
+    const dish = dishOf.get(dishId) as (DishRow & { supplier_name: string }) | undefined
+    if (!dish || !serves(dish.supplier_id, company.id, dish.meal_period)) refuse('菜品不存在或已下架')
     if (dish!.weekday !== now.getDay()) refuse(`“${dish!.name}”不是今日菜品`)
     if (mealPeriod !== undefined && dish!.meal_period !== mealPeriod) refuse('一个订单只能包含同一餐段的菜品')
     mealPeriod = dish!.meal_period
@@ -274,17 +228,7 @@ export function orderRoutes(host: RouteHost) {
       if (!onSite && offered.length && !offered.includes(deliveryTime)) refuse('请选择送达时间')
       const office = officeOf(db, company.id, int(args, 'Ofid'))
       const order = insertOrder(db, {
-        userId: eater.id,
-        placedBy: placer.id,
-        companyId: company.id,
-        officeId: office?.id ?? null,
-        departmentId: eater.department_id,
-        companyName: company.name,
-        officeName: office?.name ?? '',
-        departmentName: departmentName(db, eater.department_id),
-        userName: eater.real_name,
-        userMobile: eater.mobile,
-        userType: eater.type,
+        ...orderParties(db, eater, placer.id, company, office),
         mealPeriod,
         orderDate: dateText(now),
         isScan: onSite ? 1 : 0,

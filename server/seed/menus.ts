@@ -1,4 +1,5 @@
 import type { DB } from '../db'
+import type { DishRow } from '../menus'
 
 /**
  * Demo menus: the companies' ordering windows and delivery slots, offices, pickup addresses, two suppliers, their
@@ -191,19 +192,8 @@ function pictureOf(name: string): string {
   return `/files/dish${(h % 24) + 1}.png`
 }
 
-export interface DishRow {
-  supplier_id: number
-  category_id: number
-  meal_period: number
-  weekday: number
-  name: string
-  price_fen: number
-  logo: string
-  is_discount: number
-  stock: number
-  detail: string
-  sort: number
-}
+/** A dish to be stored: its id comes from the database. */
+type NewDish = Omit<DishRow, 'id'>
 
 /** Fills the menus of a new database. */
 export function seedMenus(db: DB) {
@@ -246,44 +236,24 @@ export function seedMenus(db: DB) {
   }
 }
 
-function dishesOf(sid: number, categoryId: number, period: number, plan: CategoryPlan): DishRow[] {
-  const rows: DishRow[] = []
+function dishesOf(sid: number, categoryId: number, period: number, plan: CategoryPlan): NewDish[] {
+  // A dish of the category on a weekday; its picture and its description follow from its name.
+  const dish = (weekday: number, name: string, fields: Pick<NewDish, 'price_fen' | 'is_discount' | 'stock' | 'sort'>): NewDish => {
+    const logo = pictureOf(name)
+    return { supplier_id: sid, category_id: categoryId, meal_period: period, weekday, name, logo, detail: detailOf(name, logo), ...fields }
+  }
+  const rows: NewDish[] = []
   for (let weekday = 0; weekday < 7; weekday++) {
     const count = Math.min(plan.perDay, plan.names.length)
     for (let k = 0; k < count; k++) {
       const at = (weekday * 2 + k) % plan.names.length
-      const name = plan.names[at]
-      const logo = pictureOf(name)
-      rows.push({
-        supplier_id: sid,
-        category_id: categoryId,
-        meal_period: period,
-        weekday,
-        name,
-        price_fen: plan.prices[at % plan.prices.length],
-        logo,
-        is_discount: plan.discount ? 1 : 0,
-        stock: 999,
-        detail: detailOf(name, logo),
-        sort: k + 1,
-      })
+      const price_fen = plan.prices[at % plan.prices.length]
+      rows.push(dish(weekday, plan.names[at], { price_fen, is_discount: plan.discount ? 1 : 0, stock: 999, sort: k + 1 }))
     }
     // Supplier 1's lunch: one dish nearly sold out, first of the big category.
     if (sid === 1 && period === 2 && !plan.discount && plan.perDay >= 11) {
-      const logo = pictureOf(LOW_STOCK_DISH.name)
-      rows.push({
-        supplier_id: sid,
-        category_id: categoryId,
-        meal_period: period,
-        weekday,
-        name: LOW_STOCK_DISH.name,
-        price_fen: LOW_STOCK_DISH.price_fen,
-        logo,
-        is_discount: 0,
-        stock: LOW_STOCK_DISH.stock,
-        detail: detailOf(LOW_STOCK_DISH.name, logo),
-        sort: 0,
-      })
+      const { name, price_fen, stock } = LOW_STOCK_DISH
+      rows.push(dish(weekday, name, { price_fen, is_discount: 0, stock, sort: 0 }))
     }
   }
   return rows

@@ -1,6 +1,8 @@
 import { dateText, dateTimeText } from '../clock'
+import { companyById, officeOf, pickupAddresses, subsidyPerPortion } from '../companies'
 import type { DB } from '../db'
-import { freeTakenum, insertOrder, STATE, type PricedLine } from '../orders'
+import { freeTakenum, insertOrder, orderParties, STATE, type PricedLine } from '../orders'
+import { userById } from '../users'
 
 /**
  * Demo orders of 张小明 (user 1) in each state, dated relative to `now` (the seeding clock) so that every tab of
@@ -8,26 +10,11 @@ import { freeTakenum, insertOrder, STATE, type PricedLine } from '../orders'
  * completed yesterday, one cancelled two days ago. Their dishes come from the demo menus when those exist.
  */
 export function seedOrders(db: DB, now: Date = new Date()) {
-  const user = db.prepare('SELECT * FROM users WHERE id = 1').get() as
-    | { id: number; company_id: number | null; department_id: number | null; real_name: string; mobile: string; type: number }
-    | undefined
+  const user = userById(db, 1)
   if (!user?.company_id) return
-  const company = db.prepare('SELECT id, name, subsidy_fen, meal_coupons FROM companies WHERE id = ?').get(user.company_id) as {
-    id: number
-    name: string
-    subsidy_fen: number
-    meal_coupons: number
-  }
-  const office = db.prepare('SELECT id, name FROM offices WHERE company_id = ? ORDER BY id LIMIT 1').get(company.id) as
-    | { id: number; name: string }
-    | undefined
-  const department = user.department_id
-    ? ((db.prepare('SELECT name FROM departments WHERE id = ?').pluck().get(user.department_id) as string | undefined) ?? '')
-    : ''
-  const address =
-    (db.prepare('SELECT address FROM pickup_addresses WHERE company_id = ? ORDER BY id LIMIT 1').pluck().get(company.id) as
-      | string
-      | undefined) ?? ''
+  const company = companyById(db, user.company_id)!
+  const parties = orderParties(db, user, user.id, company, officeOf(db, company.id))
+  const address = pickupAddresses(db, company.id)[0]?.address ?? ''
   const slot = (period: number) =>
     (db.prepare('SELECT time FROM delivery_slots WHERE company_id = ? AND meal_period = ? ORDER BY time LIMIT 1').pluck().get(company.id, period) as
       | string
@@ -44,17 +31,7 @@ export function seedOrders(db: DB, now: Date = new Date()) {
   for (const { period, when, state, menu } of demo) {
     const day = dateText(when)
     const order = insertOrder(db, {
-      userId: user.id,
-      placedBy: user.id,
-      companyId: company.id,
-      officeId: office?.id ?? null,
-      departmentId: user.department_id,
-      companyName: company.name,
-      officeName: office?.name ?? '',
-      departmentName: department,
-      userName: user.real_name,
-      userMobile: user.mobile,
-      userType: user.type,
+      ...parties,
       mealPeriod: period,
       orderDate: day,
       isScan: 0,
@@ -63,7 +40,7 @@ export function seedOrders(db: DB, now: Date = new Date()) {
       address,
       createdAt: dateTimeText(when),
       lines: demoLines(db, company.id, period, menu),
-      perPortionFen: company.meal_coupons === 1 ? company.subsidy_fen : 0,
+      perPortionFen: subsidyPerPortion(company),
       onePortion: true,
     })
     if (order.state === state) continue
