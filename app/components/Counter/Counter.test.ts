@@ -3,7 +3,7 @@ import { screen } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { flushPromises } from '@vue/test-utils'
 import Counter from './Counter.vue'
-import { cartOf, menuDish, renderWithStore } from '../../store/testing'
+import { cartOf, menuDish, renderWithStore } from '../../test/store'
 import { userRecord } from '../../test/harness'
 
 const ordinary = userRecord({ UserInfo_IsApp: 0 })

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { flushPromises } from '@vue/test-utils'
 import OrderBtn from './OrderBtn.vue'
 import { shownPrice } from './price'
-import { cartOf, menuDish, renderWithStore } from '../../store/testing'
+import { cartOf, menuDish, renderWithStore } from '../../test/store'
 import { userRecord } from '../../test/harness'
 
 const stored = { pmr_info: userRecord() }

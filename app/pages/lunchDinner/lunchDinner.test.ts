@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, ok, openApp, settle, userRecord } from '../../test/harness'
 import type { PageUrl } from '../../pages'
-import { COMPANY_TIMES, SUPPLIERS, menuService } from './fakeMenu'
+import { COMPANY_TIMES, SUPPLIERS, menuService } from '../../test/menu'
 import { mealByClock, menuWindows } from './mealTimes'
 
 const WEDNESDAY = '2026-12-23T'

@@ -1,6 +1,6 @@
-import { fakeService, ok, type FakeHandler, type SentRequest } from '../../test/harness'
-import type { CompanyTimes, MenuDish } from '../../common/api/menu'
-import type { RoutePath } from '../../common/api'
+import { fakeService, ok, type FakeHandler, type SentRequest } from './harness'
+import type { CompanyTimes, MenuDish } from '../common/api/menu'
+import type { RoutePath } from '../common/api'
 
 /**
  * A fake ordering service with a small menu, for the menu screen's tests: two suppliers per meal period, two

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/vue'
 import type { Component } from 'vue'
-import { store, storeKey } from './index'
-import { defaultState, type CartDish, type ShopCar } from './state'
-import { addToCart } from './cart'
+import { store, storeKey } from '../store'
+import { defaultState, type CartDish, type ShopCar } from '../store/state'
+import { addToCart } from '../store/cart'
 
 /**
  * Test helpers: mounts one component with the app's real store, storage set as `stored` says and the store
