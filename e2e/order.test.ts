@@ -126,12 +126,12 @@ test('a paid lunch order is cancelled from the orders tab while the lunch window
   const name = (await paid.getAttribute('aria-label'))!
 
   await paid.getByRole('button', { name: '取消订单' }).click()
-  const question = page.getByRole('dialog').filter({ hasText: '是否确认取消' })
+  const question = page.getByRole('dialog', { name: '提示' }).filter({ hasText: '是否确认取消' })
   await question.getByRole('button', { name: '取消', exact: true }).click()
   await expect(list.getByRole('article', { name })).toContainText('已付款')
 
   await list.getByRole('article', { name }).getByRole('button', { name: '取消订单' }).click()
-  await page.getByRole('dialog').filter({ hasText: '是否确认取消' }).getByRole('button', { name: '确认' }).click()
+  await question.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('取消成功，款项将原路退回')).toBeVisible()
   await expect(list.getByRole('article', { name }).locator('.status')).toHaveText('已取消')
   await expect(list.getByRole('article', { name }).getByRole('button', { name: '删除记录' })).toBeVisible()

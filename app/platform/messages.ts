@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 
 /** User messages: toasts, modal dialogs and the loading indicator. */
@@ -28,6 +29,21 @@ export interface Messages {
 
 export const DEFAULT_TOAST_MS = 1500
 
+const MODAL_CLASS = 'pmr-modal'
+
+/**
+ * Gives the modal dialog its title as accessible name: the dialog component points `aria-labelledby` at the
+ * title's text rather than at an element, which leaves the dialog unnamed for screen readers.
+ */
+async function nameDialog(title: string) {
+  await nextTick()
+  await nextTick()
+  const dialog = document.querySelector(`.${MODAL_CLASS}[role="dialog"]`)
+  if (!dialog) return
+  dialog.removeAttribute('aria-labelledby')
+  dialog.setAttribute('aria-label', title)
+}
+
 export function createVantMessages(): Messages {
   return {
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS, mask = false }) {
@@ -42,9 +58,11 @@ export function createVantMessages(): Messages {
     },
     hideToast: () => closeToast(),
     async modal({ title = '提示', content = '', showCancel = true, confirmText = '确认', cancelText = '取消' }) {
-      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
+      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: MODAL_CLASS }
       try {
-        await (showCancel ? showConfirmDialog(options) : showDialog(options))
+        const answer = showCancel ? showConfirmDialog(options) : showDialog(options)
+        void nameDialog(title)
+        await answer
         return true
       } catch {
         return false

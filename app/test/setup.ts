@@ -7,5 +7,6 @@ afterEach(() => {
   cleanup()
   resetMessages()
   localStorage.clear()
-  document.body.innerHTML = ''
+  // Leftover toasts and pages go; the dialog's one instance stays mounted, as it does in the app.
+  for (const el of [...document.body.children]) if (!el.matches('[data-v-app], .van-dialog, .van-overlay')) el.remove()
 })
