@@ -1,4 +1,4 @@
-import type { Query, StackChange } from './navigation'
+import { urlOf, type Query, type StackChange } from './navigation'
 
 /** What the history binding needs of the navigator. */
 export interface BackKeyTarget {
@@ -53,16 +53,15 @@ export function bindBrowserHistory(win: Window = window): HistoryBinding {
     if (reached < depth) {
       const steps = depth - reached
       depth = reached
-      const wanted = steps
       // Walk back one page per step; a page that handles the back key stops the walk and stays.
       void (async () => {
-        for (let i = 0; i < wanted; i++) {
+        for (let i = 0; i < steps; i++) {
           const went = await nav!.backKey(true)
           if (!went) {
             // Handled by the page (or nothing below): restore the entries the browser left.
             const current = nav!.current()
             if (current) {
-              for (let k = 0; k < wanted - i; k++) push(current.name + (Object.keys(current.query).length ? `?${new URLSearchParams(current.query)}` : ''))
+              for (let k = 0; k < steps - i; k++) push(urlOf(current))
             }
             return
           }

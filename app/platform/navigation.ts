@@ -70,7 +70,7 @@ export function parseUrl(url: string): { name: string; query: Query } {
   return { name: path, query }
 }
 
-export function urlOf(page: PageInstance): string {
+export function urlOf(page: { name: string; query: Query }): string {
   const search = new URLSearchParams(page.query).toString()
   return page.name + (search ? `?${search}` : '')
 }
