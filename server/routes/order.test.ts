@@ -3,6 +3,7 @@ import { succeeded } from '../../app/common/api'
 import type { OrderDetails, OrderRecord, UserAddress, WeChatPayAnswer } from '../../app/common/api/order'
 import { FIX, installOrderFixture, orderBody, settableClock, TUESDAY_MORNING } from '../test/orderFixture'
 import { startService } from '../test/service'
+import { dateText } from '../clock'
 
 type Who = keyof typeof FIX.users
 
@@ -32,7 +33,12 @@ async function setup(options: { mealCoupons?: number } = {}) {
     expect(succeeded('/api/Three/AliPay', res)).toBe(true)
     return res.resultdata!
   }
-  const stock = (dishId: number) => svc.db.prepare('SELECT stock FROM dishes WHERE id = ?').pluck().get(dishId) as number
+  /** Portions of a dish left today, by the service's clock. */
+  const stock = (dishId: number) =>
+    svc.db
+      .prepare('SELECT d.stock - COALESCE((SELECT taken FROM dish_stock WHERE dish_id = d.id AND day = ?), 0) FROM dishes d WHERE d.id = ?')
+      .pluck()
+      .get(dateText(clock.now()), dishId) as number
   const payments = (orderId: unknown) => svc.db.prepare('SELECT * FROM payments WHERE order_id = ?').all(orderId) as { status: string; amount_fen: number }[]
   const list = (who: Who, Type: number, PageIndex = 1) =>
     get<OrderRecord[]>('/api/Three/GetUserOrderList', { UserInfo_ID: FIX.users[who], Type, PageIndex }, who)
@@ -395,7 +401,8 @@ describe('CancelOrder and DeleteOrder', () => {
 
   it.each([
     ['at the end time itself', {}, '2026-12-22T10:30:00', '已过订餐截止时间，无法取消'],
-    ['on a later day', {}, '2026-12-23T08:00:00', '已过订餐截止时间，无法取消'],
+    // A paid order whose day is over is completed.
+    ['on a later day', {}, '2026-12-23T08:00:00', '订单已完成，无法取消'],
     ['for an on-site order', { IsScan: 1 }, TUESDAY_MORNING, '现场用餐订单无法取消'],
   ])('refuses to cancel a paid lunch order %s', async (_case, changes, at, message) => {
     const order = await paidOrder(changes)
