@@ -38,7 +38,7 @@ export const isApiUrl = (url: string) => /^\/api(?:[/?#]|$)/.test(url)
 
 /** The message of a failure that the framework found before any route ran. */
 function frameworkMessage(status: number, err?: FastifyError): string {
-  if (status === 400 && /prototype|constructor/i.test(err?.message ?? '')) return '请求数据包含不允许的字段'
+  if (status === 400 && err?.message === FORBIDDEN_KEYS) return FORBIDDEN_KEYS
   if (status === 400) return '请求数据格式不正确，请以JSON发送'
   if (status === 404) return '接口不存在'
   if (status === 405) return '请求方法不正确'
@@ -46,6 +46,28 @@ function frameworkMessage(status: number, err?: FastifyError): string {
   if (status === 415) return '不支持的请求数据类型，请以JSON发送'
   if (status === 431) return '请求头过大'
   return '服务器繁忙，请稍后再试'
+}
+
+/** A parse error of a request body, answered with status 400 and `message`. */
+class BodyError extends Error {
+  readonly statusCode = 400
+}
+
+const FORBIDDEN_KEYS = '请求数据包含不允许的字段'
+
+/** JSON bodies, refusing keys that could reach an object's prototype. */
+function parseJsonBody(text: string): unknown {
+  if (text.trim() === '') throw new BodyError('empty body')
+  let value: unknown
+  try {
+    value = JSON.parse(text, (key, v: unknown) => {
+      if (key === '__proto__' || (key === 'constructor' && v && typeof v === 'object' && 'prototype' in v)) throw new BodyError(FORBIDDEN_KEYS)
+      return v
+    })
+  } catch (e) {
+    throw e instanceof BodyError ? e : new BodyError('invalid JSON')
+  }
+  return value
 }
 
 /** Answers a request the HTTP parser refused (headers too large, malformed) with an envelope. */
@@ -82,6 +104,14 @@ export async function buildService({ settings, appDir, logger = false, clock }: 
     clientErrorHandler: answerClientError,
   })
   app.addHook('onClose', async () => db.close())
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseJsonBody(body as string))
+    } catch (e) {
+      done(e as Error, undefined)
+    }
+  })
 
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {

@@ -11,7 +11,7 @@ import type { UserRecord } from '../app/common/api'
 export const TOO_MANY = '尝试次数过多，请稍后再试'
 export const WRONG = '账号或密码错误'
 
-/** Failures allowed before the waits begin: per account, and per address (where several people may share one). */
+/** Failures before the waits begin: per account, and per address (where several people may share one). */
 export const FREE_FAILURES = { account: 5, address: 20 }
 /** The first wait; each further failure doubles it, up to `MAX_WAIT_MS`. */
 export const FIRST_WAIT_MS = 30_000
@@ -44,8 +44,9 @@ export class LoginThrottle {
     for (const { key, free } of keys) {
       const old = this.failures.get(key)
       const count = (old && now - old.last < FORGET_MS ? old.count : 0) + 1
+      // The last free failure starts the first wait; each one after it doubles the wait.
       const over = count - free
-      const wait = over > 0 ? Math.min(FIRST_WAIT_MS * 2 ** (over - 1), MAX_WAIT_MS) : 0
+      const wait = over >= 0 ? Math.min(FIRST_WAIT_MS * 2 ** over, MAX_WAIT_MS) : 0
       this.failures.set(key, { count, last: now, until: now + wait })
     }
   }

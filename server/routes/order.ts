@@ -12,7 +12,7 @@ const cartLines = () =>
     .min(1, { error: '请选择菜品' })
     .max(MAX_LINES, { error: '一次最多提交100种菜品' })
 
-const orderId = () => id('订单不存在')
+const orderId = () => id()
 
 export function orderRoutes(host: RouteHost) {
   handle(host, '/api/Three/GetUserAddress', { UserInfo_ID: id(), IsType: optional(int(0, 99)) }, (args, ctx) =>
@@ -27,7 +27,7 @@ export function orderRoutes(host: RouteHost) {
       Oid: id(),
       IsScan: flag(),
       IsOvertime: flag(),
-      SelectUserId: optional(id('请选择补单员工')),
+      SelectUserId: optional(id('请选择补单员工（%s）')),
       OrderMenuList: cartLines(),
       Address: text(200),
       DeliveryTime: text(40),
