@@ -13,6 +13,7 @@ import { LoginThrottle } from './logins'
 import { settleByClock } from './orders'
 import { registerRoutes } from './routes'
 import { seed } from './seed'
+import { serveApp } from './staticFiles'
 
 export interface ServiceOptions {
   settings: Settings
@@ -144,9 +145,7 @@ export async function buildService({ settings, appDir, logger = false, clock }: 
   })
 
   await app.register(fastifyStatic, { root: PUBLIC_FILES, prefix: '/files/', decorateReply: false })
-  if (appDir && existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false })
-  }
+  if (appDir && existsSync(appDir)) await serveApp(app, appDir)
   app.setNotFoundHandler((req, reply) => {
     if (isApiUrl(req.url)) return reply.code(404).send(failure(CODE.notFound, frameworkMessage(404)))
     return reply.code(404).type('text/plain').send('Not found')
