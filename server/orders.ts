@@ -195,7 +195,7 @@ export function insertOrder(db: DB, order: NewOrder): OrderRow {
   lines.forEach((l, i) =>
     addDish.run(orderId, l.dishId, l.supplierId, l.supplierName, l.name, l.image, l.unitFen, l.share, l.isDiscount ? 1 : 0, subsidies[i], i),
   )
-  return orderById(db, orderId)!
+  return orderById(db, orderId) ?? refuse('订单保存失败')
 }
 
 export function orderById(db: DB, id: number): OrderRow | undefined {
