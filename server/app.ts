@@ -1,13 +1,19 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import fastifyHelmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
+import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { createClock, type Clock } from './clock'
-import type { Settings } from './config'
+import { SANDBOX_PAY_SECRET, type Settings } from './config'
 import { openDatabase, type DB } from './db'
-import { tokenHash, type Context, type UserRow } from './http'
+import { sessionLookup } from './guards'
+import { CODE, failure, type PublicContext, type RouteHost } from './http'
+import { LoginThrottle } from './logins'
+import { settleByClock } from './orders'
 import { registerRoutes } from './routes'
 import { seed } from './seed'
+import { serveApp } from './staticFiles'
 
 export interface ServiceOptions {
   settings: Settings
@@ -22,14 +28,68 @@ export interface Service {
   db: DB
   /** True when the database was created (and seeded) by this start. */
   created: boolean
+  /** What the operator should know at start (settings left at values fit for a demo only). */
+  warnings: string[]
 }
 
 const PUBLIC_FILES = fileURLToPath(new URL('./public/files', import.meta.url))
+
+/** Whether a URL is one of the service's: "/api", "/api?…" or below "/api/". */
+export const isApiUrl = (url: string) => /^\/api(?:[/?#]|$)/.test(url)
+
+/** The message of a failure that the framework found before any route ran. */
+function frameworkMessage(status: number, err?: FastifyError): string {
+  if (status === 400 && err?.message === FORBIDDEN_KEYS) return FORBIDDEN_KEYS
+  if (status === 400) return '请求数据格式不正确，请以JSON发送'
+  if (status === 404) return '接口不存在'
+  if (status === 405) return '请求方法不正确'
+  if (status === 413) return '请求数据过大'
+  if (status === 415) return '不支持的请求数据类型，请以JSON发送'
+  if (status === 431) return '请求头过大'
+  return '服务器繁忙，请稍后再试'
+}
+
+/** A parse error of a request body, answered with status 400 and `message`. */
+class BodyError extends Error {
+  readonly statusCode = 400
+}
+
+const FORBIDDEN_KEYS = '请求数据包含不允许的字段'
+
+/** JSON bodies, refusing keys that could reach an object's prototype. */
+function parseJsonBody(text: string): unknown {
+  if (text.trim() === '') throw new BodyError('empty body')
+  let value: unknown
+  try {
+    value = JSON.parse(text, (key, v: unknown) => {
+      if (key === '__proto__' || (key === 'constructor' && v && typeof v === 'object' && 'prototype' in v)) throw new BodyError(FORBIDDEN_KEYS)
+      return v
+    })
+  } catch (e) {
+    throw e instanceof BodyError ? e : new BodyError('invalid JSON')
+  }
+  return value
+}
+
+/** Answers a request the HTTP parser refused (headers too large, malformed) with an envelope. */
+function answerClientError(err: NodeJS.ErrnoException, socket: Socket) {
+  if (!socket.writable) return socket.destroy()
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400
+  const body = JSON.stringify(failure(status, frameworkMessage(status)))
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  )
+}
 
 export async function buildService({ settings, appDir, logger = false, clock }: ServiceOptions): Promise<Service> {
   const { db, created } = openDatabase(settings.dbPath)
   const serviceClock = clock ?? createClock(settings.clockStart)
   if (created) seed(db, settings, serviceClock.now())
+  const warnings: string[] = []
+  if (settings.paySecret === SANDBOX_PAY_SECRET)
+    warnings.push('warning: the payment sandbox signs with its built-in key; set PELMORA_PAY_SECRET to a secret of your own')
 
   const app: FastifyInstance = Fastify({
     logger: logger
@@ -42,26 +102,53 @@ export async function buildService({ settings, appDir, logger = false, clock }: 
         }
       : false,
     bodyLimit: 1024 * 1024,
+    clientErrorHandler: answerClientError,
   })
   app.addHook('onClose', async () => db.close())
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseJsonBody(body as string))
+    } catch (e) {
+      done(e as Error, undefined)
+    }
+  })
 
-  const sessionOf = db.prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?')
-  const context = (req: { headers: Record<string, string | string[] | undefined> }): Context => {
-    const auth = req.headers.authorization
-    const token = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
-    const session = token ? ((sessionOf.get(tokenHash(token)) as UserRow | undefined) ?? null) : null
-    return { db, clock: serviceClock, settings, session }
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: true,
+      directives: {
+        // Scripts only from the app's own origin; the app is never framed.
+        'script-src': ["'self'"],
+        'frame-ancestors': ["'none'"],
+        // The demo runs on plain HTTP on one machine.
+        'upgrade-insecure-requests': null,
+      },
+    },
+    frameguard: { action: 'deny' },
+  })
+
+  const throttle = new LoginThrottle(serviceClock)
+  const host: RouteHost = {
+    app,
+    context: (req): PublicContext => ({ db, clock: serviceClock, settings, ip: req.ip, throttle }),
+    session: sessionLookup(db, () => serviceClock.now()),
+    beforeCall: () => settleByClock(db, serviceClock.now()),
   }
+  registerRoutes(host)
 
-  registerRoutes({ app, context })
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+    if (status >= 500) req.log.error({ err }, 'request failed')
+    if (isApiUrl(req.url)) return reply.code(status).send(failure(status, frameworkMessage(status, err)))
+    return reply.code(status).type('text/plain; charset=utf-8').send(status >= 500 ? 'Server error' : 'Bad request')
+  })
 
   await app.register(fastifyStatic, { root: PUBLIC_FILES, prefix: '/files/', decorateReply: false })
-  if (appDir && existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false })
-  }
+  if (appDir && existsSync(appDir)) await serveApp(app, appDir)
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/')) return reply.code(404).send({ type: 0, errorcode: 404, message: '接口不存在' })
+    if (isApiUrl(req.url)) return reply.code(404).send(failure(CODE.notFound, frameworkMessage(404)))
     return reply.code(404).type('text/plain').send('Not found')
   })
-  return { app, db, created }
+  return { app, db, created, warnings }
 }

@@ -1,4 +1,5 @@
 import type { DB } from './db'
+import { plucked, prepared } from './sql'
 
 /** Companies: their records, offices, departments and pickup addresses, and the meal subsidy they grant. */
 
@@ -22,14 +23,14 @@ export interface CompanyRow {
   night_end: string
 }
 
-export const companyById = (db: DB, id: number) => db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined
+export const companyById = (db: DB, id: number) => prepared(db, 'SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined
 
 /** What the company pays of one subsidised portion: nothing when it grants no meal subsidy. */
 export const subsidyPerPortion = (company: CompanyRow) => (company.meal_coupons === 1 ? company.subsidy_fen : 0)
 
 /** The company's office `wanted`, else its first office; undefined when it has none. */
 export function officeOf(db: DB, companyId: number, wanted?: number) {
-  const offices = db.prepare('SELECT id, name, address FROM offices WHERE company_id = ? ORDER BY id').all(companyId) as {
+  const offices = prepared(db, 'SELECT id, name, address FROM offices WHERE company_id = ? ORDER BY id').all(companyId) as {
     id: number
     name: string
     address: string
@@ -39,10 +40,29 @@ export function officeOf(db: DB, companyId: number, wanted?: number) {
 
 /** The name of a department; '' for none or an unknown one. */
 export const departmentName = (db: DB, id: number | null) =>
-  id === null ? '' : ((db.prepare('SELECT name FROM departments WHERE id = ?').pluck().get(id) as string | undefined) ?? '')
+  id === null ? '' : ((plucked(db, 'SELECT name FROM departments WHERE id = ?').get(id) as string | undefined) ?? '')
 
 export const pickupAddresses = (db: DB, companyId: number) =>
-  db.prepare('SELECT id, address FROM pickup_addresses WHERE company_id = ? ORDER BY id').all(companyId) as {
+  prepared(db, 'SELECT id, address FROM pickup_addresses WHERE company_id = ? ORDER BY id').all(companyId) as {
     id: number
     address: string
   }[]
+
+/** The end of each meal period's ordering window in a company's record ("HH:MM"; '' when it sets none). */
+const END_OF: Record<number, keyof CompanyRow> = {
+  1: 'breakfast_end',
+  2: 'lunch_end',
+  3: 'dinner_end',
+  4: 'night_end',
+  5: 'tea_end',
+}
+
+/** The end time of the company's ordering window of a meal period, or null when it has none. */
+export function mealEnd(company: CompanyRow | undefined, mealPeriod: number): string | null {
+  const field = END_OF[mealPeriod]
+  const end = company && field ? String(company[field] ?? '') : ''
+  return end === '' ? null : end
+}
+
+/** Whether the meal period has a window at all in the daily menus (1 breakfast … 5 afternoon tea). */
+export const hasWindow = (mealPeriod: number) => mealPeriod in END_OF

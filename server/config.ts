@@ -13,6 +13,9 @@ export interface Settings {
   paySecret: string
 }
 
+/** The payment sandbox's built-in key: fit for a demo on one machine only; the service warns when it is in use. */
+export const SANDBOX_PAY_SECRET = 'pelmora-sandbox-secret'
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     host: env.PELMORA_HOST || '127.0.0.1',
@@ -21,7 +24,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     clockStart: env.PELMORA_CLOCK || undefined,
     demoPassword: env.PELMORA_DEMO_PASSWORD || 'pelmora2026',
     invitedPassword: env.PELMORA_INVITED_PASSWORD || '123456',
-    paySecret: env.PELMORA_PAY_SECRET || 'pelmora-sandbox-secret',
+    paySecret: env.PELMORA_PAY_SECRET || SANDBOX_PAY_SECRET,
   }
 }
 

@@ -1,42 +1,32 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { createHash } from 'node:crypto'
-import { api, type AnswerOf, type Envelope, type RoutePath } from '../app/common/api'
+import { z } from 'zod'
+import { api, type AnswerOf, type ArgsOf, type Envelope, type RoutePath } from '../app/common/api'
+import { refusalOf } from './args'
 import type { Clock } from './clock'
 import type { Settings } from './config'
 import type { DB } from './db'
+import type { LoginThrottle } from './logins'
+import type { UserRow } from './users'
+
+/** Route plumbing: the envelope, the refusal of a call, and the registration of a route with its schema. */
+
+/** Codes of failure envelopes beside the route's own test: what kind of refusal it is. */
+export const CODE = { refused: 500, badArgument: 400, noSession: 401, notFound: 404, tooMany: 429 } as const
 
 /** A call the service turns down: answered with a failure envelope carrying this message. */
-export class Refusal extends Error {}
-
-export const refuse = (message: string): never => {
-  throw new Refusal(message)
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code: number = CODE.refused,
+  ) {
+    super(message)
+  }
 }
 
-export interface UserRow {
-  id: number
-  mobile: string
-  password_hash: string
-  real_name: string
-  type: number
-  is_app: number
-  company_id: number | null
-  department_id: number | null
-  head_img: string
-  sex: string
-  is_reserve_order: number
-  created_at: string
+/** Turns the call down with `message`. */
+export function refuse(message: string, code: number = CODE.refused): never {
+  throw new Refusal(message, code)
 }
-
-export interface Context {
-  db: DB
-  clock: Clock
-  settings: Settings
-  /** The user of the session the call carries, or null. */
-  session: UserRow | null
-}
-
-/** Arguments as they arrive: query fields are texts, JSON body fields keep their JSON types. */
-export type Args = Record<string, unknown>
 
 /** A successful answer with a message for the user. */
 export class Reply<T> {
@@ -46,91 +36,108 @@ export class Reply<T> {
   ) {}
 }
 
-export type Handler<P extends RoutePath> = (args: Args, ctx: Context) => AnswerOf<P> | Reply<AnswerOf<P>>
-
-export const NOT_LOGGED_IN = '请先登录'
-export const NOT_YOURS = '无权访问其他用户的数据'
-
-/** The session's user; refuses a call without one. */
-export function sessionUser(ctx: Context): UserRow {
-  return ctx.session ?? refuse(NOT_LOGGED_IN)
+/** What every call may use. */
+export interface PublicContext {
+  db: DB
+  clock: Clock
+  settings: Settings
+  /** The client's address, as the socket gives it. */
+  ip: string
+  throttle: LoginThrottle
 }
 
-/** The session's user, who must be the user the arguments name. */
-export function requireUser(ctx: Context, id: unknown): UserRow {
-  const user = sessionUser(ctx)
-  if (String(id ?? '') !== String(user.id)) refuse(NOT_YOURS)
-  return user
+/** What a call that needs a session may use: the session's user too. */
+export interface Context extends PublicContext {
+  user: UserRow
 }
 
-/** The session's user, who must belong to the company the arguments name. */
-export function requireMember(ctx: Context, companyId: unknown): UserRow {
-  const user = sessionUser(ctx)
-  if (user.company_id === null || String(companyId ?? '') !== String(user.company_id)) refuse('无权访问其他企业的数据')
-  return user
-}
+/** The failure envelope of any /api/ answer that is no route's answer (framework errors, unknown paths). */
+export const failure = (code: number, message: string): Envelope<null> => ({ type: 0, errorcode: code, message, resultdata: null })
 
-/** The session's user, who must administer the company the arguments name. */
-export function requireAdmin(ctx: Context, companyId: unknown): UserRow {
-  const user = requireMember(ctx, companyId)
-  if (user.type !== 1 || user.is_app !== 1) refuse('仅企业管理员可以操作')
-  return user
-}
-
-export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex')
-
-function envelopeOf(path: RoutePath, ok: boolean, resultdata: unknown, message: string): Envelope {
+function envelopeOf(path: RoutePath, ok: boolean, resultdata: unknown, message: string, code: number = CODE.refused): Envelope {
   const test = api[path].test
   return {
     type: ok ? 1 : 0,
-    errorcode: ok ? (test === 'errorcode0' ? 0 : 200) : 500,
+    errorcode: ok ? (test === 'errorcode0' ? 0 : 200) : code,
     message,
     resultdata: ok ? resultdata : null,
   }
 }
 
+/** How the host finds the session of a request: its user, or why there is none. */
+export type SessionLookup = (req: FastifyRequest) => { user: UserRow } | { refusal: string }
+
 export interface RouteHost {
   app: FastifyInstance
-  context: (req: FastifyRequest) => Context
+  context: (req: FastifyRequest) => PublicContext
+  session: SessionLookup
+  /** Housekeeping due before a call that needs a session (closing overdue orders). */
+  beforeCall?: (ctx: Context) => void
 }
 
 /**
- * Registers a route of the contract. It answers GET and POST alike, with the arguments from the query and the
- * JSON body together, and always with HTTP 200 and an envelope whose success fields fit the route's test.
+ * The schema of a route's arguments: a schema per argument of the route contract. A name the contract does not
+ * have is a compile error, and so is a misspelt argument in the handler, which sees only the names given here.
  */
-export function handle<P extends RoutePath>(host: RouteHost, path: P, handler: Handler<P>): void {
+export type Shape<P extends RoutePath> = { [K in keyof ArgsOf<P>]?: z.ZodType }
+type OnlyContractNames<S, P extends RoutePath> = { [K in Exclude<keyof S, keyof ArgsOf<P>>]: never }
+export type Parsed<S> = { [K in keyof S]: S[K] extends z.ZodType ? z.output<S[K]> : never }
+
+type Result<T> = T | Reply<T> | Promise<T | Reply<T>>
+
+function register(host: RouteHost, path: RoutePath, shape: Record<string, z.ZodType>, run: (args: unknown, req: FastifyRequest) => unknown) {
+  const schema = z.object(shape)
   host.app.route({
     method: ['GET', 'POST'],
     url: path,
     handler: async (req) => {
-      const args: Args = { ...(req.query as Args), ...(req.body && typeof req.body === 'object' ? (req.body as Args) : {}) }
       try {
-        const out = handler(args, host.context(req))
-        return out instanceof Reply
-          ? envelopeOf(path, true, out.resultdata, out.message)
-          : envelopeOf(path, true, out, '操作成功')
+        // Query fields and JSON body fields together; the schema keeps only the route's own names.
+        const given = { ...(req.query as object), ...(req.body && typeof req.body === 'object' ? req.body : {}) }
+        const out = await run(given, req)
+        return out instanceof Reply ? envelopeOf(path, true, out.resultdata, out.message) : envelopeOf(path, true, out, '操作成功')
       } catch (e) {
-        if (e instanceof Refusal) return envelopeOf(path, false, null, e.message)
+        if (e instanceof Refusal) return envelopeOf(path, false, null, e.message, e.code)
         req.log.error({ err: e }, 'route failed')
         return envelopeOf(path, false, null, '服务器繁忙，请稍后再试')
       }
     },
   })
+  const parse = (given: unknown) => {
+    const parsed = schema.safeParse(given)
+    return parsed.success ? parsed.data : refuse(refusalOf(parsed.error), CODE.badArgument)
+  }
+  return parse
 }
 
-/** Reads a text argument; absent values read as "". */
-export const text = (args: Args, name: string): string => {
-  const v = args[name]
-  return v === undefined || v === null ? '' : String(v)
+/**
+ * Registers a route that needs a session. It answers GET and POST alike, always with HTTP 200 and an envelope
+ * whose success fields fit the route's test. Without a valid session it answers errorcode 401 before looking at
+ * the arguments; a bad argument is refused with errorcode 400 and a message that names it.
+ */
+export function handle<P extends RoutePath, S extends Shape<P> & OnlyContractNames<S, P>>(
+  host: RouteHost,
+  path: P,
+  shape: S,
+  handler: (args: Parsed<S>, ctx: Context) => Result<AnswerOf<P>>,
+): void {
+  const parse: (given: unknown) => unknown = register(host, path, shape as Record<string, z.ZodType>, (given, req) => {
+    const session = host.session(req)
+    if ('refusal' in session) refuse(session.refusal, CODE.noSession)
+    const ctx: Context = { ...host.context(req), user: session.user }
+    host.beforeCall?.(ctx)
+    return handler(parse(given) as Parsed<S>, ctx)
+  })
 }
 
-/** Reads an integer argument, or undefined when it is absent or no integer. */
-export const int = (args: Args, name: string): number | undefined => {
-  const v = args[name]
-  if (v === undefined || v === null || v === '') return undefined
-  const n = Number(v)
-  return Number.isInteger(n) ? n : undefined
+/** Registers a route that anyone may call; a token it carries, stale or not, is ignored. */
+export function handlePublic<P extends RoutePath, S extends Shape<P> & OnlyContractNames<S, P>>(
+  host: RouteHost,
+  path: P,
+  shape: S,
+  handler: (args: Parsed<S>, ctx: PublicContext) => Result<AnswerOf<P>>,
+): void {
+  const parse: (given: unknown) => unknown = register(host, path, shape as Record<string, z.ZodType>, (given, req) =>
+    handler(parse(given) as Parsed<S>, host.context(req)),
+  )
 }
-
-/** Fen to yuan as the service sends amounts: a number with at most two decimals. */
-export const yuan = (fen: number): number => Math.round(fen) / 100

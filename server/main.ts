@@ -5,7 +5,7 @@ import { USERS } from './seed/core'
 
 const settings = settingsFromEnv()
 const appDir = fileURLToPath(new URL('../dist', import.meta.url))
-const { app, created } = await buildService({ settings, appDir, logger: process.env.PELMORA_LOG !== '0' })
+const { app, created, warnings } = await buildService({ settings, appDir, logger: process.env.PELMORA_LOG !== '0' })
 await app.listen({ host: settings.host, port: settings.port })
 
 const address = `http://${settings.host}:${settings.port}`
@@ -13,5 +13,7 @@ const kinds: Record<number, string> = { 0: '个人用户', 1: '企业用户', 2:
 console.log(`\nPelmora is running at ${address}`)
 console.log(`database: ${settings.dbPath}${created ? ' (created with demo data)' : ''}`)
 if (settings.clockStart) console.log(`clock starts at ${settings.clockStart}`)
-console.log('demo accounts (password: the demo password, PELMORA_DEMO_PASSWORD, default in the README):')
+// The password itself is never printed: it is the setting's value (its default is in the README).
+console.log('demo accounts (their password is the value of PELMORA_DEMO_PASSWORD; its default is in the README):')
 for (const u of USERS) console.log(`  ${u.mobile}  ${u.real_name}  ${kinds[u.type]}${u.is_app === 1 ? ' 管理员' : ''}`)
+for (const w of warnings) console.warn(w)

@@ -1,6 +1,15 @@
+import type { CompanyTimes, MenuCategory, MenuDish, ReserveDay, Supplier } from '../app/common/api/menu'
+import { MENU_PAGE_SIZE } from '../app/common/api/menu'
+import { toYuan } from '../app/common/money'
+import { dateText } from './clock'
+import { companyById, type CompanyRow } from './companies'
 import type { DB } from './db'
+import type { MemberRow } from './guards'
+import { refuse } from './http'
+import { plucked, prepared } from './sql'
+import type { UserRow } from './users'
 
-/** Menus: the dishes as the service stores them, and which suppliers serve which companies. */
+/** Menus: the dishes as the service stores them, which suppliers serve which companies, and a dish's daily stock. */
 
 export interface DishRow {
   id: number
@@ -14,16 +23,169 @@ export interface DishRow {
   logo: string
   /** 1: the subsidised dish kind; 0: full price. */
   is_discount: number
+  /** What the dish row offers on each of its dates. */
   stock: number
   detail: string
   sort: number
 }
 
+export const NOT_SERVED = '该供应商不为贵公司供应此餐段'
+
+/** Whether a supplier serves a company for a meal period. */
+export const serves = (db: DB, supplierId: number, companyId: number, period: number) =>
+  plucked(db, 'SELECT 1 FROM supplier_companies WHERE supplier_id = ? AND company_id = ? AND meal_period = ?').get(supplierId, companyId, period) !==
+  undefined
+
+/** The date on which a weekday's dish row is next served, from `now`'s day on (today for today's weekday). */
+export function dateOfWeekday(now: Date, weekday: number): string {
+  const ahead = (weekday - now.getDay() + 7) % 7
+  return dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead))
+}
+
+/** Portions of a dish row still to be had on a date. */
+export const stockLeft = (db: DB, dish: Pick<DishRow, 'id' | 'stock'>, day: string) =>
+  dish.stock - ((plucked(db, 'SELECT taken FROM dish_stock WHERE dish_id = ? AND day = ?').get(dish.id, day) as number | undefined) ?? 0)
+
+/** Takes portions of a dish on a date; false when fewer are left. */
+export function takeStock(db: DB, dishId: number, day: string, share: number): boolean {
+  return (
+    prepared(
+      db,
+      `INSERT INTO dish_stock (dish_id, day, taken) SELECT id, @day, @share FROM dishes WHERE id = @dish AND stock >= @share
+       ON CONFLICT (dish_id, day) DO UPDATE SET taken = taken + excluded.taken
+       WHERE taken + excluded.taken <= (SELECT stock FROM dishes WHERE id = excluded.dish_id)`,
+    ).run({ dish: dishId, day, share }).changes === 1
+  )
+}
+
+/** Gives an order's portions back to the stock of its date. */
+export function restoreStock(db: DB, orderId: number) {
+  prepared(
+    db,
+    `UPDATE dish_stock SET taken = MAX(0, taken - (SELECT SUM(od.share) FROM order_dishes od WHERE od.order_id = @order AND od.dish_id = dish_stock.dish_id))
+     WHERE day = (SELECT order_date FROM orders WHERE id = @order)
+       AND dish_id IN (SELECT dish_id FROM order_dishes WHERE order_id = @order)`,
+  ).run({ order: orderId })
+}
+
+const windowsOf = (c: CompanyRow): CompanyTimes => {
+  // A window the company does not set is sent as null.
+  const t = (v: string) => (v === '' ? null : v)
+  return {
+    CompanyID: c.id,
+    CompanyName: c.name,
+    CompanyAddress: c.address,
+    BreakfastStart: t(c.breakfast_start),
+    BreakfastEnd: t(c.breakfast_end),
+    LunchStart: t(c.lunch_start),
+    LunchEnd: t(c.lunch_end),
+    TeaStart: t(c.tea_start),
+    TeaEnd: t(c.tea_end),
+    DinnerStart: t(c.dinner_start),
+    DinnerEnd: t(c.dinner_end),
+    NightStart: t(c.night_start),
+    NightEnd: t(c.night_end),
+  }
+}
+
+/** The company's ordering windows. */
+export function companyTimes(db: DB, companyId: number): CompanyTimes {
+  const c = companyById(db, companyId)
+  return c ? windowsOf(c) : refuse('企业不存在')
+}
+
+/** Whether the company's meal subsidy applies to the user. */
+export function mealCouponsOn(db: DB, user: MemberRow): boolean {
+  const on = plucked(db, 'SELECT meal_coupons FROM companies WHERE id = ?').get(user.company_id) as number | undefined
+  return on === 1 && user.type === 1
+}
+
+/** A "YYYY-MM-DD" text of a Sunday, or a refusal. */
+export function sundayOf(text: string): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  const sunday = m ? new Date(+m[1], +m[2] - 1, +m[3]) : null
+  if (!m || !sunday || sunday.getDay() !== 0 || dateText(sunday) !== m[0]) refuse('请给出一周开始的星期日')
+  return sunday
+}
+
 /**
- * The check whether a supplier serves a company for a meal period. It is prepared once, so that one check can be
- * asked for every dish of a cart.
+ * The user's booked orders on each day of the week that starts on `sunday`, Sunday first. Booking comes later;
+ * until a booking table exists every day counts 0.
  */
-export function servingCheck(db: DB): (supplierId: number, companyId: number, period: number) => boolean {
-  const serves = db.prepare('SELECT 1 FROM supplier_companies WHERE supplier_id = ? AND company_id = ? AND meal_period = ?').pluck()
-  return (supplierId, companyId, period) => serves.get(supplierId, companyId, period) !== undefined
+export function weekBookings(_db: DB, _user: UserRow, _period: number | undefined, sunday: Date): ReserveDay[] {
+  return Array.from({ length: 7 }, (_, k) => {
+    const day = new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + k)
+    return { Day: dateText(day), Nums: 0 }
+  })
+}
+
+/** Suppliers serving the user's company for a meal period; with a weekday, those that offer dishes that day. */
+export function suppliersOf(db: DB, user: MemberRow, period: number, day: number | undefined): Supplier[] {
+  const rows = prepared(
+    db,
+    `SELECT s.id, s.name, s.image FROM supplier_companies sc JOIN suppliers s ON s.id = sc.supplier_id
+     WHERE sc.company_id = @company AND sc.meal_period = @period
+       AND (@day IS NULL OR EXISTS (SELECT 1 FROM dishes d WHERE d.supplier_id = s.id AND d.meal_period = sc.meal_period AND d.weekday = @day))
+     ORDER BY sc.sort, s.id`,
+  ).all({ company: user.company_id, period, day: day ?? null }) as { id: number; name: string; image: string }[]
+  return rows.map((s) => ({ ID: s.id, Name: s.name, Simage: s.image }))
+}
+
+/** A supplier's categories of a meal period, when the supplier serves the user's company for it. */
+export function categoriesOf(db: DB, user: MemberRow, supplierId: number, period: number): MenuCategory[] {
+  if (!serves(db, supplierId, user.company_id, period)) refuse(NOT_SERVED)
+  const rows = prepared(db, 'SELECT id, name FROM categories WHERE supplier_id = ? AND meal_period = ? ORDER BY sort, id').all(supplierId, period) as {
+    id: number
+    name: string
+  }[]
+  return rows.map((c) => ({ ID: c.id, Name: c.name }))
+}
+
+export const dishOf = (d: DishRow, left: number): MenuDish => ({
+  ID: d.id,
+  Sid: d.supplier_id,
+  Mtid: d.category_id,
+  Name: d.name,
+  Price: toYuan(d.price_fen),
+  Mlogo: d.logo,
+  IsDiscount: d.is_discount,
+  Stock: left,
+  Istype: d.meal_period,
+  Isweek: d.weekday,
+  Detail: d.detail,
+})
+
+export interface MenuQuery {
+  supplierId: number
+  period: number
+  /** 0 Sunday … 6 Saturday. */
+  weekday: number
+  /** 0: every category. */
+  categoryId: number
+  page: number
+}
+
+/**
+ * A page of a supplier's dishes for the user's company, each with the portions left on the date the weekday's
+ * dishes are next served.
+ */
+export function menuPage(db: DB, user: MemberRow, q: MenuQuery, now: Date): MenuDish[] {
+  if (!serves(db, q.supplierId, user.company_id, q.period)) refuse(NOT_SERVED)
+  const day = dateOfWeekday(now, q.weekday)
+  const rows = prepared(
+    db,
+    `SELECT d.*, d.stock - COALESCE(ds.taken, 0) AS left_today FROM dishes d JOIN categories c ON c.id = d.category_id
+     LEFT JOIN dish_stock ds ON ds.dish_id = d.id AND ds.day = @day
+     WHERE d.supplier_id = @supplier AND d.meal_period = @period AND d.weekday = @weekday AND (@category = 0 OR d.category_id = @category)
+     ORDER BY c.sort, d.category_id, d.sort, d.id LIMIT @size OFFSET @offset`,
+  ).all({
+    day,
+    supplier: q.supplierId,
+    period: q.period,
+    weekday: q.weekday,
+    category: q.categoryId,
+    size: MENU_PAGE_SIZE,
+    offset: (q.page - 1) * MENU_PAGE_SIZE,
+  }) as (DishRow & { left_today: number })[]
+  return rows.map((d) => dishOf(d, Math.max(0, d.left_today)))
 }

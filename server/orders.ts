@@ -1,8 +1,24 @@
 import { randomInt } from 'node:crypto'
-import type { OrderDish, OrderRecord, OrderState, OrderSupplierGroup } from '../app/common/api/order'
-import { departmentName, type CompanyRow } from './companies'
+import type { OrderDetails, OrderDish, OrderRecord, OrderState, OrderSupplierGroup, UserAddress } from '../app/common/api/order'
+import { ORDER_PAGE_SIZE } from '../app/common/api/order'
+import { toYuan as yuan } from '../app/common/money'
+import { dateText, dateTimeText, timeText } from './clock'
+import {
+  companyById,
+  departmentName,
+  hasWindow,
+  mealEnd,
+  officeOf,
+  pickupAddresses,
+  subsidyPerPortion,
+  type CompanyRow,
+} from './companies'
 import type { DB } from './db'
-import { refuse, yuan, type UserRow } from './http'
+import { NOT_YOURS, type MemberRow } from './guards'
+import { refuse, Reply } from './http'
+import { restoreStock, serves, takeStock, type DishRow } from './menus'
+import { plucked, prepared } from './sql'
+import { userById, type UserRow } from './users'
 
 /** Daily orders: how they are priced, stored, given pickup codes and sent. Money is integer fen. */
 
@@ -83,7 +99,7 @@ export function subsidyOfLines(lines: readonly PricedLine[], perPortionFen: numb
 /** A four-digit pickup code that no other order of the company has on that day. */
 export function freeTakenum(db: DB, companyId: number, date: string): string {
   const used = new Set(
-    db.prepare("SELECT takenum FROM orders WHERE company_id = ? AND order_date = ? AND takenum <> ''").pluck().all(companyId, date) as string[],
+    plucked(db, "SELECT takenum FROM orders WHERE company_id = ? AND order_date = ? AND takenum <> ''").all(companyId, date) as string[],
   )
   if (used.size >= 9000) refuse('今日取餐码已用完，请联系管理员')
   for (;;) {
@@ -154,16 +170,15 @@ export function insertOrder(db: DB, order: NewOrder): OrderRow {
   const subsidyFen = subsidies.reduce((a, b) => a + b, 0)
   const payFen = Math.max(0, totalFen - subsidyFen)
   const covered = payFen === 0
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO orders (user_id, placed_by, company_id, office_id, department_id, company_name, office_name,
+  const { lastInsertRowid } = prepared(
+    db,
+    `INSERT INTO orders (user_id, placed_by, company_id, office_id, department_id, company_name, office_name,
          department_name, user_name, user_mobile, user_type, meal_period, order_date, is_scan, is_overtime,
          delivery_time, address, total_fen, subsidy_fen, pay_fen, state, takenum, created_at)
        VALUES (@userId, @placedBy, @companyId, @officeId, @departmentId, @companyName, @officeName,
          @departmentName, @userName, @userMobile, @userType, @mealPeriod, @orderDate, @isScan, @isOvertime,
          @deliveryTime, @address, @totalFen, @subsidyFen, @payFen, @state, @takenum, @createdAt)`,
-    )
-    .run({
+  ).run({
       ...fields,
       totalFen,
       subsidyFen,
@@ -172,26 +187,27 @@ export function insertOrder(db: DB, order: NewOrder): OrderRow {
       takenum: covered ? freeTakenum(db, order.companyId, order.orderDate) : '',
     })
   const orderId = Number(lastInsertRowid)
-  const addDish = db.prepare(
+  const addDish = prepared(
+    db,
     `INSERT INTO order_dishes (order_id, dish_id, supplier_id, supplier_name, name, image, unit_fen, share, is_discount, subsidy_fen, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   lines.forEach((l, i) =>
     addDish.run(orderId, l.dishId, l.supplierId, l.supplierName, l.name, l.image, l.unitFen, l.share, l.isDiscount ? 1 : 0, subsidies[i], i),
   )
-  return orderById(db, orderId)!
+  return orderById(db, orderId) ?? refuse('订单保存失败')
 }
 
 export function orderById(db: DB, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+  return prepared(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
 }
 
 /** The dishes of some orders, by order id, each list in its order. */
 export function dishesOf(db: DB, orderIds: readonly number[]): Map<number, OrderDishRow[]> {
   const rows = orderIds.length
-    ? (db
-        .prepare('SELECT * FROM order_dishes WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort, id')
-        .all(JSON.stringify(orderIds)) as OrderDishRow[])
+    ? (prepared(db, 'SELECT * FROM order_dishes WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort, id').all(
+        JSON.stringify(orderIds),
+      ) as OrderDishRow[])
     : []
   const byOrder = new Map<number, OrderDishRow[]>(orderIds.map((id) => [id, []]))
   for (const row of rows) byOrder.get(row.order_id)?.push(row)
@@ -259,4 +275,273 @@ export function supplierGroups(dishes: readonly OrderDishRow[]): OrderSupplierGr
     group.OrderMenuList.push(orderDish(dish))
   }
   return groups
+}
+
+const MEAL_NAMES: Record<number, string> = { 1: '早餐', 2: '午餐', 3: '晚餐', 4: '夜宵', 5: '下午茶' }
+
+/** An unpaid order is closed when it is not paid within this time. */
+export const PAY_WITHIN_MS = 15 * 60_000
+export const MAX_LINES = 100
+export const MAX_PORTIONS = 999
+export const TOO_LATE = '已过订餐截止时间'
+/** An unpaid order that was closed, or whose day is over, is not paid any more. */
+export const EXPIRED = '订单已过期，无法支付'
+
+export function companyOf(db: DB, user: UserRow): CompanyRow {
+  const company = user.company_id === null ? undefined : companyById(db, user.company_id)
+  return company ?? refuse('您还不是企业用户')
+}
+
+/** Today's delivery times of a meal period: "YYYY-MM-DD HH:MM" entries in the order of the day. */
+function deliveryTimes(db: DB, companyId: number, mealPeriod: number | undefined, now: Date): string[] {
+  if (mealPeriod === undefined) return []
+  const slots = plucked(db, 'SELECT time FROM delivery_slots WHERE company_id = ? AND meal_period = ? ORDER BY time, id').all(
+    companyId,
+    mealPeriod,
+  ) as string[]
+  const today = dateText(now)
+  return slots.map((t) => `${today} ${t}`)
+}
+
+/** The checkout's data: the user's office, the company's pickup addresses, today's delivery times, the subsidy. */
+export function userAddress(db: DB, user: UserRow, mealPeriod: number | undefined, now: Date): UserAddress {
+  const company = companyOf(db, user)
+  const office = officeOf(db, company.id)
+  const addresses = pickupAddresses(db, company.id)
+  return {
+    comName: company.name,
+    offName: office?.name ?? '',
+    deName: departmentName(db, user.department_id),
+    orgName: company.name,
+    offId: office?.id ?? '',
+    deId: user.department_id ?? '',
+    orgid: company.id,
+    DistributionList: addresses.map((a) => ({ Distribution_ID: a.id, Distribution_Address: a.address })),
+    Address: addresses[0]?.address ?? office?.address ?? company.address,
+    deliveryTime: JSON.stringify(deliveryTimes(db, company.id, mealPeriod, now)),
+    Subsidy: yuan(subsidyPerPortion(company)),
+  }
+}
+
+/** Whether the user may see and pay the order: whom it is for, or who placed it. */
+export const isParty = (user: UserRow, order: OrderRow) => order.user_id === user.id || order.placed_by === user.id
+
+/** An order of the user; refuses unknown, deleted and other people's orders. */
+export function ownOrder(db: DB, user: UserRow, id: number): OrderRow {
+  const order = orderById(db, id)
+  if (!order || order.deleted) refuse('订单不存在')
+  if (!isParty(user, order)) refuse(NOT_YOURS)
+  return order
+}
+
+/** A submitted cart line: a dish id and whole portions. */
+export interface WantedLine {
+  ID: number
+  num: number
+}
+
+/** Lines of the same dish count as one. */
+function mergedLines(lines: readonly WantedLine[]): { dishId: number; share: number }[] {
+  const shares = new Map<number, number>()
+  for (const { ID, num } of lines) shares.set(ID, (shares.get(ID) ?? 0) + num)
+  for (const share of shares.values()) if (share > MAX_PORTIONS) refuse('菜品数量不正确')
+  return [...shares].map(([dishId, share]) => ({ dishId, share }))
+}
+
+/**
+ * Prices the cart from the dish records: each dish must be on today's menu of a supplier that serves the
+ * company for that meal period, all of one meal period, and in stock today. Takes the portions from today's stock.
+ */
+export function priceCart(db: DB, company: CompanyRow, wanted: readonly { dishId: number; share: number }[], now: Date) {
+  const today = dateText(now)
+  let mealPeriod: number | undefined
+  const lines: PricedLine[] = []
+  for (const { dishId, share } of wanted) {
+    const dish = prepared(db, 'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?').get(
+      dishId,
+    ) as (DishRow & { supplier_name: string }) | undefined
+    if (!dish || !serves(db, dish.supplier_id, company.id, dish.meal_period)) refuse('菜品不存在或已下架')
+    if (dish.weekday !== now.getDay()) refuse(`“${dish.name}”不是今日菜品`)
+    if (mealPeriod !== undefined && dish.meal_period !== mealPeriod) refuse('一个订单只能包含同一餐段的菜品')
+    mealPeriod = dish.meal_period
+    if (!takeStock(db, dishId, today, share)) refuse(`“${dish.name}”库存不足`)
+    lines.push({
+      dishId,
+      supplierId: dish.supplier_id,
+      supplierName: dish.supplier_name,
+      name: dish.name,
+      image: dish.logo,
+      unitFen: dish.price_fen,
+      share,
+      isDiscount: dish.is_discount === 1,
+    })
+  }
+  if (mealPeriod === undefined) refuse('请选择菜品')
+  return { lines, mealPeriod }
+}
+
+/** Whether the ordering window of the meal period is over at `now` (at the end time itself it is). */
+const windowClosed = (company: CompanyRow | undefined, mealPeriod: number, now: Date) => {
+  const end = mealEnd(company, mealPeriod)
+  return end !== null && timeText(now) >= end
+}
+
+export interface Submission {
+  /** Who submits: the session's user, a member of the company named. */
+  placer: MemberRow
+  /** A make-up order's employee; the placer must administer the company. */
+  makeUpFor?: number
+  onSite: boolean
+  lines: readonly WantedLine[]
+  address: string
+  deliveryTime: string
+  officeId?: number
+}
+
+/**
+ * Places an order. An ordinary order must come before the end of its meal period's ordering window; make-up
+ * orders by the company's administrator and on-site orders from a scanned dish code may come later.
+ */
+export function submitOrder(db: DB, s: Submission, now: Date): Reply<OrderRecord> {
+  const { placer, onSite } = s
+  const makeUp = s.makeUpFor !== undefined
+  let eater: UserRow = placer
+  if (s.makeUpFor !== undefined) {
+    const employee = userById(db, s.makeUpFor)
+    if (!employee || employee.company_id !== placer.company_id) refuse('该员工不属于您的企业')
+    eater = employee
+  }
+  const wanted = mergedLines(s.lines)
+  const company = companyOf(db, placer)
+  return db.transaction(() => {
+    const { lines, mealPeriod } = priceCart(db, company, wanted, now)
+    if (!makeUp && !onSite && windowClosed(company, mealPeriod, now)) refuse(TOO_LATE)
+    const known = pickupAddresses(db, company.id).map((a) => a.address)
+    const address = s.address.trim()
+    if (!onSite && !known.includes(address)) refuse('请选择取餐地址')
+    const offered = deliveryTimes(db, company.id, mealPeriod, now)
+    const deliveryTime = s.deliveryTime.trim()
+    if (!onSite && offered.length && !offered.includes(deliveryTime)) refuse('请选择送达时间')
+    const office = officeOf(db, company.id, s.officeId)
+    const order = insertOrder(db, {
+      ...orderParties(db, eater, placer.id, company, office),
+      mealPeriod,
+      orderDate: dateText(now),
+      isScan: onSite ? 1 : 0,
+      isOvertime: makeUp ? 1 : 0,
+      deliveryTime: onSite ? '' : deliveryTime,
+      address: known.includes(address) ? address : '',
+      createdAt: dateTimeText(now),
+      lines,
+      perPortionFen: eater.type === 1 ? subsidyPerPortion(company) : 0,
+      // An ordinary company user's order, and every make-up order, carries one subsidised portion at most.
+      onePortion: makeUp || placer.is_app === 0,
+    })
+    const record = orderRecord(order, dishesOf(db, [order.id]).get(order.id) ?? [])
+    return new Reply(record, order.state === STATE.paid ? '下单成功' : '提交成功,请支付')
+  })()
+}
+
+/**
+ * Why a paid order can no longer be cancelled, or undefined when it still can: only on its own day, before the
+ * end time of its meal period's window; never without an end time, never an on-site order, and for lunch and
+ * dinner never a make-up order.
+ */
+export function paidCancelRefusal(order: OrderRow, company: CompanyRow | undefined, now: Date): string | undefined {
+  if (!hasWindow(order.meal_period)) return '该订单不支持在线取消'
+  if (order.order_date !== dateText(now)) return '已过订餐截止时间，无法取消'
+  const end = mealEnd(company, order.meal_period)
+  if (end === null) return '该餐段不支持在线取消'
+  if (order.is_scan === 1) return '现场用餐订单无法取消'
+  if (order.is_overtime === 1 && (order.meal_period === 2 || order.meal_period === 3)) return '补单订单无法取消'
+  // "HH:MM:SS" against "HH:MM": at the end time itself the window is closed.
+  if (timeText(now) >= end) return '已过订餐截止时间，无法取消'
+  return undefined
+}
+
+/** Cancels an order of the user, refunds its payment and gives its portions back. */
+export function cancelOrder(db: DB, user: UserRow, orderId: number, now: Date): Reply<null> {
+  return db.transaction(() => {
+    const order = ownOrder(db, user, orderId)
+    if (order.state === STATE.cancelled) refuse('订单已取消')
+    if (order.state === STATE.completed) refuse('订单已完成，无法取消')
+    if (order.state === STATE.closed) refuse('订单已关闭，无法取消')
+    if (order.state === STATE.paid) {
+      const why = paidCancelRefusal(order, companyById(db, order.company_id), now)
+      if (why) refuse(why)
+    }
+    const at = dateTimeText(now)
+    const changed = prepared(db, 'UPDATE orders SET state = ?, cancelled_at = ? WHERE id = ? AND state = ?').run(
+      STATE.cancelled,
+      at,
+      order.id,
+      order.state,
+    ).changes
+    if (changed !== 1) refuse('订单状态已变化，请刷新后重试')
+    const refunded = prepared(db, "UPDATE payments SET status = 'refunded', refunded_at = ? WHERE order_id = ? AND status = 'paid'").run(
+      at,
+      order.id,
+    ).changes
+    restoreStock(db, order.id)
+    return new Reply(null, refunded ? '取消成功，款项将原路退回' : '取消成功')
+  })()
+}
+
+/** Hides a finished order of the user from the user's lists. */
+export function deleteOrder(db: DB, user: UserRow, orderId: number): Reply<null> {
+  const order = ownOrder(db, user, orderId)
+  if (order.state === STATE.unpaid || order.state === STATE.paid) refuse('进行中的订单不能删除，请先取消')
+  prepared(db, 'UPDATE orders SET deleted = 1 WHERE id = ?').run(order.id)
+  return new Reply(null, '删除成功')
+}
+
+/** A page of the user's orders, newest first; `state` -1 for all. */
+export function orderList(db: DB, user: UserRow, state: number, page: number): OrderRecord[] {
+  const rows = prepared(
+    db,
+    `SELECT * FROM orders WHERE (user_id = @user OR placed_by = @user) AND deleted = 0 AND (@state = -1 OR state = @state)
+     ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`,
+  ).all({ user: user.id, state, size: ORDER_PAGE_SIZE, offset: (page - 1) * ORDER_PAGE_SIZE }) as OrderRow[]
+  const dishes = dishesOf(
+    db,
+    rows.map((r) => r.id),
+  )
+  return rows.map((r) => orderRecord(r, dishes.get(r.id) ?? []))
+}
+
+/** An order with its dishes by supplier, for a party of the order or the company's administrator. */
+export function orderDetails(db: DB, user: UserRow, orderId: number): OrderDetails {
+  const order = orderById(db, orderId)
+  if (!order || order.deleted) refuse('订单不存在')
+  const companyAdmin = user.type === 1 && user.is_app === 1 && user.company_id === order.company_id
+  if (!isParty(user, order) && !companyAdmin) refuse(NOT_YOURS)
+  const dishes = dishesOf(db, [order.id]).get(order.id) ?? []
+  return { Order: orderRecord(order, dishes), OrderMenuList: supplierGroups(dishes) }
+}
+
+export const paymentSubject = (order: OrderRow) => `${order.company_name}${MEAL_NAMES[order.meal_period] ?? ''}订单${order.id}`
+
+/**
+ * Moves orders on by the clock. An unpaid order closes (its portions go back to the stock) when it was not paid
+ * within 15 minutes, when its day is over, or, for an ordinary order, when its meal period's ordering window
+ * has ended on its day. A paid order whose day is over is completed.
+ */
+export function settleByClock(db: DB, now: Date) {
+  const today = dateText(now)
+  const payBy = dateTimeText(new Date(now.getTime() - PAY_WITHIN_MS))
+  const unpaid = prepared(db, 'SELECT * FROM orders WHERE state = 0').all() as OrderRow[]
+  const overdue = unpaid.filter(
+    (o) =>
+      o.created_at <= payBy ||
+      o.order_date < today ||
+      (o.order_date === today && o.is_overtime === 0 && o.is_scan === 0 && windowClosed(companyById(db, o.company_id), o.meal_period, now)),
+  )
+  const finished = plucked(db, 'SELECT COUNT(*) FROM orders WHERE state = 1 AND order_date < ?').get(today) as number
+  if (!overdue.length && !finished) return
+  db.transaction(() => {
+    for (const o of overdue) {
+      if (prepared(db, 'UPDATE orders SET state = ? WHERE id = ? AND state = 0').run(STATE.closed, o.id).changes === 1) restoreStock(db, o.id)
+    }
+    prepared(db, 'UPDATE orders SET state = ? WHERE state = 1 AND order_date < ?').run(STATE.completed, today)
+  })()
 }

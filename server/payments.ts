@@ -1,6 +1,13 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { WeChatOrderInfo, WeChatPayParams } from '../app/common/api/order'
-import { dateTimeText } from './clock'
+import type { SandboxSettlement, WeChatOrderInfo, WeChatPayParams } from '../app/common/api/order'
+import { parseYuanText, toYuan, yuanText } from '../app/common/money'
+import { dateText, dateTimeText } from './clock'
+import type { DB } from './db'
+import { NOT_YOURS } from './guards'
+import { refuse, Reply } from './http'
+import { EXPIRED, freeTakenum, isParty, orderById, ownOrder, paymentSubject, STATE, type OrderRow } from './orders'
+import { plucked, prepared } from './sql'
+import type { UserRow } from './users'
 
 /**
  * The payment sandbox: Alipay order strings and WeChat Pay app parameters as the providers' app SDKs take them,
@@ -37,13 +44,8 @@ function canonical(fields: Record<string, string>): string {
     .join('&')
 }
 
-const yuanText = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
-
-/** "12.50" to 1250; anything but a non-negative amount with two decimals gives undefined. */
-function fenOf(text: string): number | undefined {
-  const m = /^(\d{1,9})\.(\d{2})$/.exec(text)
-  return m ? Number(m[1]) * 100 + Number(m[2]) : undefined
-}
+/** "12.50" to 1250; anything but a non-negative amount with exactly two decimals gives undefined. */
+const fenOf = (text: string): number | undefined => (/^\d+\.\d{2}$/.test(text) ? parseYuanText(text) : undefined)
 
 const positiveId = (text: string): number | undefined => (/^[1-9]\d{0,15}$/.test(text) ? Number(text) : undefined)
 
@@ -135,4 +137,60 @@ export function readWechatOrderInfo(secret: string, orderInfo: unknown): Payment
   } catch {
     return undefined
   }
+}
+
+export type Provider = 'alipay' | 'wxpay'
+
+/** The unpaid order of the user that payment data is asked for. */
+export function payableOrder(db: DB, user: UserRow, orderId: number, now: Date): OrderRow {
+  const order = ownOrder(db, user, orderId)
+  if (order.state === STATE.cancelled) refuse('订单已取消，无法支付')
+  if (order.state === STATE.closed) refuse(EXPIRED)
+  if (order.state !== STATE.unpaid) refuse('订单已支付，请勿重复支付')
+  if (order.order_date < dateText(now)) refuse(EXPIRED)
+  return order
+}
+
+const intentOf = (order: OrderRow): PaymentIntent => ({ orderId: order.id, amountFen: order.pay_fen, subject: paymentSubject(order) })
+
+/** The provider's payment data for an unpaid order of the user. */
+export function paymentData(db: DB, secret: string, user: UserRow, orderId: number, provider: 'alipay', now: Date): string
+export function paymentData(db: DB, secret: string, user: UserRow, orderId: number, provider: 'wxpay', now: Date): WeChatPayParams
+export function paymentData(db: DB, secret: string, user: UserRow, orderId: number, provider: Provider, now: Date) {
+  const intent = intentOf(payableOrder(db, user, orderId, now))
+  return provider === 'alipay' ? alipayOrderString(secret, intent, now) : wechatPayParams(secret, intent, now)
+}
+
+/**
+ * Settles what a payment app reports: the signed payment data it was given. The order is paid once, gets its
+ * pickup code, and the payment is recorded; a second report of the same payment answers the same settlement.
+ */
+export function settlePayment(db: DB, secret: string, user: UserRow, provider: Provider, orderInfo: unknown, now: Date): Reply<SandboxSettlement> {
+  const intent = provider === 'alipay' ? readAlipayOrderString(secret, orderInfo) : readWechatOrderInfo(secret, orderInfo)
+  if (!intent) refuse('支付数据无效：签名校验失败')
+  return db.transaction(() => {
+    const order = orderById(db, intent.orderId)
+    if (!order || order.deleted) refuse('订单不存在')
+    if (!isParty(user, order)) refuse(NOT_YOURS)
+    const payment = plucked(db, 'SELECT status FROM payments WHERE order_id = ?').get(order.id) as string | undefined
+    // The payment app may report the same payment twice: the order is charged once.
+    if (payment === 'paid' && (order.state === STATE.paid || order.state === STATE.completed))
+      return new Reply({ OrderId: order.id, State: order.state, Takenum: order.takenum, Amount: toYuan(order.pay_fen) }, '支付成功')
+    if (payment || order.state === STATE.cancelled) refuse('订单已取消，无法支付')
+    if (order.state === STATE.closed) refuse(EXPIRED)
+    if (order.state !== STATE.unpaid) refuse('订单无需支付')
+    if (order.order_date < dateText(now)) refuse(EXPIRED)
+    if (intent.amountFen !== order.pay_fen) refuse('支付金额与订单金额不符')
+    const paidAt = dateTimeText(now)
+    prepared(db, 'INSERT INTO payments (order_id, provider, amount_fen, payer_id, paid_at) VALUES (?, ?, ?, ?, ?)').run(
+      order.id,
+      provider,
+      order.pay_fen,
+      user.id,
+      paidAt,
+    )
+    const takenum = freeTakenum(db, order.company_id, order.order_date)
+    prepared(db, 'UPDATE orders SET state = ?, takenum = ?, paid_at = ? WHERE id = ? AND state = ?').run(STATE.paid, takenum, paidAt, order.id, STATE.unpaid)
+    return new Reply({ OrderId: order.id, State: STATE.paid, Takenum: takenum, Amount: toYuan(order.pay_fen) }, '支付成功')
+  })()
 }

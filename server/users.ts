@@ -1,7 +1,22 @@
 import type { UserRecord } from '../app/common/api'
 import { companyById, departmentName } from './companies'
 import type { DB } from './db'
-import type { UserRow } from './http'
+import { prepared } from './sql'
+
+export interface UserRow {
+  id: number
+  mobile: string
+  password_hash: string
+  real_name: string
+  type: number
+  is_app: number
+  company_id: number | null
+  department_id: number | null
+  head_img: string
+  sex: string
+  is_reserve_order: number
+  created_at: string
+}
 
 /** The user record as the app stores it; never with the password or its hash. */
 export function userRecord(db: DB, user: UserRow, token?: string): UserRecord {
@@ -25,9 +40,9 @@ export function userRecord(db: DB, user: UserRow, token?: string): UserRecord {
 }
 
 export function userByMobile(db: DB, mobile: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+  return prepared(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
 }
 
 export function userById(db: DB, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
 }

@@ -188,3 +188,33 @@ describe('access', () => {
     expect(dinner.resultdata).toEqual([])
   })
 })
+
+describe('GetMenuTypeList', () => {
+  it("lists a supplier's categories only for a meal period in which it serves the caller's company", async () => {
+    // Supplier 1 serves company 2 for lunch only.
+    const breakfast = await svc.call('/api/Three/GetMenuTypeList', { Sid: 1, Stype: 1 }, { token: other.Token })
+    expect(breakfast).toMatchObject({ type: 0, message: '该供应商不为贵公司供应此餐段', resultdata: null })
+    const lunch = await svc.call('/api/Three/GetMenuTypeList', { Sid: 1, Stype: 2 }, { token: other.Token })
+    expect(succeeded('/api/Three/GetMenuTypeList', lunch)).toBe(true)
+    expect((lunch.resultdata as unknown[]).length).toBeGreaterThan(0)
+  })
+})
+
+describe('numeric arguments', () => {
+  it.each([
+    ['/api/Three/GetMenuList', { Oid: 1, Sid: 1, Istype: 2, PageIndex: '1e300' }, 'PageIndex'],
+    ['/api/Three/GetMenuList', { Oid: 1, Sid: 1, Istype: 2, PageIndex: 10001 }, 'PageIndex'],
+    ['/api/Three/GetMenuList', { Oid: 1, Sid: 1, Istype: 2, PageIndex: 0 }, 'PageIndex'],
+    ['/api/Three/GetMenuList', { Oid: 1, Sid: '99999999999', Istype: 2 }, 'Sid'],
+    ['/api/Three/GetMenuList', { Oid: 1, Sid: 1, Istype: 2, Mtid: -1 }, 'Mtid'],
+    ['/api/Three/GetMenuList', { Oid: 1, Sid: 1, Istype: 9 }, 'Istype'],
+    ['/api/Three/GetOrganizeList', { Oid: 1, Stype: 2, Week: 7 }, 'Week'],
+    ['/api/Three/GetUserOrderList', { UserInfo_ID: 1, Type: -1, PageIndex: '1e300' }, 'PageIndex'],
+    ['/api/Three/GetUserOrderList', { UserInfo_ID: 1, Type: 9, PageIndex: 1 }, 'Type'],
+    ['/api/Three/CancelOrder', { OrderId: '1.5' }, 'OrderId'],
+  ])('%s %j is refused with a message that names %s', async (path, args, name) => {
+    const res = await asUser(path, args)
+    expect(res).toMatchObject({ type: 0, errorcode: 400, resultdata: null })
+    expect(res.message).toContain(name)
+  })
+})

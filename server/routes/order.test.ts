@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { succeeded } from '../../app/common/api'
 import type { OrderDetails, OrderRecord, UserAddress, WeChatPayAnswer } from '../../app/common/api/order'
 import { FIX, installOrderFixture, orderBody, settableClock, TUESDAY_MORNING } from '../test/orderFixture'
 import { startService } from '../test/service'
+import { dateText } from '../clock'
 
 type Who = keyof typeof FIX.users
 
@@ -32,7 +33,12 @@ async function setup(options: { mealCoupons?: number } = {}) {
     expect(succeeded('/api/Three/AliPay', res)).toBe(true)
     return res.resultdata!
   }
-  const stock = (dishId: number) => svc.db.prepare('SELECT stock FROM dishes WHERE id = ?').pluck().get(dishId) as number
+  /** Portions of a dish left today, by the service's clock. */
+  const stock = (dishId: number) =>
+    svc.db
+      .prepare('SELECT d.stock - COALESCE((SELECT taken FROM dish_stock WHERE dish_id = d.id AND day = ?), 0) FROM dishes d WHERE d.id = ?')
+      .pluck()
+      .get(dateText(clock.now()), dishId) as number
   const payments = (orderId: unknown) => svc.db.prepare('SELECT * FROM payments WHERE order_id = ?').all(orderId) as { status: string; amount_fen: number }[]
   const list = (who: Who, Type: number, PageIndex = 1) =>
     get<OrderRecord[]>('/api/Three/GetUserOrderList', { UserInfo_ID: FIX.users[who], Type, PageIndex }, who)
@@ -395,7 +401,8 @@ describe('CancelOrder and DeleteOrder', () => {
 
   it.each([
     ['at the end time itself', {}, '2026-12-22T10:30:00', '已过订餐截止时间，无法取消'],
-    ['on a later day', {}, '2026-12-23T08:00:00', '已过订餐截止时间，无法取消'],
+    // A paid order whose day is over is completed.
+    ['on a later day', {}, '2026-12-23T08:00:00', '订单已完成，无法取消'],
     ['for an on-site order', { IsScan: 1 }, TUESDAY_MORNING, '现场用餐订单无法取消'],
   ])('refuses to cancel a paid lunch order %s', async (_case, changes, at, message) => {
     const order = await paidOrder(changes)
@@ -492,5 +499,82 @@ describe('demo orders', () => {
     } finally {
       await svc.stop()
     }
+  })
+})
+
+describe('orders by the clock', () => {
+  let s: Setup
+  beforeEach(async () => void (s = await setup()))
+  afterEach(() => s.svc.stop())
+
+  const state = async (id: unknown) =>
+    (await s.get<OrderDetails>('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: id }, 'staff')).resultdata!.Order.State
+  const paid = async (changes: Record<string, unknown> = {}) => {
+    const order = (await s.submit('staff', [{ ID: FIX.dishes.A, num: 2 }, { ID: FIX.dishes.C, num: 1 }], changes)).resultdata!
+    await s.settle({ Provider: 'alipay', OrderInfo: await s.aliPay(order.ID) }, 'staff')
+    return order
+  }
+
+  it.each([
+    ['15 minutes after it was placed', {}, TUESDAY_MORNING, '2026-12-22T09:44:59', '2026-12-22T09:45:00'],
+    ["when its meal period's ordering window ends", {}, '2026-12-22T10:20:00', '2026-12-22T10:29:59', '2026-12-22T10:30:00'],
+    ['when its day is over (an on-site order, placed late)', { IsScan: 1 }, '2026-12-22T23:50:00', '2026-12-22T23:59:59', '2026-12-23T00:00:00'],
+  ])('closes an unpaid order %s, gives its stock back and refuses its payment', async (_case, changes, placed, before, after) => {
+    s.clock.set(placed)
+    const order = (await s.submit('staff', [{ ID: FIX.dishes.A, num: 2 }, { ID: FIX.dishes.C, num: 1 }], changes)).resultdata!
+    const orderString = await s.aliPay(order.ID)
+    s.clock.set(before)
+    expect(await state(order.ID)).toBe(0)
+    expect(s.stock(FIX.dishes.A)).toBe(3)
+    s.clock.set(after)
+    expect(await state(order.ID)).toBe(3)
+    s.clock.set(before)
+    expect(s.stock(FIX.dishes.A)).toBe(5)
+    expect((await s.get('/api/Three/AliPay', { OrderId: order.ID }, 'staff')).message).toBe('订单已过期，无法支付')
+    expect((await s.settle({ Provider: 'alipay', OrderInfo: orderString }, 'staff')).message).toBe('订单已过期，无法支付')
+    expect(s.payments(order.ID)).toHaveLength(0)
+  })
+
+  it('completes a paid order once its day is over, so that only what is still to come is in progress', async () => {
+    const order = await paid()
+    s.clock.set('2026-12-22T23:59:59')
+    expect(await state(order.ID)).toBe(1)
+    s.clock.set('2026-12-23T00:00:00')
+    expect(await state(order.ID)).toBe(2)
+    expect((await s.list('staff', 1)).resultdata!.map((o) => o.ID)).not.toContain(order.ID)
+    expect((await s.list('staff', 2)).resultdata!.map((o) => o.ID)).toContain(order.ID)
+  })
+
+  it("serves a weekday's dish with its full stock on its next date", async () => {
+    expect((await s.submit('staff', [{ ID: FIX.dishes.A, num: 5 }])).type).toBe(1)
+    expect((await s.submit('staff', [{ ID: FIX.dishes.A, num: 1 }])).message).toBe('“红烧鸡腿饭”库存不足')
+    s.clock.set('2026-12-29T09:30:00')
+    const menu = await s.get<{ ID: number; Stock: number }[]>('/api/Three/GetMenuList', { Oid: FIX.company, Sid: 90, Istype: 2 }, 'staff')
+    expect(menu.resultdata!.find((d) => d.ID === FIX.dishes.A)!.Stock).toBe(5)
+    expect((await s.submit('staff', [{ ID: FIX.dishes.A, num: 5 }], { DeliveryTime: '2026-12-29 12:00' })).type).toBe(1)
+  })
+
+  it.each([
+    ['an ordinary order', 'staff', {}, '已过订餐截止时间'],
+    ['an on-site order from a scanned dish code', 'staff', { IsScan: 1 }, undefined],
+    ["a make-up order by the company's administrator", 'admin', { IsOvertime: 1, SelectUserId: FIX.users.staff }, undefined],
+  ] as const)("after the meal period's end time takes %s as it should", async (_case, who, changes, refusal) => {
+    s.clock.set('2026-12-22T10:30:00')
+    const res = await s.submit(who, [{ ID: FIX.dishes.C, num: 1 }], changes)
+    expect(res.message).toBe(refusal ?? '提交成功,请支付')
+    if (refusal) return
+    // Placed after the end time on purpose, it is not closed for being late; it has its 15 minutes.
+    s.clock.set('2026-12-22T10:44:59')
+    expect((await s.get('/api/Three/AliPay', { OrderId: res.resultdata!.ID }, who)).type).toBe(1)
+  })
+
+  it('sends a missing end time as null and then offers no cancellation of a paid order', async () => {
+    const order = await paid()
+    s.svc.db.prepare("UPDATE companies SET lunch_end = '' WHERE id = ?").run(FIX.company)
+    const times = await s.get<Record<string, unknown>>('/api/User/GetUserCompany', { CompanyID: FIX.company }, 'staff')
+    expect(times.resultdata).toMatchObject({ LunchEnd: null, NightEnd: null, NightStart: null, DinnerEnd: '16:30' })
+    const res = await s.get('/api/Three/CancelOrder', { OrderId: order.ID }, 'staff')
+    expect(res).toMatchObject({ type: 0, message: '该餐段不支持在线取消' })
+    expect(s.payments(order.ID)).toEqual([expect.objectContaining({ status: 'paid' })])
   })
 })

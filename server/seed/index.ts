@@ -17,12 +17,11 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date
   db.transaction(() => {
     insertAll(db, 'companies', COMPANIES)
     insertAll(db, 'departments', DEPARTMENTS)
-    // One hash for all demo accounts keeps seeding fast; each account still verifies on its own.
-    const hash = hashPassword(settings.demoPassword)
+    // Each demo account gets its own salt, so that no two stored hashes are alike.
     insertAll(
       db,
       'users',
-      USERS.map((u) => ({ ...u, password_hash: hash, head_img: DEMO_AVATAR, created_at: '2026-01-01 09:00:00' })),
+      USERS.map((u) => ({ ...u, password_hash: hashPassword(settings.demoPassword), head_img: DEMO_AVATAR, created_at: '2026-01-01 09:00:00' })),
     )
     insertAll(db, 'banners', BANNERS)
     insertAll(db, 'news', NEWS)

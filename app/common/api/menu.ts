@@ -3,23 +3,23 @@ import { def, type Id } from './define'
 
 /**
  * A company's ordering windows (`GetUserCompany`): for each meal period the time of day from which and until
- * which it can be ordered, "HH:MM" texts ("" when the company has no such window), with the company's name and
- * address.
+ * which it can be ordered, "HH:MM" texts (null when the company has no such window), with the company's name
+ * and address.
  */
 export interface CompanyTimes {
   CompanyID: Id
   CompanyName: string
   CompanyAddress: string
-  BreakfastStart: string
-  BreakfastEnd: string
-  LunchStart: string
-  LunchEnd: string
-  TeaStart: string
-  TeaEnd: string
-  DinnerStart: string
-  DinnerEnd: string
-  NightStart: string
-  NightEnd: string
+  BreakfastStart: string | null
+  BreakfastEnd: string | null
+  LunchStart: string | null
+  LunchEnd: string | null
+  TeaStart: string | null
+  TeaEnd: string | null
+  DinnerStart: string | null
+  DinnerEnd: string | null
+  NightStart: string | null
+  NightEnd: string | null
 }
 
 /** One day of the week's bookings (`GetReserveIndex`), Sunday first: the user's booked orders of that day. */

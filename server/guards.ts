@@ -1,0 +1,80 @@
+import type { FastifyRequest } from 'fastify'
+import { createHash, randomBytes } from 'node:crypto'
+import { dateTimeText } from './clock'
+import type { DB } from './db'
+import { refuse, type Context, type SessionLookup } from './http'
+import { prepared } from './sql'
+import type { UserRow } from './users'
+
+/** Sessions and the guards that check whom a call is for. */
+
+export const NO_SESSION = '请先登录'
+export const SESSION_ENDED = '登录已过期，请重新登录'
+export const NOT_YOURS = '无权访问其他用户的数据'
+export const NOT_YOUR_COMPANY = '无权访问其他企业的数据'
+
+/** A session ends after this many days without a call; each call starts the days anew. */
+export const SESSION_DAYS = 30
+
+export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex')
+
+const cutoff = (now: Date) => dateTimeText(new Date(now.getTime() - SESSION_DAYS * 86_400_000))
+
+/** Starts a session for the user; returns its token (only its hash is stored). Ended sessions are removed. */
+export function startSession(db: DB, userId: number, now: Date): string {
+  prepared(db, 'DELETE FROM sessions WHERE last_used_at < ?').run(cutoff(now))
+  const token = randomBytes(32).toString('base64url')
+  const at = dateTimeText(now)
+  prepared(db, 'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), userId, at, at)
+  return token
+}
+
+/** The session lookup of a request: the bearer token's user, its last use moved to now. */
+export function sessionLookup(db: DB, now: () => Date): SessionLookup {
+  return (req: FastifyRequest) => {
+    const auth = req.headers.authorization
+    const token = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
+    if (!token) return { refusal: NO_SESSION }
+    const at = now()
+    const hash = tokenHash(token)
+    const row = prepared(db, 'SELECT s.last_used_at AS session_used_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?').get(
+      hash,
+    ) as (UserRow & { session_used_at: string }) | undefined
+    if (!row) return { refusal: SESSION_ENDED }
+    if (row.session_used_at < cutoff(at)) {
+      prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash)
+      return { refusal: SESSION_ENDED }
+    }
+    prepared(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(dateTimeText(at), hash)
+    const { session_used_at: _used, ...user } = row
+    return { user }
+  }
+}
+
+/** The session's user, who must be the user the arguments name. */
+export function requireUser(ctx: Context, id: unknown): UserRow {
+  if (String(id ?? '') !== String(ctx.user.id)) refuse(NOT_YOURS)
+  return ctx.user
+}
+
+/** A company user: the session's user, who belongs to a company. */
+export type MemberRow = UserRow & { company_id: number }
+
+/** The session's user, who must belong to the company the arguments name. */
+export function requireMember(ctx: Context, companyId: unknown): MemberRow {
+  const user = ctx.user
+  if (user.company_id === null || String(companyId ?? '') !== String(user.company_id)) refuse(NOT_YOUR_COMPANY)
+  return user as MemberRow
+}
+
+/** The session's user, who must belong to some company. */
+export function requireCompany(ctx: Context): MemberRow {
+  return ctx.user.company_id === null ? refuse(NOT_YOUR_COMPANY) : (ctx.user as MemberRow)
+}
+
+/** The session's user, who must administer the company the arguments name. */
+export function requireAdmin(ctx: Context, companyId: unknown): MemberRow {
+  const user = requireMember(ctx, companyId)
+  if (user.type !== 1 || user.is_app !== 1) refuse('仅企业管理员可以操作')
+  return user
+}

@@ -1,0 +1,70 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildService, type Service } from './app'
+import { settingsFromEnv } from './config'
+
+const INDEX = `<!doctype html><html><head><title>Pelmora</title></head><body>${'<p>菜单</p>'.repeat(200)}</body></html>`
+const SCRIPT = `export const dishes = ${JSON.stringify(Array.from({ length: 200 }, (_, k) => ({ id: k, name: `菜品${k}` })))}\n`
+
+let dir: string
+let service: Service
+let base: string
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'pelmora-static-'))
+  const dist = join(dir, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), INDEX)
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), SCRIPT)
+  writeFileSync(join(dist, 'assets', 'tiny-Ef56Gh78.css'), 'a{}')
+  service = await buildService({ settings: { ...settingsFromEnv({}), dbPath: join(dir, 'test.db') }, appDir: dist })
+  await service.app.listen({ host: '127.0.0.1', port: 0 })
+  const address = service.app.server.address()
+  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+})
+afterAll(async () => {
+  await service.app.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+function get(path: string, acceptEncoding?: string) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    const req = request(base + path, { headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+const decode = (body: Buffer, encoding: unknown) =>
+  (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8')
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'br, gzip', 'br', INDEX, 'no-cache'],
+    ['/index.html', 'gzip, deflate', 'gzip', INDEX, 'no-cache'],
+    ['/index.html', undefined, undefined, INDEX, 'no-cache'],
+    ['/assets/index-Ab12Cd34.js', 'gzip, br', 'br', SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/assets/index-Ab12Cd34.js', 'gzip', 'gzip', SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/assets/tiny-Ef56Gh78.css', 'br', undefined, 'a{}', 'public, max-age=31536000, immutable'],
+  ])('%s asked with Accept-Encoding %s comes %s, with its caching', async (path, accept, encoding, content, cache) => {
+    const res = await get(path, accept)
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(decode(res.body, encoding)).toBe(content)
+    expect(res.headers['cache-control']).toBe(cache)
+    expect(res.headers['vary']).toMatch(/Accept-Encoding/i)
+  })
+
+  it('is compressed once at start, not per request: the compressed copy is what is sent', async () => {
+    writeFileSync(join(dir, 'dist', 'assets', 'index-Ab12Cd34.js.gz'), Buffer.from([0x1f, 0x8b]))
+    const res = await get('/assets/index-Ab12Cd34.js', 'gzip')
+    expect([...res.body]).toEqual([0x1f, 0x8b])
+  })
+})
