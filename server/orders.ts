@@ -443,15 +443,15 @@ export function submitOrder(db: DB, s: Submission, now: Date): Reply<OrderRecord
 }
 
 /**
- * Why a paid order can no longer be cancelled, or undefined when it still can: only on its own day, before the
- * end time of its meal period's window; never without an end time, never an on-site order, and for lunch and
- * dinner never a make-up order.
+ * Why a paid order can no longer be cancelled, or undefined when it still can: only on its own day; when the
+ * company sets no end time for its meal period, all that day (as the app offers it); otherwise before that end
+ * time, never an on-site order, and for lunch and dinner never a make-up order.
  */
 export function paidCancelRefusal(order: OrderRow, company: CompanyRow | undefined, now: Date): string | undefined {
   if (!hasWindow(order.meal_period)) return '该订单不支持在线取消'
   if (order.order_date !== dateText(now)) return '已过订餐截止时间，无法取消'
   const end = mealEnd(company, order.meal_period)
-  if (end === null) return '该餐段不支持在线取消'
+  if (end === null) return undefined
   if (order.is_scan === 1) return '现场用餐订单无法取消'
   if (order.is_overtime === 1 && (order.meal_period === 2 || order.meal_period === 3)) return '补单订单无法取消'
   // "HH:MM:SS" against "HH:MM": at the end time itself the window is closed.

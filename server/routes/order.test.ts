@@ -568,13 +568,13 @@ describe('orders by the clock', () => {
     expect((await s.get('/api/Three/AliPay', { OrderId: res.resultdata!.ID }, who)).type).toBe(1)
   })
 
-  it('sends a missing end time as null and then offers no cancellation of a paid order', async () => {
+  it('sends a missing end time as null, and then a paid order can be cancelled all its day, as the app offers it', async () => {
     const order = await paid()
     s.svc.db.prepare("UPDATE companies SET lunch_end = '' WHERE id = ?").run(FIX.company)
     const times = await s.get<Record<string, unknown>>('/api/User/GetUserCompany', { CompanyID: FIX.company }, 'staff')
     expect(times.resultdata).toMatchObject({ LunchEnd: null, NightEnd: null, NightStart: null, DinnerEnd: '16:30' })
     const res = await s.get('/api/Three/CancelOrder', { OrderId: order.ID }, 'staff')
-    expect(res).toMatchObject({ type: 0, message: '该餐段不支持在线取消' })
-    expect(s.payments(order.ID)).toEqual([expect.objectContaining({ status: 'paid' })])
+    expect(res).toMatchObject({ type: 1, message: '取消成功，款项将原路退回' })
+    expect(s.payments(order.ID)).toEqual([expect.objectContaining({ status: 'refunded' })])
   })
 })
