@@ -1,14 +1,13 @@
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
+import './theme.css'
 import App from './App.vue'
 import { store, storeKey } from './store'
-import { prefixed } from './common/util'
 import { navigator, startNavigation } from './navigation'
 import { platform } from './platform'
 
-// Start-up wiring, once, before the first page: the display filter, the store, the app.
+// Start-up wiring, once, before the first page: the store, the app.
 const app = createApp(App)
-app.config.globalProperties.$prefixed = prefixed
 app.use(store, storeKey)
 app.mount('#app')
 

@@ -1,6 +1,6 @@
 // Regenerates the app's UI pictures (app/static/) and the demo data pictures
 // (server/public/files/) from inline SVG, rendered by headless Chromium.
-// Run: node scripts/make-images.mjs
+// Run: node scripts/make-images.mjs [part of a path, to redraw only those pictures, e.g. files/dish]
 // Chinese text needs a CJK font (Debian: apt-get install fonts-noto-cjk).
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -73,33 +73,46 @@ const cup = (body, drink, x = 150) => `
   <path d="M${x - 72} 130H${x + 72}L${x + 62} 200C${x + 58} 222 ${x + 40} 230 ${x} 230S${x - 58} 222 ${x - 62} 200Z" fill="${body}"/>
   <ellipse cx="${x}" cy="130" rx="72" ry="16" fill="${drink}"/>`;
 
-// ---------- 24 dishes (300x300) ----------
-const dishes = [
-  ['#ffe3d3', bowl('#e4572e', '#f6c667', `${[118, 130, 142, 154].map((y) => line(`M60 ${y}q12-10 24 0t24 0t24 0t24 0t24 0t24 0t24 0`, '#fff3b0', 5)).join('')}${egg(185, 132, 0.7)}${dots([[110, 125], [125, 150], [140, 128], [96, 145]], 5, '#43aa8b')}`) + chopsticks],
-  ['#dcecff', bowl('#4a90d9', '#fffaf0', `${dots([[80, 135], [100, 150], [120, 128], [210, 150], [225, 132], [95, 126], [200, 124]], 4, '#efe6d2')}${egg(150, 136)}`)],
-  ['#e3f6df', bowl('#5aa469', '#d8f3c4', `${[[90, 132, -20, '#6bbf59'], [130, 125, 15, '#3f8f3a'], [175, 130, -10, '#8fd16a'], [210, 140, 25, '#4fa84a'], [150, 150, 0, '#74c365']].map(([x, y, a, c]) => `<ellipse cx="${x}" cy="${y}" rx="30" ry="14" fill="${c}" transform="rotate(${a} ${x} ${y})"/>`).join('')}${dots([[115, 145], [190, 122], [160, 132]], 11, '#e63946')}${dots([[135, 120], [200, 150]], 8, '#ffd166')}`)],
-  ['#fff1d6', `<ellipse cx="150" cy="200" rx="120" ry="60" fill="#c08a4a"/><ellipse cx="150" cy="185" rx="110" ry="50" fill="#e3b778"/>${[[95, 170], [205, 170], [150, 200]].map(([x, y]) => `<path d="M${x - 44} ${y + 10}C${x - 44} ${y - 40} ${x + 44} ${y - 40} ${x + 44} ${y + 10}Z" fill="#fffdf7"/>${line(`M${x - 12} ${y - 14}l12 -10l12 10M${x} ${y - 24}v8`, '#e0d6c3', 3)}`).join('')}`],
-  ['#e8e4ff', plate() + [[95, 150], [150, 140], [205, 150], [120, 190], [180, 190]].map(([x, y]) => `<path d="M${x - 32} ${y + 8}Q${x} ${y - 40} ${x + 32} ${y + 8}Q${x} ${y + 20} ${x - 32} ${y + 8}Z" fill="#fffaf0" stroke="#e6dcc6" stroke-width="2"/>${line(`M${x - 16} ${y - 6}l4 6M${x - 4} ${y - 12}l2 6M${x + 8} ${y - 12}l-1 6M${x + 18} ${y - 6}l-4 6`, '#e0d4bc', 2)}`).join('')],
-  ['#ffe0e0', steam(120, 90) + steam(175, 90) + bowl('#f5f5f5', '#e85d3c', `${[[100, 130], [150, 145], [195, 128]].map(([x, y]) => `<rect x="${x - 14}" y="${y - 10}" width="28" height="22" rx="4" fill="#fff8e7"/>`).join('')}${dots([[125, 126], [175, 150], [215, 142], [85, 148]], 6, '#4caf50')}`)],
-  ['#fff4c7', [[-40, '#e76f51'], [0, '#8ab17d'], [40, '#f4a261']].map(([dx, c]) => `<g transform="translate(${150 + dx} 150) rotate(${dx / 2})">${line('M0 -120V120', '#b08050', 6)}${[-80, -38, 4, 46].map((y, i) => `<rect x="-20" y="${y}" width="40" height="36" rx="8" fill="${i % 2 ? '#ffd166' : c}"/>`).join('')}</g>`).join('')],
-  ['#ffe6f0', plate(190, 110) + `<path d="M70 190L230 150V210L70 240Z" fill="#fff3e0"/><path d="M70 190L230 150L230 165L70 205Z" fill="#ffffff"/><path d="M70 205L230 165V178L70 218Z" fill="#f48fb1"/><path d="M70 190L150 80L230 150Z" fill="#fff8ef"/><path d="M70 190L150 80L160 92L82 198Z" fill="#f8bbd0"/><circle cx="152" cy="76" r="14" fill="#e53950"/><path d="M146 62l6 6l8-8" fill="#43aa8b"/>`],
-  ['#d9f2e6', steam(130, 100, '#9ccfb5') + steam(170, 100, '#9ccfb5') + cup('#ffffff', '#a7c957') + `<ellipse cx="150" cy="172" rx="20" ry="9" fill="#6a994e" transform="rotate(-30 150 172)"/>`],
-  ['#f3e4d7', cup('#ffffff', '#8d5a3b') + `<path d="M150 140c-10-12-26 0-14 8l14 8l14-8c12-8-4-20-14-8Z" fill="#f5e6d3" transform="translate(0 -12)"/>${steam(130, 96, '#c9a98c')}${steam(170, 96, '#c9a98c')}`],
-  ['#e6f7ff', plate() + `<path d="M62 185C62 120 150 112 158 150C160 170 150 190 62 185Z" fill="#fffdf5"/>${dots([[90, 160], [110, 145], [125, 168], [140, 150], [100, 175]], 3, '#ebe2cc')}${[[165, 140], [190, 158], [210, 180]].map(([x, y]) => `<rect x="${x - 22}" y="${y - 10}" width="44" height="20" rx="8" fill="#d98e4a" transform="rotate(20 ${x} ${y})"/>`).join('')}${[[110, 200], [140, 210]].map(([x, y]) => `${line(`M${x} ${y + 18}V${y}`, '#5a9c3b', 7)}<circle cx="${x - 9}" cy="${y - 4}" r="11" fill="#4f8f35"/><circle cx="${x + 9}" cy="${y - 4}" r="11" fill="#4f8f35"/><circle cx="${x}" cy="${y - 14}" r="11" fill="#5fa142"/>`).join('')}`],
-  ['#fff0cc', bowl('#2a9d8f', '#ffd866', `${dots([[80, 135], [110, 150], [140, 128], [170, 148], [205, 132], [230, 145], [120, 120], [190, 122]], 6, '#7cb342')}${dots([[95, 125], [130, 142], [160, 122], [185, 150], [215, 120]], 5, '#f57c00')}${dots([[100, 140], [150, 135], [200, 140]], 8, '#ffffff')}`) + chopsticks],
-  ['#e0f4f1', plate() + [[100, 140], [150, 140], [200, 140], [125, 190], [175, 190]].map(([x, y], i) => `<circle cx="${x}" cy="${y}" r="24" fill="#2b2d42"/><circle cx="${x}" cy="${y}" r="18" fill="#ffffff"/><circle cx="${x}" cy="${y}" r="8" fill="${['#f4845f', '#90be6d', '#f9c74f', '#f4845f', '#90be6d'][i]}"/>`).join('')],
-  ['#fde2cf', bowl('#3d405b', '#c0392b', `${[[95, 130], [130, 148], [160, 124], [195, 145], [220, 128], [115, 122]].map(([x, y]) => `<rect x="${x - 12}" y="${y - 10}" width="24" height="20" rx="3" fill="#fffbea"/>`).join('')}${dots([[145, 138], [180, 132], [105, 146], [205, 118]], 4, '#7cb342')}`)],
-  ['#fff7d1', plate() + [[-30, 0], [0, -14], [30, 0]].map(([dx, dy]) => `<rect x="${80 + dx}" y="${145 + dy}" width="140" height="34" rx="17" fill="#e9a23b" transform="rotate(-12 150 165)"/>${line(`M${110 + dx} ${150 + dy}v24M${150 + dx} ${150 + dy}v24M${190 + dx} ${150 + dy}v24`, '#c97f1e', 3)}`).join('') + `<ellipse cx="220" cy="200" rx="24" ry="14" fill="#d62828"/>`],
-  ['#eadcf8', plate(175, 110) + `<circle cx="150" cy="158" r="72" fill="#c47a35"/><circle cx="150" cy="152" r="66" fill="#e0a458"/><circle cx="150" cy="152" r="44" fill="none" stroke="#c47a35" stroke-width="5"/>${[0, 45, 90, 135].map((a) => `<g transform="rotate(${a} 150 152)">${line('M150 118V186', '#c47a35', 4)}</g>`).join('')}<circle cx="150" cy="152" r="12" fill="#c47a35"/>`],
-  ['#e9f5db', steam(150, 96, '#b5c99a') + bowl('#bc6c25', '#fbf7ee', `${dots([[110, 132], [180, 140], [150, 126], [210, 130], [90, 146], [130, 150]], 5, '#52b788')}<ellipse cx="160" cy="138" rx="26" ry="10" fill="#d4a373"/>`)],
-  ['#fff0e5', bowl('#ffffff', '#fff4e0', `${dots([[105, 125], [150, 120]], 24, '#fb8500')}${dots([[195, 128], [210, 118], [220, 132], [205, 138]], 10, '#7b2cbf')}<path d="M80 140Q150 110 220 150Q150 130 80 150Z" fill="#ffd60a"/>`)],
-  ['#e3edf7', `<ellipse cx="150" cy="250" rx="100" ry="12" fill="#000" opacity=".12"/><path d="M60 230h180c0 14-12 22-24 22H84c-12 0-24-8-24-22Z" fill="#d4903f"/><rect x="56" y="196" width="188" height="26" rx="10" fill="#6d3b1f"/><path d="M50 196l30-12 30 12 30-12 30 12 30-12 30 12 20-8v12H50Z" fill="#ffd23f"/><path d="M56 180h188l-10 16H66Z" fill="#5cb85c"/><path d="M60 176C60 100 240 100 240 176Z" fill="#e9a23b"/>${dots([[110, 140], [150, 128], [190, 142], [130, 158], [170, 156]], 4, '#fff3d0')}`],
-  ['#fdf0d5', plate(200, 110) + [0, 1, 2, 3].map((i) => `<ellipse cx="150" cy="${190 - i * 26}" rx="80" ry="24" fill="#e3a857"/><ellipse cx="150" cy="${184 - i * 26}" rx="80" ry="22" fill="#f2c57c"/>`).join('') + `<path d="M78 110c20 30 40-6 72 14s50-10 72-14v10c-20 10-40 50-72 30s-52 8-72-20Z" fill="#a0522d" opacity=".85"/><rect x="134" y="94" width="32" height="18" rx="4" fill="#fff3b0"/>`],
-  ['#dff3fb', `<ellipse cx="150" cy="180" rx="130" ry="70" fill="#ffffff"/><ellipse cx="150" cy="180" rx="110" ry="56" fill="#eef6f9"/><path d="M60 175C100 120 200 130 220 175C200 220 100 230 60 175Z" fill="#f4a261"/><path d="M220 175L262 145V205Z" fill="#e76f51"/><circle cx="90" cy="168" r="6" fill="#333"/>${line('M115 150q10 25 0 50M145 145q10 30 0 60M175 148q10 27 0 54', '#e76f51', 4)}<circle cx="240" cy="225" r="18" fill="#ffe066"/><circle cx="240" cy="225" r="12" fill="#fff3b0"/>${dots([[60, 215], [75, 228]], 7, '#52b788')}`],
-  ['#fbe7f1', `<path d="M90 90H210L196 262H104Z" fill="#ffffff" opacity=".9"/><path d="M96 150H204L196 262H104Z" fill="#d6a77a"/>${dots([[120, 240], [140, 248], [160, 240], [180, 248], [130, 226], [170, 226], [150, 232]], 8, '#3e2723')}<rect x="82" y="78" width="136" height="16" rx="8" fill="#f28bb0"/>${line('M165 86L190 20', '#e63973', 10)}`],
-  ['#fff9c4', plate() + `<g transform="rotate(-25 150 165)"><path d="M150 95C186 95 190 235 150 235C110 235 114 95 150 95Z" fill="#f4c430"/>${[110, 130, 150, 170, 190, 210].map((y) => line(`M122 ${y}H178`, '#d9a400', 2)).join('')}${line('M150 100V230', '#d9a400', 2)}<path d="M150 235C120 200 90 160 100 110C130 150 140 190 150 235Z" fill="#7cb342"/><path d="M150 235C180 200 210 160 200 110C170 150 160 190 150 235Z" fill="#8bc34a"/></g>`],
-  ['#ffeeda', plate() + [[100, 145], [200, 145], [150, 195]].map(([x, y]) => `<path d="M${x - 44} ${y - 12}l8 32h72l8-32Z" fill="#d18b3a"/><ellipse cx="${x}" cy="${y - 12}" rx="44" ry="14" fill="#e8a957"/><ellipse cx="${x}" cy="${y - 12}" rx="34" ry="10" fill="#ffcb3d"/><circle cx="${x - 8}" cy="${y - 14}" r="5" fill="#e58a00" opacity=".6"/>`).join('')],
-];
+// ---------- dish pictures (300x300): one simple drawing per kind of dish ----------
+// The seed gives every dish the picture of its kind (server/seed/menus.ts): dish1.png is the rice bowl, dish2.png
+// the noodles, and so on in this order.
+const grains = (pts) => pts.map(([x, y, a]) => `<ellipse cx="${x}" cy="${y}" rx="4" ry="2" fill="#ece4d0" transform="rotate(${a} ${x} ${y})"/>`).join('');
+const riceMound = `<path d="M58 142C70 92 230 92 242 142Z" fill="#fffdf6"/>${grains([[90, 128, 20], [110, 112, -30], [132, 104, 10], [170, 106, 40], [196, 116, -20], [214, 130, 30], [150, 124, 0], [122, 132, -10], [182, 132, 15]])}`;
+const bokChoy = (x, y, a) => `<g transform="rotate(${a} ${x} ${y})"><ellipse cx="${x}" cy="${y}" rx="30" ry="13" fill="#4caf50"/><ellipse cx="${x + 14}" cy="${y}" rx="16" ry="7" fill="#c5e1a5"/></g>`;
+const spoon = `<path d="M214 96L262 40" stroke="#ffffff" stroke-width="12" stroke-linecap="round"/><path d="M214 96L262 40" stroke="#e0e0e0" stroke-width="4" stroke-linecap="round"/><ellipse cx="204" cy="110" rx="26" ry="16" fill="#ffffff" transform="rotate(-48 204 110)"/>`;
+const skewer = (dx, colours) => `<g transform="translate(${150 + dx} 156) rotate(${dx / 3 - 20})">${line('M0 -130V118', '#b08050', 6)}
+  ${colours.map((c, i) => `<rect x="-21" y="${-96 + i * 44}" width="42" height="36" rx="9" fill="${c}"/>${line(`M-15 ${-84 + i * 44}l30 10`, '#00000033', 3)}`).join('')}</g>`;
+const kinds = {
+  // rice bowl: rice, braised meat, greens and half an egg
+  rice: ['#fff0cc', bowl('#3d5a80', '#fffdf6') + riceMound
+    + `${[[112, 112], [138, 104], [124, 126]].map(([x, y]) => `<rect x="${x - 14}" y="${y - 12}" width="28" height="24" rx="6" fill="#a0522d"/><rect x="${x - 14}" y="${y - 12}" width="28" height="8" rx="4" fill="#c97b4a"/>`).join('')}
+       ${bokChoy(196, 116, -15)}${egg(168, 130, 0.7)}` + chopsticks],
+  // noodles: broth with noodles, an egg and spring onion, chopsticks lifting a strand
+  noodles: ['#ffe3d3', bowl('#e4572e', '#f6c667', `${[112, 124, 136, 148, 160].map((y) => line(`M54 ${y}q12-10 24 0t24 0t24 0t24 0t24 0t24 0t24 0t24 0`, '#fff3b0', 5)).join('')}${egg(186, 130, 0.7)}${dots([[100, 124], [122, 146], [142, 122], [88, 140], [210, 150]], 5, '#43aa8b')}`)
+    + line('M150 124C146 96 154 70 150 52M162 124C160 96 168 72 164 52', '#fff3b0', 5) + `<path d="M140 60L228 26M142 76L232 48" stroke="#8b5a2b" stroke-width="7" stroke-linecap="round"/>`],
+  // soup: a clear broth with egg ribbons, greens and a spoon, steaming
+  soup: ['#e9f5db', steam(116, 96, '#9ccfb5') + steam(150, 88, '#9ccfb5') + bowl('#ffffff', '#f3d98b', `${[[96, 132, 20], [130, 146, -10], [176, 128, 30], [150, 124, 0]].map(([x, y, a]) => `<ellipse cx="${x}" cy="${y}" rx="20" ry="6" fill="#fff6c2" transform="rotate(${a} ${x} ${y})"/>`).join('')}${dots([[112, 122], [160, 146], [196, 140], [86, 146], [140, 134]], 5, '#52b788')}`)
+    + `<path d="M50 140C50 210 95 248 150 248S250 210 250 140" fill="none" stroke="#8ecae6" stroke-width="6"/>` + spoon],
+  // stir-fry: a plate of mixed pieces, tomato, egg and peppers, glossy
+  stirfry: ['#fde2cf', plate() + `${[[100, 150, 20], [150, 136, -10], [196, 156, 35], [128, 182, 60], [178, 188, -25]].map(([x, y, a]) => `<path d="M${x - 20} ${y}C${x - 20} ${y - 22} ${x + 20} ${y - 22} ${x + 20} ${y}Z" fill="#e63946" transform="rotate(${a} ${x} ${y})"/>`).join('')}
+    ${[[124, 150], [172, 160], [148, 196], [90, 176], [210, 180]].map(([x, y]) => `<path d="M${x - 16} ${y}c0-14 10-18 16-12c8-8 20 0 14 12c6 10-6 18-14 12c-8 8-20 0-16-12Z" fill="#ffd166"/>`).join('')}
+    ${[[110, 130, 30], [186, 132, -30], [160, 172, 10], [116, 200, -40]].map(([x, y, a]) => `<rect x="${x - 16}" y="${y - 5}" width="32" height="10" rx="5" fill="#43aa8b" transform="rotate(${a} ${x} ${y})"/>`).join('')}
+    ${dots([[140, 160], [196, 170], [104, 164]], 4, '#ffffff')}`],
+  // skewers: three sticks of grilled pieces with peppers
+  skewer: ['#fff4c7', `<ellipse cx="150" cy="262" rx="110" ry="12" fill="#000" opacity=".1"/>`
+    + [[-56, ['#b5651d', '#7cb342', '#b5651d', '#e76f51']], [0, ['#8d4a24', '#e9a23b', '#8d4a24', '#7cb342']], [56, ['#c0642f', '#e76f51', '#c0642f', '#f4a261']]].map(([dx, c]) => skewer(dx, c)).join('')
+    + dots([[70, 60], [240, 90], [230, 220]], 5, '#e63946')],
+  // dessert: a slice of cream cake with a strawberry
+  dessert: ['#ffe6f0', plate(196, 110) + `<path d="M70 190L230 150V210L70 240Z" fill="#fff3e0"/><path d="M70 190L230 150L230 165L70 205Z" fill="#ffffff"/><path d="M70 205L230 165V178L70 218Z" fill="#f48fb1"/><path d="M70 190L150 84L230 150Z" fill="#fff8ef"/><path d="M70 190L150 84L160 96L82 198Z" fill="#f8bbd0"/><circle cx="152" cy="78" r="15" fill="#e53950"/><path d="M144 64l8 6l9-8" fill="none" stroke="#43aa8b" stroke-width="4" stroke-linecap="round"/>`],
+  // drink: a tall cup with lid and straw, tea with pearls
+  drink: ['#e3f2fd', `<ellipse cx="150" cy="264" rx="64" ry="10" fill="#000" opacity=".1"/><path d="M92 92H208L194 262H106Z" fill="#ffffff" opacity=".9"/><path d="M97 150H203L194 262H106Z" fill="#d6a77a"/>
+    ${dots([[122, 240], [142, 248], [162, 240], [182, 246], [132, 226], [172, 226], [152, 232]], 8, '#3e2723')}<rect x="84" y="80" width="132" height="16" rx="8" fill="#4d96ff"/>${line('M166 88L192 20', '#2f6fd6', 10)}
+    <path d="M104 118H196" stroke="#ffffff" stroke-width="6" opacity=".6"/>`],
+  // buns: a bamboo steamer with three white buns
+  bun: ['#fff1d6', `<ellipse cx="150" cy="258" rx="124" ry="14" fill="#000" opacity=".1"/><ellipse cx="150" cy="210" rx="122" ry="48" fill="#c08a4a"/><rect x="28" y="196" width="244" height="20" fill="#c08a4a"/><ellipse cx="150" cy="196" rx="122" ry="44" fill="#e3b778"/><ellipse cx="150" cy="196" rx="106" ry="34" fill="#d9a35f"/>
+    ${[[104, 186], [196, 186], [150, 206]].map(([x, y]) => `<path d="M${x - 42} ${y + 10}C${x - 42} ${y - 44} ${x + 42} ${y - 44} ${x + 42} ${y + 10}Z" fill="#fffdf7"/>${line(`M${x - 14} ${y - 18}q7-10 14-14q7 4 14 14M${x} ${y - 32}v10`, '#e0d6c3', 3)}`).join('')}
+    ${steam(120, 120, '#e3b778')}${steam(180, 120, '#e3b778')}`],
+};
 
 // ---------- bento boxes (400x300) ----------
 const bento = ([box, tray, a, b, c]) => svg(400, 300, `<rect width="400" height="300" fill="${tray}"/>
@@ -197,7 +210,8 @@ const images = [
     [`${UI}/add${suf}.png`, 48, 48, svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${c}"/>${line('M24 14V34M14 24H34', ink, 4)}`)],
     [`${UI}/jian${suf}.png`, 48, 48, svg(48, 48, `<circle cx="24" cy="24" r="21" fill="#ffffff" stroke="${c}" stroke-width="3"/>${line('M14 24H34', suf ? c : '#333333', 4)}`)],
   ]),
-  [`${UI}/quanjia.png`, 80, 40, svg(80, 40, `<rect x="2" y="4" width="76" height="32" rx="10" fill="#999999"/>${text(40, 19.5, '全价', 20, '#ffffff')}`)],
+  // the full-price marker: a corner badge shown 16 px high over the top-left corner of a dish picture
+  [`${UI}/quanjia.png`, 72, 40, svg(72, 40, `<path d="M15 0H72V20A20 20 0 0 1 52 40H0V15A15 15 0 0 1 15 0Z" fill="${GREY}"/>${text(36, 20, '全价', 24, '#ffffff')}`)],
   [`${UI}/recommend.png`, 80, 40, svg(80, 40, `${grad('g', '#ff3d2e', BOOK, 1, 0)}<rect x="2" y="4" width="76" height="32" rx="10" fill="url(#g)"/>${text(40, 19.5, '推荐', 20, '#ffffff')}`)],
   ...[['cart', Y, DARK], ['cart-empty', '#e2e2e2', '#9a9a9a']].map(([name, bg, ink]) =>
     [`${UI}/${name}.png`, 96, 96, svg(96, 96, `<circle cx="48" cy="48" r="46" fill="${bg}"/>${line('M38 38V32a10 10 0 0 1 20 0V38', ink, 4.5)}
@@ -221,7 +235,7 @@ const images = [
   [`${FILES}/avatar.png`, 200, 200, svg(200, 200, `<circle cx="100" cy="100" r="100" fill="#8fd3c7"/><circle cx="100" cy="108" r="64" fill="#ffe0b5"/>
     <path d="M36 100C36 40 164 40 164 100C150 70 120 62 100 70C80 62 50 70 36 100Z" fill="#5d4037"/>
     ${dots([[78, 108], [122, 108]], 7, '#3e2723')}${dots([[66, 128], [134, 128]], 9, '#ffab91')}${line('M84 136Q100 150 116 136', '#3e2723', 5)}`)],
-  [`${FILES}/banner1.png`, 750, 300, banner('#ff7b54', '#d62828', '冬季暖心菜单', '热汤热饭 温暖整个冬天',
+  [`${FILES}/banner1.png`, 750, 300, banner('#ff7b54', '#d62828', '每日暖心热汤', '热汤热饭 现做现送',
     `${dots([[500, 60], [560, 110], [700, 150], [460, 250]], 6, '#ffffff')}${steam(580, 120)}${steam(630, 110)}
      <path d="M490 170H720C720 240 670 276 605 276S490 240 490 170Z" fill="#fff3e0"/><ellipse cx="605" cy="170" rx="115" ry="22" fill="#ffb703"/>${dots([[560, 168], [610, 176], [660, 166]], 10, '#fff')}`)],
   [`${FILES}/banner2.png`, 750, 300, banner('#3a86ff', '#0a5bbf', '企业订餐 补贴到家', '员工餐补 准时送达',
@@ -234,7 +248,7 @@ const images = [
   ...[['#ff6b6b', '#fff1e6', '#90be6d', '#f9c74f', '#f8961e'], ['#2a9d8f', '#e9f5f2', '#e76f51', '#f4a261', '#e9c46a'],
     ['#3d5a80', '#e7ecf5', '#ee6c4d', '#98c1d9', '#81b29a'], ['#8e5572', '#f8eef4', '#f2c14e', '#5fad56', '#f78154']]
     .map((colours, i) => [`${FILES}/setmeal${i + 1}.png`, 400, 300, bento(colours)]),
-  ...dishes.map(([bg, body], i) => [`${FILES}/dish${i + 1}.png`, 300, 300, svg(300, 300, `<rect width="300" height="300" fill="${bg}"/>${body}`)]),
+  ...Object.values(kinds).map(([bg, body], i) => [`${FILES}/dish${i + 1}.png`, 300, 300, svg(300, 300, `<rect width="300" height="300" fill="${bg}"/>${body}`)]),
   [`${FILES}/supplier1.png`, 200, 200, svg(200, 200, `<circle cx="100" cy="100" r="96" fill="#43aa8b"/>
     <path d="M100 40C150 70 150 140 100 160C50 140 50 70 100 40Z" fill="#ffffff"/>${line('M100 60V160M100 100L122 82M100 124L78 106', '#43aa8b', 5)}`)],
   [`${FILES}/supplier2.png`, 200, 200, svg(200, 200, `<circle cx="100" cy="100" r="96" fill="#ff7b00"/>
@@ -244,7 +258,9 @@ const images = [
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 const page = await browser.newPage();
-for (const [file, w, h, markup] of images) {
+const only = process.argv[2] ?? '';
+const chosen = images.filter(([file]) => file.includes(only));
+for (const [file, w, h, markup] of chosen) {
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent"><style>svg{display:block}</style>${markup}</body></html>`);
   await page.evaluate(() => document.fonts.ready);
@@ -252,4 +268,4 @@ for (const [file, w, h, markup] of images) {
   await page.screenshot({ path: join(root, file), omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
 }
 await browser.close();
-console.log(`wrote ${images.length} images`);
+console.log(`wrote ${chosen.length} images`);

@@ -1,4 +1,6 @@
 // The app's own pictures, by the names the pages use ("static/add.png"); imported so that the build fingerprints them.
+// Components and pages take every picture of the app from `STATIC`, never by a file path of their own; pictures of
+// the service (dishes, banners, avatars) arrive as "/files/..." paths and are shown through `prefixed`.
 import addBook from './add-book.png'
 import add from './add.png'
 import alipay from './alipay.png'

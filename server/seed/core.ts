@@ -37,7 +37,7 @@ export const NEWS = [
     hours: '10:30',
     head_photo: '/files/news1.png',
     contents:
-      '<p>冬至将至，食堂推出暖心菜单：羊肉汤、番茄牛腩和桂花酒酿圆子。</p><p><img src="/files/news1.png" alt=""></p><p>Every weekday from 11:00, while stocks last.</p>',
+      '<p>冬至将至，食堂推出暖心菜单：羊肉汤、番茄牛腩和桂花酒酿圆子。</p><p><img src="/files/news1.png" alt=""></p><p>每个工作日11:00起供应，售完即止。</p>',
   },
   {
     id: 2,

@@ -159,37 +159,35 @@ export const LOW_STOCK_DISH = { name: '限量酱大骨', price_fen: 2850, stock:
 const detailOf = (name: string, picture: string) =>
   `<p>${name}：当日采购的新鲜食材，中央厨房现做现送。</p><p><img src="${picture}" alt="${name}"></p><p>过敏原信息请咨询供应商。</p>`
 
-/** Pictures dish1 … dish24 by what a dish name mentions, first match wins; other names get a stable one. */
-const PICTURES: [RegExp, number][] = [
-  [/汉堡|西式/, 19],
-  [/玉米/, 23],
-  [/鱼|鱿/, 21],
-  [/串|烤|烧烤/, 7],
-  [/奶茶|甘露|西米露|汁|酸梅|红茶|豆浆/, 22],
-  [/拿铁|咖啡/, 10],
-  [/抹茶|茶/, 9],
-  [/蛋糕|提拉米苏|班戟/, 8],
-  [/蛋挞|泡芙|双皮奶|马卡龙|曲奇|水果/, 24],
-  [/华夫|可颂|松饼/, 20],
-  [/饺|馄饨/, 5],
-  [/包|烧卖|馒头|花卷/, 4],
-  [/油条|煎饼|手抓饼|鸡排/, 15],
-  [/饼|馍|盒子|糕/, 16],
-  [/沙拉|西兰花|青椒|四季豆|韭菜|地三鲜|土豆丝/, 3],
-  [/粥|汤|炖|牛腩|烧牛肉|排骨|骨/, 17],
-  [/花甲|里脊|扣肉|红烧/, 6],
-  [/酸辣|麻辣|水煮|麻婆|回锅|宫保|鱼香/, 14],
-  [/面|粉|河粉/, 1],
-  [/拌饭|卤肉|炒饭|咖喱|照烧/, 12],
-  [/套餐|饭|鸡|牛|肉/, 11],
+/** The demo dish pictures, one drawing per kind of dish (drawn by scripts/make-images.mjs). */
+export const DISH_PICTURES = {
+  rice: '/files/dish1.png',
+  noodles: '/files/dish2.png',
+  soup: '/files/dish3.png',
+  stirfry: '/files/dish4.png',
+  skewer: '/files/dish5.png',
+  dessert: '/files/dish6.png',
+  drink: '/files/dish7.png',
+  bun: '/files/dish8.png',
+} as const
+
+type DishKind = keyof typeof DISH_PICTURES
+
+/** A dish's kind by what its name mentions, first match wins; anything else is a stir-fry of the house menu. */
+const KINDS: [RegExp, DishKind][] = [
+  [/饭/, 'rice'],
+  [/串|烤|花甲|关东煮/, 'skewer'],
+  [/面|粉/, 'noodles'],
+  [/炒/, 'stirfry'],
+  [/甜点|茶点|蛋糕|提拉米苏|班戟|蛋挞|双皮奶|泡芙|曲奇|马卡龙|华夫|糕|水果|红薯/, 'dessert'],
+  [/奶茶|红茶|拿铁|咖啡|豆浆|汁|酸梅|甘露|西米露/, 'drink'],
+  [/汤|粥|馄饨|麻辣烫/, 'soup'],
+  [/包|馒头|花卷|烧卖|饺|饼|馍|盒子|油条|可颂|茶叶蛋|玉米|早餐/, 'bun'],
+  [/套餐/, 'rice'],
 ]
 
-function pictureOf(name: string): string {
-  const hit = PICTURES.find(([pattern]) => pattern.test(name))
-  if (hit) return `/files/dish${hit[1]}.png`
-  let h = 0
-  for (const ch of name) h = (h * 31 + ch.codePointAt(0)!) % 100003
-  return `/files/dish${(h % 24) + 1}.png`
+export function pictureOf(name: string): string {
+  return DISH_PICTURES[KINDS.find(([pattern]) => pattern.test(name))?.[1] ?? 'stirfry']
 }
 
 /** A dish to be stored: its id comes from the database. */

@@ -3,6 +3,7 @@ import { companyById, officeOf, pickupAddresses, subsidyPerPortion } from '../co
 import type { DB } from '../db'
 import { freeTakenum, insertOrder, orderParties, STATE, type PricedLine } from '../orders'
 import { userById } from '../users'
+import { DISH_PICTURES } from './menus'
 
 /**
  * Demo orders of 张小明 (user 1) in each state, dated relative to `now` (the seeding clock) so that every tab of
@@ -110,7 +111,7 @@ function demoLines(db: DB, companyId: number, period: number, variant: number): 
     isDiscount,
   })
   return [
-    standIn(period === 3 ? '番茄牛腩饭' : '红烧排骨饭', `/files/dish${(variant % 12) + 1}.png`, 1800, true),
-    standIn('清炒时蔬', `/files/dish${(variant % 12) + 13}.png`, 800, false, variant % 2 ? 1 : 2),
+    standIn(period === 3 ? '番茄牛腩饭' : '红烧排骨饭', DISH_PICTURES.rice, 1800, true),
+    standIn('清炒时蔬', DISH_PICTURES.stirfry, 800, false, variant % 2 ? 1 : 2),
   ]
 }

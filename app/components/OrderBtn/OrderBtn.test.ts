@@ -6,6 +6,7 @@ import OrderBtn from './OrderBtn.vue'
 import { shownPrice } from './price'
 import { cartOf, menuDish, renderWithStore } from '../../test/store'
 import { userRecord } from '../../test/harness'
+import { defaultState } from '../../store/state'
 
 const stored = { pmr_info: userRecord() }
 const event = (ID: number, Price: number, num: number) => ({ ID, Sid: 0, Name: `活动套餐${ID}`, Price, num, Logo: '/files/setmeal1.png' })
@@ -99,5 +100,20 @@ describe('OrderBtn', () => {
     expect(view.emitted('clearShopCarFn')).toHaveLength(1)
     expect(screen.getByRole('button', { name: '购物车' })).toHaveAttribute('aria-expanded', 'false')
     expect(screen.getByText('￥0')).toBeInTheDocument()
+  })
+
+  it('lists the event dishes, then the lunch box and its dishes, one plain row each', async () => {
+    const { store } = renderWithStore(OrderBtn, { showCar: true }, stored)
+    store.replaceState({
+      ...defaultState(),
+      eventsCar: { goods: [event(9, 1, 50)], total: 50, allPrice: 50 },
+      ChooseCar: { canhe: { ID: 5, Name: '四格餐盒', Price: 5, num: 50, Logo: '/files/setmeal2.png' }, goods: [event(3, 2, 50)], total: 100, allPrice: 350 },
+    })
+    await flushPromises()
+    await userEvent.setup().click(screen.getByRole('button', { name: /^购物车/ }))
+    const list = within(await screen.findByRole('dialog', { name: '您已选商品' })).getByRole('list', { name: '已选商品' })
+    const rows = within(list).getAllByRole('listitem')
+    expect(rows.map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['活动套餐9￥1x50', '四格餐盒￥5x50', '活动套餐3￥2x50'])
+    expect(rows[1].querySelector('img')?.getAttribute('src')).toMatch(/\/files\/setmeal2\.png$/)
   })
 })
