@@ -3,13 +3,19 @@ import { createNavigator, NavigationError, type PageInstance } from './platform/
 import { bindBrowserHistory, type HistoryBinding } from './platform/history'
 import { platform } from './platform'
 import { ENTRY_PAGE, PAGES, type PageName, type PageUrl } from './pages'
-import { pageElement, popOut } from './components/PageHost/motion'
 
 /**
  * The app's navigation, typed by the page registry: a page name that does not exist is a compile error.
  * A navigation that cannot be done (a push to a tab page, say) leaves the current page as it was.
  */
 let history: HistoryBinding | null = null
+
+/** The animation of a page leaving by the back button; the page host registers its own when it mounts. */
+export type LeaveMotion = (pageId: number) => Promise<void>
+let leaveMotion: LeaveMotion = () => Promise.resolve()
+export function setLeaveMotion(motion: LeaveMotion): void {
+  leaveMotion = motion
+}
 
 export const navigator = createNavigator<PageName>({
   pages: PAGES,
@@ -39,7 +45,7 @@ export const reLaunch = (url: PageUrl) => quietly(navigator.reLaunch(url))
 export async function navigateBack(delta = 1): Promise<boolean> {
   const top = navigator.current()
   if (!top || navigator.stack.length < 2) return false
-  await popOut(pageElement(top.id))
+  await leaveMotion(top.id)
   return quietly(navigator.navigateBack(delta))
 }
 
