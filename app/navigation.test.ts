@@ -1,17 +1,127 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { render, screen } from '@testing-library/vue'
+import userEvent from '@testing-library/user-event'
+import App from './App.vue'
+import { installPlatform } from './platform'
+import { store, storeKey } from './store'
+import { defaultState } from './store/state'
 import { fakeService, ok, openApp, settle, userRecord } from './test/harness'
-import { navigateBack, navigateTo, setLeaveMotion } from './navigation'
+import { navigateBack, navigateTo, navigator, setLeaveMotion, startNavigation } from './navigation'
+
+const record = userRecord({ UserInfo_ID: 7, Token: 'tok' })
 
 const homeService = () =>
   fakeService({
     '/api/News/GetBanner': () => ok([]),
     '/api/Three/GetActivityIndexList': () => ok([]),
     '/api/News/GetFindNews': () => ok([]),
+    '/api/Agreement/GetAgreement': () => ok({ Agreement_Content: '<p>协议</p>' }),
+    '/api/User/Login': () => ok(record),
   })
+
+let restore = () => {}
+afterEach(() => restore())
+
+/** Opens the app as a reload of `hash` does, with storage as `stored` says. */
+async function reload(hash: string, stored: Record<string, unknown> = {}, service = homeService()) {
+  localStorage.clear()
+  for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+  store.replaceState(defaultState())
+  restore = installPlatform({ http: service.http })
+  render(App, { global: { plugins: [[store, storeKey]] } })
+  window.history.replaceState(null, '', `/${hash}`)
+  await startNavigation(window)
+  await settle()
+  return service
+}
+
+const names = () => navigator.stack.map((p) => p.name)
+
+describe('opening an address (reload, bookmark, shared link)', () => {
+  it.each([
+    ['nobody', '#/pages/find/find', ['pages/login/login'], {}],
+    ['nobody', '#/pages/orderDetail/orderDetail?x=1', ['pages/login/login'], {}],
+    ['nobody', '#/pages/login/login', ['pages/login/login'], {}],
+    ['nobody', '', ['pages/login/login'], {}],
+    ['nobody', '#/pages/agreement/agreement?type=1', ['pages/login/login', 'pages/agreement/agreement'], {}],
+    ['a user', '#/pages/login/login', ['pages/login/login'], { pmr_info: record }],
+    ['a user', '#/pages/find/find', ['pages/find/find'], { pmr_info: record }],
+    ['a user', '#/pages/orderDetail/orderDetail?x=1', ['pages/index/index', 'pages/orderDetail/orderDetail'], { pmr_info: record }],
+  ] as const)('with %s stored, "%s" opens the stack %j', async (_who, hash, expected, stored) => {
+    await reload(hash, stored)
+    expect(names()).toEqual(expected)
+  })
+
+  it('after login, continues where the address pointed, over the home tab', async () => {
+    const service = await reload('#/pages/orderDetail/orderDetail?x=1', { showDialog: true })
+    const user = userEvent.setup()
+    await user.type(screen.getByRole('textbox', { name: '账号' }), '13800000001')
+    await user.type(screen.getByLabelText('密码'), 'secret')
+    await user.click(screen.getByRole('checkbox'))
+    await user.click(screen.getByRole('button', { name: '登录' }))
+    await settle()
+    expect(service.to('/api/User/Login')).toHaveLength(1)
+    expect(names()).toEqual(['pages/index/index', 'pages/orderDetail/orderDetail'])
+    expect(navigator.current()!.query).toEqual({ x: '1' })
+    expect(window.location.hash).toBe('#/pages/orderDetail/orderDetail?x=1')
+  })
+})
+
+describe('an address typed by hand', () => {
+  /** Types an address into the address bar: the browser adds an entry of its own and reports it. */
+  async function type(hash: string) {
+    window.history.pushState(null, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+  }
+
+  it('opens the page over the current one', async () => {
+    await reload('#/pages/index/index', { pmr_info: record })
+    await type('#/pages/findDetail/findDetail')
+    expect(names()).toEqual(['pages/index/index', 'pages/findDetail/findDetail'])
+    expect(window.history.state).toEqual({ pmrDepth: 1 })
+  })
+
+  it('with nobody logged in, leads to the login page alone', async () => {
+    await reload('#/pages/agreement/agreement?type=0', { showDialog: true })
+    await type('#/pages/orderDetail/orderDetail?x=2')
+    expect(names()).toEqual(['pages/login/login'])
+  })
+
+  it('an unknown page changes nothing', async () => {
+    await reload('#/pages/index/index', { pmr_info: record })
+    await type('#/pages/nowhere/nowhere')
+    expect(names()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('the title bar back arrow', () => {
+  it.each([
+    [true, ['pages/index/index', 'pages/findDetail/findDetail']],
+    [false, ['pages/index/index']],
+  ])('runs the page back-key hooks first (hook answers %s)', async (handled, expected) => {
+    const app = await openApp('/pages/index/index', homeService(), { pmr_info: record })
+    await navigateTo('/pages/findDetail/findDetail')
+    await settle()
+    let asked = 0
+    app.navigator.current()!.hooks.backPress.push(() => (asked++, handled))
+    await userEvent.setup().click(screen.getByRole('button', { name: '返回' }))
+    await settle()
+    expect(asked).toBe(1)
+    expect(names()).toEqual(expected)
+  })
+
+  it('on a page with nothing below, leads home by starting the app again', async () => {
+    await openApp('/pages/registerOld/registerOld', homeService(), { pmr_info: record })
+    await userEvent.setup().click(screen.getByRole('button', { name: '返回' }))
+    await settle()
+    expect(names()).toEqual(['pages/index/index'])
+  })
+})
 
 describe('leaving a page by its back button', () => {
   it('plays the leave motion the page host registered, on the top page, before the page closes', async () => {
-    const app = await openApp('/pages/index/index', homeService(), { pmr_info: userRecord() })
+    const app = await openApp('/pages/index/index', homeService(), { pmr_info: record })
     await navigateTo('/pages/findDetail/findDetail')
     await settle()
     const top = app.navigator.current()!

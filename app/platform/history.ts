@@ -1,9 +1,14 @@
 import { urlOf, type Query, type StackChange } from './navigation'
 
-/** What the history binding needs of the navigator. */
+/** What the history binding needs of the app's navigation. */
 export interface BackKeyTarget {
   backKey(fromHistory: boolean): Promise<boolean>
   current(): { name: string; query: Query } | undefined
+  /**
+   * Opens a page address typed into the address bar (or reached by a link), over the current page. Resolves
+   * false when nothing was opened.
+   */
+  openAddress(address: string): Promise<boolean>
 }
 
 /**
@@ -15,10 +20,22 @@ export interface HistoryBinding {
   onChange(change: StackChange): void
   /** Binds popstate; call once the first page is open. */
   start(navigator: BackKeyTarget): void
+  /** Lets go of the browser's events. */
+  stop(): void
 }
 
 interface EntryState {
   pmrDepth: number
+}
+
+/** The page address of a location hash ("#/pages/a/a?x=1" → "pages/a/a?x=1"). */
+export function addressOf(hash: string): string {
+  const raw = hash.replace(/^#\/?/, '')
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
 }
 
 export function bindBrowserHistory(win: Window = window): HistoryBinding {
@@ -26,6 +43,8 @@ export function bindBrowserHistory(win: Window = window): HistoryBinding {
   let depth = 0
   /** History moves that we started ourselves; their popstate events only sync the depth. */
   let ownMoves = 0
+  /** An entry the browser made for a typed address: the page opened for it takes it over instead of pushing. */
+  let adopted = false
   let nav: BackKeyTarget | null = null
   const href = (url: string) => `#/${url}`
   const push = (url: string) => history.pushState({ pmrDepth: ++depth } satisfies EntryState, '', href(url))
@@ -40,9 +59,8 @@ export function bindBrowserHistory(win: Window = window): HistoryBinding {
 
   const pendingReplace: string[] = []
 
-  win.addEventListener('popstate', (event) => {
+  function onPopState(event: PopStateEvent) {
     const state = event.state as EntryState | null
-    const reached = state?.pmrDepth ?? 0
     if (ownMoves > 0) {
       ownMoves--
       const url = pendingReplace.shift()
@@ -50,6 +68,21 @@ export function bindBrowserHistory(win: Window = window): HistoryBinding {
       return
     }
     if (!nav) return
+    if (typeof state?.pmrDepth !== 'number') {
+      // A new entry that is none of ours: an address typed by hand. It becomes the entry above the current page.
+      depth++
+      history.replaceState({ pmrDepth: depth } satisfies EntryState, '', win.location.hash)
+      adopted = true
+      void nav.openAddress(addressOf(win.location.hash)).then(() => {
+        // Nothing took the entry over: drop it again.
+        if (adopted) {
+          adopted = false
+          back(1)
+        }
+      })
+      return
+    }
+    const reached = state.pmrDepth
     if (reached < depth) {
       const steps = depth - reached
       depth = reached
@@ -72,13 +105,17 @@ export function bindBrowserHistory(win: Window = window): HistoryBinding {
       ownMoves++
       history.go(depth - reached)
     }
-  })
+  }
+  win.addEventListener('popstate', onPopState)
 
   return {
     onChange(change) {
       switch (change.kind) {
         case 'push':
-          push(change.url)
+          if (adopted) {
+            adopted = false
+            replace(change.url)
+          } else push(change.url)
           break
         case 'replace':
           replace(change.url)
@@ -87,6 +124,7 @@ export function bindBrowserHistory(win: Window = window): HistoryBinding {
           back(change.count)
           break
         case 'reset':
+          adopted = false
           if (depth > 0) {
             pendingReplace.push(change.url)
             back(depth)
@@ -96,6 +134,10 @@ export function bindBrowserHistory(win: Window = window): HistoryBinding {
     },
     start(navigator) {
       nav = navigator
+    },
+    stop() {
+      win.removeEventListener('popstate', onPopState)
+      nav = null
     },
   }
 }
