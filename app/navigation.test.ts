@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { render, screen } from '@testing-library/vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { render, screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import App from './App.vue'
 import { installPlatform } from './platform'
 import { store, storeKey } from './store'
 import { defaultState } from './store/state'
 import { fakeService, ok, openApp, settle, userRecord } from './test/harness'
+import { menuService } from './test/menu'
 import { navigateBack, navigateTo, navigator, setLeaveMotion, startNavigation } from './navigation'
 
 const record = userRecord({ UserInfo_ID: 7, Token: 'tok' })
@@ -131,5 +132,31 @@ describe('leaving a page by its back button', () => {
     await settle()
     expect(seen).toEqual([[top.id, 'pages/findDetail/findDetail']])
     expect(app.currentPage()).toBe('pages/index/index')
+  })
+})
+
+describe('the back key with an overlay open', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('first closes the cart sheet, then leaves the menu', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-23T09:30:00'))
+    const service = menuService({ '/api/News/GetBanner': () => ok([]), '/api/Three/GetActivityIndexList': () => ok([]) })
+    await openApp('/pages/index/index', service, { pmr_info: record, Typee: 0 })
+    await navigateTo('/pages/lunchDinner/lunchDinner?Typee=0')
+    await settle()
+    const user = userEvent.setup()
+    await user.click(within(screen.getByRole('list', { name: '菜品' })).getByRole('button', { name: '添加S1 C11 周3 #2' }))
+    await user.click(screen.getByRole('button', { name: /^购物车/ }))
+    expect(await screen.findByRole('dialog', { name: '您已选商品' })).toBeVisible()
+
+    await navigator.backKey()
+    await settle()
+    await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: '您已选商品' })).toBeNull())
+    expect(names()).toEqual(['pages/index/index', 'pages/lunchDinner/lunchDinner'])
+
+    await navigator.backKey()
+    await settle()
+    expect(names()).toEqual(['pages/index/index'])
   })
 })
