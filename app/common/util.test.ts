@@ -91,6 +91,29 @@ describe('showToast', () => {
   })
 })
 
+describe('showToast callbacks', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('each call runs its own callback once, 1500 ms after its own toast', () => {
+    const undo = installPlatform({ messages: { ...platform.messages, toast: vi.fn() } })
+    const first = vi.fn()
+    const second = vi.fn()
+    showToast('删除成功', 'success', first)
+    vi.advanceTimersByTime(1000)
+    showToast('加载中...', 'none', second)
+    vi.advanceTimersByTime(500)
+    expect(first).toHaveBeenCalledOnce()
+    expect(second).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(second).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(5000)
+    expect(first).toHaveBeenCalledOnce()
+    expect(second).toHaveBeenCalledOnce()
+    undo()
+  })
+})
+
 describe('storage wrappers', () => {
   it('keeps types, reads absent or false-like values as ""', async () => {
     const done = vi.fn()

@@ -112,13 +112,13 @@ export function isSuccess(path: string, envelope: unknown): boolean {
   return r ? succeeded(r, envelope) : false
 }
 
-let toastTimer: ReturnType<typeof setTimeout> | undefined
-
-/** A toast without mask for 2500 ms; `shown` is called 1500 ms after it appeared, while it is still visible. */
+/**
+ * A toast without mask for 2500 ms; `shown` is called 1500 ms after it appeared, while it is still visible.
+ * Each call keeps its own timer: a later toast never cancels an earlier one's callback.
+ */
 export function showToast(text?: string, icon: 'success' | 'none' = 'none', shown?: () => void): void {
   platform.messages.toast({ title: text || DEFAULT_TOAST, icon, duration: 2500 })
-  clearTimeout(toastTimer)
-  if (shown) toastTimer = setTimeout(shown, 1500)
+  if (shown) setTimeout(shown, 1500)
 }
 
 export function setLocalStorage(key: string, value: unknown, done?: () => void): void {
