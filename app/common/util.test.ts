@@ -16,7 +16,21 @@ describe('envelope success tests', () => {
     [appRoutes.GetActivityIndexList, '', false],
     [appRoutes.GetActivityIndexList, [1], false],
     [`${route.Login}?Mobile=1&Pwd=2`, { errorcode: 200 }, true],
-  ])('%s with %j → %s', (path, body, expected) => expect(isSuccess(path, body)).toBe(expected))
+    // GetCode and ZhuCe: the test follows where the arguments ride.
+    [`${route.GetCode}?Mobile=13800000001`, { type: 0, errorcode: 200 }, true],
+    [`${route.GetCode}?Mobile=13800000001`, { type: 1, errorcode: 500 }, false],
+    [route.GetCode, { type: 1, errorcode: 500 }, true],
+    [route.GetCode, { type: 0, errorcode: 200 }, false],
+    [`${route.ZhuCe}?Phone=13800000001&Pwd=x`, { type: 0, errorcode: '0' }, true],
+    [`${route.ZhuCe}?Phone=13800000001&Pwd=x`, { type: 1, errorcode: 200 }, false],
+    [route.ZhuCe, { type: '1', errorcode: 500 }, true],
+    [route.ZhuCe, { type: 0, errorcode: 0 }, false],
+  ] as const)('%s with %j → %s', (path, body, expected) => expect(isSuccess(path, body)).toBe(expected))
+
+  it('a path outside the contract is refused, not read as a failure', () => {
+    // @ts-expect-error: not a route of the contract
+    expect(() => isSuccess('/api/Order/NoSuchRoute', { type: 1 })).toThrow(/not in the contract/)
+  })
 })
 
 describe('request', () => {

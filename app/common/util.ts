@@ -1,4 +1,5 @@
 import {
+  formOf,
   routeOf,
   succeeded,
   type AnswerOf,
@@ -106,10 +107,14 @@ export function request<P extends RoutePath>(
   })
 }
 
-/** Whether an answer passes its route's success test. */
-export function isSuccess(path: string, envelope: unknown): boolean {
+/**
+ * Whether an answer passes its route's success test for the way the call carried its arguments (in the path's
+ * query, or as data). A path outside the contract does not compile; one smuggled past the types throws.
+ */
+export function isSuccess<P extends RoutePath>(path: PathWithQuery<P>, envelope: unknown): boolean {
   const r = routeOf(path)
-  return r ? succeeded(r, envelope) : false
+  if (!r) throw new Error(`route not in the contract: ${path}`)
+  return succeeded(r, envelope, formOf(path))
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Envelope, RouteDef } from './define'
+import { testFor, type CallForm, type Envelope, type RouteDef } from './define'
 import { contentRoutes } from './content'
 import { menuRoutes } from './menu'
 import { orderRoutes } from './order'
@@ -25,14 +25,17 @@ export type AnswerOf<P extends RoutePath> = Api[P] extends RouteDef<never, infer
 /** A route path, or the path with a query string the caller built itself. */
 export type PathWithQuery<P extends RoutePath> = P | `${P}?${string}`
 
+/** The call form of a path: a query written into the path means the arguments ride there. */
+export const formOf = (path: string): CallForm => (path.includes('?') ? 'query' : 'data')
+
 /**
- * The success test of a route, applied to an answer body. Bodies that are not JSON objects fail every test;
- * codes compare loosely ("1" is 1).
+ * The success test of a route for a call form, applied to an answer body. Bodies that are not JSON objects fail
+ * every test; codes compare loosely ("1" is 1).
  */
-export function succeeded(path: RoutePath, body: unknown): body is Envelope {
+export function succeeded(path: RoutePath, body: unknown, form: CallForm = 'data'): body is Envelope {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return false
   const env = body as Envelope
-  switch (api[path].test) {
+  switch (testFor(api[path], form)) {
     case 'type':
       return String(env.type) === '1'
     case 'errorcode200':
@@ -47,5 +50,5 @@ export function succeeded(path: RoutePath, body: unknown): body is Envelope {
 /** The route path of a URL path that may carry a query. */
 export function routeOf(path: string): RoutePath | undefined {
   const bare = path.split('?')[0]
-  return bare in api ? (bare as RoutePath) : undefined
+  return Object.hasOwn(api, bare) ? (bare as RoutePath) : undefined
 }
