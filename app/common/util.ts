@@ -10,6 +10,7 @@ import {
   type UserRecord,
 } from './api'
 import { platform } from '../platform'
+import { uploadErrorMessage } from '../platform/http'
 import { route } from './routes'
 export { getDate, getDat, getTime, getTimefen, getWeek, getWeeks, validPhone, type WeekDay } from './dates'
 
@@ -87,6 +88,34 @@ export async function send<P extends RoutePath>(
     showToast(NETWORK_FAILURE_TOAST)
     return null
   }
+}
+
+/**
+ * Uploads one picture as a multipart form (field "file") to the service's picture upload and calls back with the
+ * stored picture's address, the first element of the answer's `resultdata`. Any status but 200, or a transport
+ * failure, shows the upload's error message; an answer without an address shows its message.
+ */
+export async function uploadPicture(file: Blob, done: (address: string) => void): Promise<void> {
+  const path = '/api/Order/PostReviewPhoto' satisfies RoutePath
+  let res
+  try {
+    res = await platform.http.upload(API_HOST + path, file, sessionHeaders())
+  } catch {
+    return showToast(uploadErrorMessage())
+  }
+  if (res.statusCode !== 200) return showToast(uploadErrorMessage(res.statusCode))
+  let body: unknown = res.data
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      body = {}
+    }
+  }
+  const envelope = (body !== null && typeof body === 'object' ? body : {}) as Envelope<unknown>
+  const first = Array.isArray(envelope.resultdata) ? envelope.resultdata[0] : undefined
+  if (typeof first === 'string' && first) done(first)
+  else showToast(envelope.message)
 }
 
 /**

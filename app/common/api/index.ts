@@ -1,5 +1,6 @@
 import { testFor, type CallForm, type Envelope, type RouteDef } from './define'
 import { contentRoutes } from './content'
+import { fileRoutes } from './files'
 import { menuRoutes } from './menu'
 import { orderRoutes } from './order'
 import { userRoutes } from './user'
@@ -9,12 +10,14 @@ export type * from './user'
 export type * from './content'
 export type * from './menu'
 export type * from './order'
+export type * from './files'
 
 export const api = {
   ...userRoutes,
   ...contentRoutes,
   ...menuRoutes,
   ...orderRoutes,
+  ...fileRoutes,
 }
 
 export type Api = typeof api
