@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { render, screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import App from './App.vue'
-import { installPlatform } from './platform'
+import { installPlatform, platform } from './platform'
 import { store, storeKey } from './store'
 import { defaultState } from './store/state'
 import { fakeService, ok, openApp, settle, userRecord } from './test/harness'
 import { menuService } from './test/menu'
+import { request } from './common/util'
 import { navigateBack, navigateTo, navigator, setLeaveMotion, startNavigation } from './navigation'
 
 const record = userRecord({ UserInfo_ID: 7, Token: 'tok' })
@@ -159,4 +160,36 @@ describe('the back key with an overlay open', () => {
     await settle()
     expect(names()).toEqual(['pages/index/index'])
   })
+})
+
+describe('a session the service has ended', () => {
+  const expired = { type: 0, errorcode: 401, message: '登录已过期，请重新登录', resultdata: null }
+
+  it('removes the stored record, tells once and opens the login page once, however many calls fail together', async () => {
+    const toast = vi.fn()
+    const service = fakeService({ '/api/News/GetBanner': () => expired, '/api/Three/GetActivityIndexList': () => expired })
+    restore = installPlatform({ messages: { ...platform.messages, toast } })
+    const app = await openApp('/pages/index/index', service, { pmr_info: userRecord({ Token: 'ended-1' }), showDialog: true })
+    expect(service.to('/api/News/GetBanner').length).toBeGreaterThan(0)
+    expect(service.to('/api/Three/GetActivityIndexList').length).toBeGreaterThan(0)
+    expect(localStorage.getItem('pmr_info')).toBeNull()
+    expect(app.store.state.userInfo).toBeNull()
+    expect(names()).toEqual(['pages/login/login'])
+    expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['登录已过期，请重新登录'])
+  })
+
+  it('a refusal of a call that carried no session reaches its caller as any failure does', async () => {
+    const service = fakeService({ '/api/Agreement/GetAgreement': () => ({ ...expired, message: '请先登录' }) })
+    const stored = userRecord({ Token: undefined })
+    await openApp('/pages/login/login', service, { showDialog: true, pmr_info: stored })
+    await navigateTo('/pages/agreement/agreement?type=1')
+    await settle()
+    const done = vi.fn()
+    request('/api/Agreement/GetAgreement', { Type: '0' }, 'GET', done)
+    await settle()
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ data: expect.objectContaining({ errorcode: 401, message: '请先登录' }) }))
+    expect(names()).toEqual(['pages/login/login', 'pages/agreement/agreement'])
+    expect(JSON.parse(localStorage.getItem('pmr_info')!)).toEqual(stored)
+  })
+
 })

@@ -2,7 +2,8 @@ import { nextTick } from 'vue'
 import { createNavigator, NavigationError, parseUrl, type PageInstance } from './platform/navigation'
 import { addressOf, bindBrowserHistory, type HistoryBinding } from './platform/history'
 import { platform } from './platform'
-import { storedUser } from './common/util'
+import { onSessionEnded, storedUser } from './common/util'
+import { store } from './store'
 import { ENTRY_PAGE, LOGIN_PAGE, PAGE_BY_NAME, PAGES, type PageName, type PageUrl } from './pages'
 
 /**
@@ -60,6 +61,12 @@ export async function pressBack(): Promise<boolean> {
   if (navigator.stack.length < 2) return reLaunch(`/${ENTRY_PAGE}`)
   return navigateBack()
 }
+
+// A session the service refused: the store lets go of the user and the app starts again at the login page.
+onSessionEnded(() => {
+  void store.dispatch('changeUserInfo', null)
+  void reLaunch(`/${LOGIN_PAGE}`)
+})
 
 /** The pages on the stack, bottom first. */
 export const getCurrentPages = (): PageInstance<PageName>[] => navigator.getCurrentPages()

@@ -42,21 +42,48 @@ export function withQuery<P extends RoutePath>(path: P, fields: Partial<ArgsOf<P
   return `${path}?${queryString(fields)}`
 }
 
-function sessionHeaders(): Record<string, string> {
+/** The session token of the stored user record, if any. */
+function sessionToken(): string | undefined {
   try {
     const user = platform.storage.getSync('pmr_info') as Partial<UserRecord> | undefined
-    return user && typeof user === 'object' && typeof user.Token === 'string' && user.Token
-      ? { Authorization: `Bearer ${user.Token}` }
-      : {}
+    return user && typeof user === 'object' && typeof user.Token === 'string' && user.Token ? user.Token : undefined
   } catch {
-    return {}
+    return undefined
   }
+}
+
+const headersOf = (token: string | undefined): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {})
+
+export const SESSION_ENDED_TOAST = '登录已过期，请重新登录'
+
+/** What the app does once a session has ended (the navigation opens the login page); set at start-up. */
+let sessionEndedHandler: () => void = () => {}
+export function onSessionEnded(handler: () => void): void {
+  sessionEndedHandler = handler
+}
+
+/** The token whose end was last handled: the calls still in flight with it end quietly. */
+let endedToken: string | undefined
+
+/**
+ * An answer refusing the session a call carried (errorcode 401): the stored record goes, the user is told once and
+ * the app starts again at the login page, however many calls fail together. Such an answer calls nothing back.
+ */
+function sessionRefused(token: string | undefined, envelope: Envelope<unknown>): boolean {
+  if (!token || String(envelope.errorcode) !== '401') return false
+  if (endedToken === token) return true
+  endedToken = token
+  if (sessionToken() === token) removeLocalStorage('pmr_info')
+  platform.messages.hideLoading()
+  showToast(envelope.message || SESSION_ENDED_TOAST)
+  sessionEndedHandler()
+  return true
 }
 
 /**
  * Sends one request and resolves with the answer, whatever its status, or with null after a transport failure
  * (no connection, the time-out). After a transport failure any loading indicator is taken down and the user is
- * told once.
+ * told once. An answer that ends the session resolves null too (see `sessionRefused`).
  */
 export async function send<P extends RoutePath>(
   path: PathWithQuery<P>,
@@ -73,15 +100,17 @@ export async function send<P extends RoutePath>(
     const q = queryString(data)
     if (q) url += (url.includes('?') ? '&' : '?') + q
   }
+  const token = sessionToken()
   try {
     const res = await platform.http.send({
       url,
       method: verb,
       body: verb === 'POST' ? (data ?? {}) : undefined,
-      headers: { ...sessionHeaders(), ...header },
+      headers: { ...headersOf(token), ...header },
     })
     const body = res.data
     const envelope = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope<AnswerOf<P>>) : {}
+    if (sessionRefused(token, envelope)) return null
     return { statusCode: res.statusCode, data: envelope }
   } catch {
     platform.messages.hideLoading()
@@ -97,9 +126,10 @@ export async function send<P extends RoutePath>(
  */
 export async function uploadPicture(file: Blob, done: (address: string) => void): Promise<void> {
   const path = '/api/Order/PostReviewPhoto' satisfies RoutePath
+  const token = sessionToken()
   let res
   try {
-    res = await platform.http.upload(API_HOST + path, file, sessionHeaders())
+    res = await platform.http.upload(API_HOST + path, file, headersOf(token))
   } catch {
     return showToast(uploadErrorMessage())
   }
@@ -113,6 +143,7 @@ export async function uploadPicture(file: Blob, done: (address: string) => void)
     }
   }
   const envelope = (body !== null && typeof body === 'object' ? body : {}) as Envelope<unknown>
+  if (sessionRefused(token, envelope)) return
   const first = Array.isArray(envelope.resultdata) ? envelope.resultdata[0] : undefined
   if (typeof first === 'string' && first) done(first)
   else showToast(envelope.message)
