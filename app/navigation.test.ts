@@ -178,6 +178,21 @@ describe('a session the service has ended', () => {
     expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['登录已过期，请重新登录'])
   })
 
+  it('a late refusal of an earlier session leaves the session logged in since then alone', async () => {
+    const service = fakeService({ '/api/Agreement/GetAgreement': () => expired })
+    await openApp('/pages/login/login', service, { showDialog: true, pmr_info: userRecord({ Token: 'ended-2' }) })
+    service.hold()
+    const done = vi.fn()
+    request('/api/Agreement/GetAgreement', { Type: '0' }, 'GET', done)
+    const since = userRecord({ Token: 'fresh-2' })
+    localStorage.setItem('pmr_info', JSON.stringify(since))
+    await service.release()
+    expect(done).not.toHaveBeenCalled()
+    expect(names()).toEqual(['pages/login/login'])
+    expect(screen.queryByText('登录已过期，请重新登录')).toBeNull()
+    expect(JSON.parse(localStorage.getItem('pmr_info')!)).toEqual(since)
+  })
+
   it('a refusal of a call that carried no session reaches its caller as any failure does', async () => {
     const service = fakeService({ '/api/Agreement/GetAgreement': () => ({ ...expired, message: '请先登录' }) })
     const stored = userRecord({ Token: undefined })

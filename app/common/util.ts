@@ -73,7 +73,9 @@ function sessionRefused(token: string | undefined, envelope: Envelope<unknown>):
   if (!token || String(envelope.errorcode) !== '401') return false
   if (endedToken === token) return true
   endedToken = token
-  if (sessionToken() === token) removeLocalStorage('pmr_info')
+  // A late answer to a call of an earlier session: the session now stored stays.
+  if (sessionToken() !== token) return true
+  removeLocalStorage('pmr_info')
   platform.messages.hideLoading()
   showToast(envelope.message || SESSION_ENDED_TOAST)
   sessionEndedHandler()
