@@ -81,7 +81,7 @@ describe('an address typed by hand', () => {
     await reload('#/pages/index/index', { pmr_info: record })
     await type('#/pages/findDetail/findDetail')
     expect(names()).toEqual(['pages/index/index', 'pages/findDetail/findDetail'])
-    expect(window.history.state).toEqual({ pmrDepth: 1 })
+    expect(window.history.state).toEqual({ pmrDepth: 2 })
   })
 
   it('with nobody logged in, leads to the login page alone', async () => {

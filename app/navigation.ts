@@ -68,6 +68,20 @@ onSessionEnded(() => {
   void reLaunch(`/${LOGIN_PAGE}`)
 })
 
+/**
+ * The browser's back button, which is the back key too. On a page with nothing below it leads home as the back
+ * arrow does; a tab page alone stays, and so does the login page (home would only lead back to it).
+ */
+async function browserBack(): Promise<boolean> {
+  if (navigator.backHandled()) return false
+  if (navigator.stack.length < 2) {
+    const top = navigator.current()
+    if (!top || navigator.isTab(top.name) || top.name === LOGIN_PAGE) return false
+    return reLaunch(`/${ENTRY_PAGE}`)
+  }
+  return navigator.navigateBack(1, true)
+}
+
 /** The pages on the stack, bottom first. */
 export const getCurrentPages = (): PageInstance<PageName>[] => navigator.getCurrentPages()
 
@@ -132,7 +146,7 @@ export async function startNavigation(win: Window = window): Promise<void> {
   afterLogin = null
   await openFirstPage(addressOf(win.location.hash))
   history.start({
-    backKey: (fromHistory) => navigator.backKey(fromHistory),
+    backKey: () => browserBack(),
     current: () => navigator.current(),
     openAddress: openTypedAddress,
   })

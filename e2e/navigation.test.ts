@@ -24,6 +24,13 @@ test('reloading the login page opens it once', async ({ page }) => {
   await page.reload()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await expect(page.locator('section.page[data-page="pages/login/login"]')).toHaveCount(1)
+  await notice(page).getByRole('button', { name: '同意', exact: true }).click()
+  // Back finds no second login page below, and the notice stays answered.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  await expect(notice(page)).toBeHidden()
+  await expect(page.locator('section.page[data-page="pages/login/login"]')).toHaveCount(1)
 })
 
 test('a typed address opens over the current page; the browser back key closes the cart sheet before the page', async ({ page }) => {
@@ -45,4 +52,15 @@ test('a typed address opens over the current page; the browser back key closes t
   await page.goBack()
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   expect(await shownPage(page)).toBe('pages/index/index')
+})
+
+test("on a page with nothing below, the browser's back leads home instead of leaving the app", async ({ page }) => {
+  await page.goto('/')
+  await notice(page).getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByRole('button', { name: '立即注册>' }).click()
+  await expect(page).toHaveURL(/#\/pages\/registerOld\/registerOld$/)
+  await page.goBack()
+  // Home again: with nobody logged in, that is the login page.
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
 })

@@ -14,7 +14,9 @@ export interface BackKeyTarget {
 /**
  * Keeps the browser history in step with the page stack, so that the browser's back button acts as the
  * phone's back key and a reload reopens the page in the address. Each stack depth is one history entry whose
- * state holds its depth; the address carries the page's url after "#/".
+ * state holds its depth (the first page is at 1); the address carries the page's url after "#/". Below the first
+ * page lies one more entry (depth 0) with the same address, so that the back button on the first page is a back
+ * key too rather than leaving the app.
  */
 export interface HistoryBinding {
   onChange(change: StackChange): void
@@ -125,10 +127,15 @@ export function bindBrowserHistory(win: Window = window): HistoryBinding {
           break
         case 'reset':
           adopted = false
-          if (depth > 0) {
+          if (depth > 1) {
             pendingReplace.push(change.url)
-            back(depth)
-          } else replace(change.url)
+            back(depth - 1)
+          } else if (depth === 1) replace(change.url)
+          else {
+            // At the bottom entry (the start, or a back key there that opened a page): the page goes above it.
+            replace(change.url)
+            push(change.url)
+          }
           break
       }
     },
