@@ -136,9 +136,26 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')
 
+/** The pages someone without a stored user record may see: login, the agreements, registration and recovery. */
+const OPEN_PAGES = new Set<PageName>([
+  'pages/login/login',
+  'pages/agreement/agreement',
+  'pages/registerOld/registerOld',
+  'pages/ordinaryRegister/ordinaryRegister',
+  'pages/invitation_register/invitation_register',
+  'pages/companyRegister/companyRegister',
+  'pages/retrivepwdold/retrivepwdold',
+  'pages/retrieve/retrieve',
+  'pages/reset/reset',
+])
+
+export const LOGIN_PAGE: PageName = 'pages/login/login'
+
 export interface PageEntry {
   name: PageName
   tab: boolean
+  /** Opening the page's address without a stored user record leads to the login page instead. */
+  needsUser: boolean
   window: WindowSettings
   component: () => Promise<Component>
 }
@@ -149,6 +166,7 @@ export const PAGES: PageEntry[] = [...new Map(REGISTRY.map(([name, group]) => [n
   ([name, group]) => ({
     name,
     tab: TAB_PAGES.has(name),
+    needsUser: !OPEN_PAGES.has(name),
     window: WINDOWS[group],
     component: () => (COMPONENTS[name] ?? temporaryPage)().then((m) => m.default),
   }),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '../platform'
 import { fakeService, ok } from '../test/harness'
-import { API_HOST, getData, getLocalStorage, isSuccess, prefixed, request, route, setData, setLocalStorage, showToast, withQuery } from './util'
+import { API_HOST, uploadPicture, getData, getLocalStorage, isSuccess, prefixed, request, route, setData, setLocalStorage, showToast, withQuery } from './util'
 import { appRoutes } from './routes'
 
 describe('envelope success tests', () => {
@@ -16,7 +16,21 @@ describe('envelope success tests', () => {
     [appRoutes.GetActivityIndexList, '', false],
     [appRoutes.GetActivityIndexList, [1], false],
     [`${route.Login}?Mobile=1&Pwd=2`, { errorcode: 200 }, true],
-  ])('%s with %j → %s', (path, body, expected) => expect(isSuccess(path, body)).toBe(expected))
+    // GetCode and ZhuCe: the test follows where the arguments ride.
+    [`${route.GetCode}?Mobile=13800000001`, { type: 0, errorcode: 200 }, true],
+    [`${route.GetCode}?Mobile=13800000001`, { type: 1, errorcode: 500 }, false],
+    [route.GetCode, { type: 1, errorcode: 500 }, true],
+    [route.GetCode, { type: 0, errorcode: 200 }, false],
+    [`${route.ZhuCe}?Phone=13800000001&Pwd=x`, { type: 0, errorcode: '0' }, true],
+    [`${route.ZhuCe}?Phone=13800000001&Pwd=x`, { type: 1, errorcode: 200 }, false],
+    [route.ZhuCe, { type: '1', errorcode: 500 }, true],
+    [route.ZhuCe, { type: 0, errorcode: 0 }, false],
+  ] as const)('%s with %j → %s', (path, body, expected) => expect(isSuccess(path, body)).toBe(expected))
+
+  it('a path outside the contract is refused, not read as a failure', () => {
+    // @ts-expect-error: not a route of the contract
+    expect(() => isSuccess('/api/Order/NoSuchRoute', { type: 1 })).toThrow(/not in the contract/)
+  })
 })
 
 describe('request', () => {
@@ -73,6 +87,46 @@ describe('request', () => {
   })
 })
 
+describe('uploadPicture', () => {
+  const picture = new Blob(['png'], { type: 'image/png' })
+
+  function transport(answer: () => Promise<{ statusCode: number; data: unknown }>) {
+    const uploads: [string, Blob, Record<string, string> | undefined][] = []
+    const toast = vi.fn()
+    const http = { send: () => Promise.reject(new Error('no requests here')), upload: (url: string, file: Blob, headers?: Record<string, string>) => (uploads.push([url, file, headers]), answer()) }
+    const undo = installPlatform({ http, messages: { ...platform.messages, toast } })
+    return { uploads, toast, undo }
+  }
+
+  it.each([
+    ['a text holding the envelope', 200, '{"type":1,"resultdata":["/files/r1.png","/files/r2.png"]}', '/files/r1.png', null],
+    ['a parsed envelope', 200, { type: 1, resultdata: ['https://cdn.test/p.png'] }, 'https://cdn.test/p.png', null],
+    ['status 500', 500, '<html>error</html>', null, '图片上传失败（500）'],
+    ['status 413 with an envelope', 413, { type: 1, resultdata: ['/files/x.png'] }, null, '图片上传失败（413）'],
+    ['an envelope without an address', 200, { type: 0, message: '图片格式不支持', resultdata: null }, null, '图片格式不支持'],
+    ['a body that is no envelope', 200, 'not json', null, '好像发生错误了~'],
+  ])('%s: keeps %j, toasts %j', async (_what, statusCode, data, address, toastText) => {
+    localStorage.setItem('pmr_info', JSON.stringify({ UserInfo_ID: 1, Token: 'abc' }))
+    const t = transport(() => Promise.resolve({ statusCode, data }))
+    const done = vi.fn()
+    await uploadPicture(picture, done)
+    expect(t.uploads).toEqual([[`${API_HOST}/api/Order/PostReviewPhoto`, picture, { Authorization: 'Bearer abc' }]])
+    expect(done.mock.calls).toEqual(address ? [[address]] : [])
+    expect(t.toast.mock.calls.map((c) => c[0].title)).toEqual(toastText ? [toastText] : [])
+    if (toastText) expect(t.toast.mock.calls[0][0].icon).toBe('none')
+    t.undo()
+  })
+
+  it('after a transport failure says so once and keeps nothing', async () => {
+    const t = transport(() => Promise.reject(new Error('offline')))
+    const done = vi.fn()
+    await uploadPicture(picture, done)
+    expect(done).not.toHaveBeenCalled()
+    expect(t.toast.mock.calls.map((c) => c[0].title)).toEqual(['图片上传失败，请检查网络后重试'])
+    t.undo()
+  })
+})
+
 describe('showToast', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
@@ -87,6 +141,29 @@ describe('showToast', () => {
     expect(shown).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(shown).toHaveBeenCalledOnce()
+    undo()
+  })
+})
+
+describe('showToast callbacks', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('each call runs its own callback once, 1500 ms after its own toast', () => {
+    const undo = installPlatform({ messages: { ...platform.messages, toast: vi.fn() } })
+    const first = vi.fn()
+    const second = vi.fn()
+    showToast('删除成功', 'success', first)
+    vi.advanceTimersByTime(1000)
+    showToast('加载中...', 'none', second)
+    vi.advanceTimersByTime(500)
+    expect(first).toHaveBeenCalledOnce()
+    expect(second).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(second).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(5000)
+    expect(first).toHaveBeenCalledOnce()
+    expect(second).toHaveBeenCalledOnce()
     undo()
   })
 })

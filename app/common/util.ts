@@ -1,4 +1,5 @@
 import {
+  formOf,
   routeOf,
   succeeded,
   type AnswerOf,
@@ -9,6 +10,7 @@ import {
   type UserRecord,
 } from './api'
 import { platform } from '../platform'
+import { uploadErrorMessage } from '../platform/http'
 import { route } from './routes'
 export { getDate, getDat, getTime, getTimefen, getWeek, getWeeks, validPhone, type WeekDay } from './dates'
 
@@ -40,21 +42,50 @@ export function withQuery<P extends RoutePath>(path: P, fields: Partial<ArgsOf<P
   return `${path}?${queryString(fields)}`
 }
 
-function sessionHeaders(): Record<string, string> {
+/** The session token of the stored user record, if any. */
+function sessionToken(): string | undefined {
   try {
     const user = platform.storage.getSync('pmr_info') as Partial<UserRecord> | undefined
-    return user && typeof user === 'object' && typeof user.Token === 'string' && user.Token
-      ? { Authorization: `Bearer ${user.Token}` }
-      : {}
+    return user && typeof user === 'object' && typeof user.Token === 'string' && user.Token ? user.Token : undefined
   } catch {
-    return {}
+    return undefined
   }
+}
+
+const headersOf = (token: string | undefined): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {})
+
+export const SESSION_ENDED_TOAST = '登录已过期，请重新登录'
+
+/** What the app does once a session has ended (the navigation opens the login page); set at start-up. */
+let sessionEndedHandler: () => void = () => {}
+export function onSessionEnded(handler: () => void): void {
+  sessionEndedHandler = handler
+}
+
+/** The token whose end was last handled: the calls still in flight with it end quietly. */
+let endedToken: string | undefined
+
+/**
+ * An answer refusing the session a call carried (errorcode 401): the stored record goes, the user is told once and
+ * the app starts again at the login page, however many calls fail together. Such an answer calls nothing back.
+ */
+function sessionRefused(token: string | undefined, envelope: Envelope<unknown>): boolean {
+  if (!token || String(envelope.errorcode) !== '401') return false
+  if (endedToken === token) return true
+  endedToken = token
+  // A late answer to a call of an earlier session: the session now stored stays.
+  if (sessionToken() !== token) return true
+  removeLocalStorage('pmr_info')
+  platform.messages.hideLoading()
+  showToast(envelope.message || SESSION_ENDED_TOAST)
+  sessionEndedHandler()
+  return true
 }
 
 /**
  * Sends one request and resolves with the answer, whatever its status, or with null after a transport failure
  * (no connection, the time-out). After a transport failure any loading indicator is taken down and the user is
- * told once.
+ * told once. An answer that ends the session resolves null too (see `sessionRefused`).
  */
 export async function send<P extends RoutePath>(
   path: PathWithQuery<P>,
@@ -71,21 +102,53 @@ export async function send<P extends RoutePath>(
     const q = queryString(data)
     if (q) url += (url.includes('?') ? '&' : '?') + q
   }
+  const token = sessionToken()
   try {
     const res = await platform.http.send({
       url,
       method: verb,
       body: verb === 'POST' ? (data ?? {}) : undefined,
-      headers: { ...sessionHeaders(), ...header },
+      headers: { ...headersOf(token), ...header },
     })
     const body = res.data
     const envelope = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope<AnswerOf<P>>) : {}
+    if (sessionRefused(token, envelope)) return null
     return { statusCode: res.statusCode, data: envelope }
   } catch {
     platform.messages.hideLoading()
     showToast(NETWORK_FAILURE_TOAST)
     return null
   }
+}
+
+/**
+ * Uploads one picture as a multipart form (field "file") to the service's picture upload and calls back with the
+ * stored picture's address, the first element of the answer's `resultdata`. Any status but 200, or a transport
+ * failure, shows the upload's error message; an answer without an address shows its message.
+ */
+export async function uploadPicture(file: Blob, done: (address: string) => void): Promise<void> {
+  const path = '/api/Order/PostReviewPhoto' satisfies RoutePath
+  const token = sessionToken()
+  let res
+  try {
+    res = await platform.http.upload(API_HOST + path, file, headersOf(token))
+  } catch {
+    return showToast(uploadErrorMessage())
+  }
+  if (res.statusCode !== 200) return showToast(uploadErrorMessage(res.statusCode))
+  let body: unknown = res.data
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      body = {}
+    }
+  }
+  const envelope = (body !== null && typeof body === 'object' ? body : {}) as Envelope<unknown>
+  if (sessionRefused(token, envelope)) return
+  const first = Array.isArray(envelope.resultdata) ? envelope.resultdata[0] : undefined
+  if (typeof first === 'string' && first) done(first)
+  else showToast(envelope.message)
 }
 
 /**
@@ -106,19 +169,23 @@ export function request<P extends RoutePath>(
   })
 }
 
-/** Whether an answer passes its route's success test. */
-export function isSuccess(path: string, envelope: unknown): boolean {
+/**
+ * Whether an answer passes its route's success test for the way the call carried its arguments (in the path's
+ * query, or as data). A path outside the contract does not compile; one smuggled past the types throws.
+ */
+export function isSuccess<P extends RoutePath>(path: PathWithQuery<P>, envelope: unknown): boolean {
   const r = routeOf(path)
-  return r ? succeeded(r, envelope) : false
+  if (!r) throw new Error(`route not in the contract: ${path}`)
+  return succeeded(r, envelope, formOf(path))
 }
 
-let toastTimer: ReturnType<typeof setTimeout> | undefined
-
-/** A toast without mask for 2500 ms; `shown` is called 1500 ms after it appeared, while it is still visible. */
+/**
+ * A toast without mask for 2500 ms; `shown` is called 1500 ms after it appeared, while it is still visible.
+ * Each call keeps its own timer: a later toast never cancels an earlier one's callback.
+ */
 export function showToast(text?: string, icon: 'success' | 'none' = 'none', shown?: () => void): void {
   platform.messages.toast({ title: text || DEFAULT_TOAST, icon, duration: 2500 })
-  clearTimeout(toastTimer)
-  if (shown) toastTimer = setTimeout(shown, 1500)
+  if (shown) setTimeout(shown, 1500)
 }
 
 export function setLocalStorage(key: string, value: unknown, done?: () => void): void {

@@ -1,24 +1,43 @@
 import { urlOf, type Query, type StackChange } from './navigation'
 
-/** What the history binding needs of the navigator. */
+/** What the history binding needs of the app's navigation. */
 export interface BackKeyTarget {
   backKey(fromHistory: boolean): Promise<boolean>
   current(): { name: string; query: Query } | undefined
+  /**
+   * Opens a page address typed into the address bar (or reached by a link), over the current page. Resolves
+   * false when nothing was opened.
+   */
+  openAddress(address: string): Promise<boolean>
 }
 
 /**
  * Keeps the browser history in step with the page stack, so that the browser's back button acts as the
  * phone's back key and a reload reopens the page in the address. Each stack depth is one history entry whose
- * state holds its depth; the address carries the page's url after "#/".
+ * state holds its depth (the first page is at 1); the address carries the page's url after "#/". Below the first
+ * page lies one more entry (depth 0) with the same address, so that the back button on the first page is a back
+ * key too rather than leaving the app.
  */
 export interface HistoryBinding {
   onChange(change: StackChange): void
   /** Binds popstate; call once the first page is open. */
   start(navigator: BackKeyTarget): void
+  /** Lets go of the browser's events. */
+  stop(): void
 }
 
 interface EntryState {
   pmrDepth: number
+}
+
+/** The page address of a location hash ("#/pages/a/a?x=1" → "pages/a/a?x=1"). */
+export function addressOf(hash: string): string {
+  const raw = hash.replace(/^#\/?/, '')
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
 }
 
 export function bindBrowserHistory(win: Window = window): HistoryBinding {
@@ -26,6 +45,8 @@ export function bindBrowserHistory(win: Window = window): HistoryBinding {
   let depth = 0
   /** History moves that we started ourselves; their popstate events only sync the depth. */
   let ownMoves = 0
+  /** An entry the browser made for a typed address: the page opened for it takes it over instead of pushing. */
+  let adopted = false
   let nav: BackKeyTarget | null = null
   const href = (url: string) => `#/${url}`
   const push = (url: string) => history.pushState({ pmrDepth: ++depth } satisfies EntryState, '', href(url))
@@ -40,9 +61,8 @@ export function bindBrowserHistory(win: Window = window): HistoryBinding {
 
   const pendingReplace: string[] = []
 
-  win.addEventListener('popstate', (event) => {
+  function onPopState(event: PopStateEvent) {
     const state = event.state as EntryState | null
-    const reached = state?.pmrDepth ?? 0
     if (ownMoves > 0) {
       ownMoves--
       const url = pendingReplace.shift()
@@ -50,6 +70,21 @@ export function bindBrowserHistory(win: Window = window): HistoryBinding {
       return
     }
     if (!nav) return
+    if (typeof state?.pmrDepth !== 'number') {
+      // A new entry that is none of ours: an address typed by hand. It becomes the entry above the current page.
+      depth++
+      history.replaceState({ pmrDepth: depth } satisfies EntryState, '', win.location.hash)
+      adopted = true
+      void nav.openAddress(addressOf(win.location.hash)).then(() => {
+        // Nothing took the entry over: drop it again.
+        if (adopted) {
+          adopted = false
+          back(1)
+        }
+      })
+      return
+    }
+    const reached = state.pmrDepth
     if (reached < depth) {
       const steps = depth - reached
       depth = reached
@@ -72,13 +107,17 @@ export function bindBrowserHistory(win: Window = window): HistoryBinding {
       ownMoves++
       history.go(depth - reached)
     }
-  })
+  }
+  win.addEventListener('popstate', onPopState)
 
   return {
     onChange(change) {
       switch (change.kind) {
         case 'push':
-          push(change.url)
+          if (adopted) {
+            adopted = false
+            replace(change.url)
+          } else push(change.url)
           break
         case 'replace':
           replace(change.url)
@@ -87,15 +126,25 @@ export function bindBrowserHistory(win: Window = window): HistoryBinding {
           back(change.count)
           break
         case 'reset':
-          if (depth > 0) {
+          adopted = false
+          if (depth > 1) {
             pendingReplace.push(change.url)
-            back(depth)
-          } else replace(change.url)
+            back(depth - 1)
+          } else if (depth === 1) replace(change.url)
+          else {
+            // At the bottom entry (the start, or a back key there that opened a page): the page goes above it.
+            replace(change.url)
+            push(change.url)
+          }
           break
       }
     },
     start(navigator) {
       nav = navigator
+    },
+    stop() {
+      win.removeEventListener('popstate', onPopState)
+      nav = null
     },
   }
 }

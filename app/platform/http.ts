@@ -20,6 +20,11 @@ export interface HttpClient {
   upload(url: string, file: Blob, headers?: Record<string, string>): Promise<HttpResponse>
 }
 
+/** The message of an upload that did not go through: the status it was answered with, or none after a transport failure. */
+export function uploadErrorMessage(statusCode?: number): string {
+  return statusCode === undefined ? '图片上传失败，请检查网络后重试' : `图片上传失败（${statusCode}）`
+}
+
 /** Network time-out for requests, uploads and downloads. */
 export const NETWORK_TIMEOUT_MS = 60000
 

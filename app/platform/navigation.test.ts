@@ -117,6 +117,21 @@ describe('navigator', () => {
     expect(names()).toEqual(['home'])
   })
 
+  it('the back key closes the last open overlay first, then asks the page, then goes back', async () => {
+    const { nav, names } = setup()
+    await nav.reLaunch('/home')
+    await nav.navigateTo('/a')
+    const open = { sheet: true, picker: true }
+    const log: string[] = []
+    const hooks = nav.current()!.hooks
+    for (const name of ['sheet', 'picker'] as const)
+      hooks.overlays.push(() => (open[name] ? (log.push(name), (open[name] = false), true) : false))
+    hooks.backPress.push(() => void log.push('page'))
+    for (let i = 0; i < 3; i++) await nav.backKey()
+    expect(log).toEqual(['picker', 'sheet', 'page'])
+    expect(names()).toEqual(['home'])
+  })
+
   it('runs operations one at a time in the order asked', async () => {
     const { nav, names } = setup()
     await nav.reLaunch('/home')

@@ -26,6 +26,11 @@ export interface PageHooks {
   reachBottom: (() => void)[]
   /** A hook that returns true handles the back key itself; the page then stays. */
   backPress: (() => boolean | void)[]
+  /**
+   * The page's open sheets, popups and pickers, in the order they registered: the back key closes the last one
+   * that is open (its closer returns true) before any page hook runs.
+   */
+  overlays: (() => boolean)[]
 }
 
 export interface PageDefinition<Name extends string = string> {
@@ -76,7 +81,7 @@ export function urlOf(page: { name: string; query: Query }): string {
 }
 
 function emptyHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] }
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [], overlays: [] }
 }
 
 export function createNavigator<Name extends string>(options: NavigatorOptions<Name>) {
@@ -231,10 +236,20 @@ export function createNavigator<Name extends string>(options: NavigatorOptions<N
     })
   }
 
-  /** The system back key: the top page may handle it; otherwise one page back. */
-  function backKey(fromHistory = false): Promise<boolean> {
+  /**
+   * What the back key does on the top page before it leaves: closes the page's last open overlay, else asks the
+   * page's back-key hooks. True when the key was handled there and the page stays.
+   */
+  function backHandled(): boolean {
     const page = top()
-    if (page && page.hooks.backPress.some((hook) => hook() === true)) return Promise.resolve(false)
+    if (!page) return false
+    for (let i = page.hooks.overlays.length - 1; i >= 0; i--) if (page.hooks.overlays[i]()) return true
+    return page.hooks.backPress.some((hook) => hook() === true)
+  }
+
+  /** The system back key: an open overlay closes, or the top page may handle it; otherwise one page back. */
+  function backKey(fromHistory = false): Promise<boolean> {
+    if (backHandled()) return Promise.resolve(false)
     return navigateBack(1, fromHistory)
   }
 
@@ -247,6 +262,7 @@ export function createNavigator<Name extends string>(options: NavigatorOptions<N
     reLaunch,
     navigateBack,
     backKey,
+    backHandled,
     fire,
     /** The pages on the stack, bottom first, as the platform's "current pages". */
     getCurrentPages: () => [...stack],

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey, type Ref } from 'vue'
 import type { PageHooks, PageInstance, Query } from './navigation'
 
 /** The page instance a component belongs to; provided by the page host. */
@@ -8,6 +8,25 @@ export function currentPage(): PageInstance {
   const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   if (!page) throw new Error('page lifecycle hooks can only be used inside a page')
   return page
+}
+
+/**
+ * The back key (and the browser's back button) closes the calling sheet, popup or picker while `open` is true,
+ * before the page's own back-key hooks run and before the page goes back. Outside a page it does nothing.
+ */
+export function useBackClose(open: Ref<boolean>): void {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  if (!page) return
+  const close = () => {
+    if (!open.value) return false
+    open.value = false
+    return true
+  }
+  page.hooks.overlays.push(close)
+  onBeforeUnmount(() => {
+    const at = page.hooks.overlays.indexOf(close)
+    if (at >= 0) page.hooks.overlays.splice(at, 1)
+  })
 }
 
 function hook<E extends keyof PageHooks>(event: E) {

@@ -7,17 +7,28 @@
 /** How a caller decides that an answer of this route succeeded. */
 export type SuccessTest = 'type' | 'errorcode200' | 'errorcode0' | 'none'
 
+/** How a call carries its arguments: written into the path's query by the caller, or as the call's data. */
+export type CallForm = 'query' | 'data'
+
+/** A route whose success test depends on the call form. */
+export type FormTests = Record<CallForm, SuccessTest>
+
 export type Method = 'GET' | 'POST'
 
 export interface RouteDef<Args, Answer> {
   method: Method
-  test: SuccessTest
+  test: SuccessTest | FormTests
   /** Phantom field: carries the argument and answer types; never set at run time. */
   readonly __types?: (args: Args) => Answer
 }
 
-export function def<Args, Answer>(method: Method, test: SuccessTest = 'type'): RouteDef<Args, Answer> {
+export function def<Args, Answer>(method: Method, test: SuccessTest | FormTests = 'type'): RouteDef<Args, Answer> {
   return { method, test }
+}
+
+/** The success test of a route for one call form. */
+export function testFor(route: Pick<RouteDef<unknown, unknown>, 'test'>, form: CallForm): SuccessTest {
+  return typeof route.test === 'string' ? route.test : route.test[form]
 }
 
 /** Ids arrive as numbers or texts and are sent back as received. */

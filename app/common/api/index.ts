@@ -1,5 +1,6 @@
-import type { Envelope, RouteDef } from './define'
+import { testFor, type CallForm, type Envelope, type RouteDef } from './define'
 import { contentRoutes } from './content'
+import { fileRoutes } from './files'
 import { menuRoutes } from './menu'
 import { orderRoutes } from './order'
 import { userRoutes } from './user'
@@ -9,12 +10,14 @@ export type * from './user'
 export type * from './content'
 export type * from './menu'
 export type * from './order'
+export type * from './files'
 
 export const api = {
   ...userRoutes,
   ...contentRoutes,
   ...menuRoutes,
   ...orderRoutes,
+  ...fileRoutes,
 }
 
 export type Api = typeof api
@@ -25,14 +28,17 @@ export type AnswerOf<P extends RoutePath> = Api[P] extends RouteDef<never, infer
 /** A route path, or the path with a query string the caller built itself. */
 export type PathWithQuery<P extends RoutePath> = P | `${P}?${string}`
 
+/** The call form of a path: a query written into the path means the arguments ride there. */
+export const formOf = (path: string): CallForm => (path.includes('?') ? 'query' : 'data')
+
 /**
- * The success test of a route, applied to an answer body. Bodies that are not JSON objects fail every test;
- * codes compare loosely ("1" is 1).
+ * The success test of a route for a call form, applied to an answer body. Bodies that are not JSON objects fail
+ * every test; codes compare loosely ("1" is 1).
  */
-export function succeeded(path: RoutePath, body: unknown): body is Envelope {
+export function succeeded(path: RoutePath, body: unknown, form: CallForm = 'data'): body is Envelope {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return false
   const env = body as Envelope
-  switch (api[path].test) {
+  switch (testFor(api[path], form)) {
     case 'type':
       return String(env.type) === '1'
     case 'errorcode200':
@@ -47,5 +53,5 @@ export function succeeded(path: RoutePath, body: unknown): body is Envelope {
 /** The route path of a URL path that may carry a query. */
 export function routeOf(path: string): RoutePath | undefined {
   const bare = path.split('?')[0]
-  return bare in api ? (bare as RoutePath) : undefined
+  return Object.hasOwn(api, bare) ? (bare as RoutePath) : undefined
 }

@@ -19,7 +19,21 @@ export interface UserRecord {
   [field: string]: unknown
 }
 
+/** Phone registration sends the number and a password; registration by invitation the company's fields. */
+export interface ZhuCeArgs {
+  Phone: string
+  Pwd?: string
+  FullName?: string
+  DepartmentId?: Id | ''
+  OrganizeId?: Id
+  NickName?: string
+}
+
 export const userRoutes = {
+  // With the number in the path's query the code itself comes back under errorcode 200; as data, `type` decides.
+  '/api/User/GetCode': def<{ Mobile: string }, string | number>('GET', { query: 'errorcode200', data: 'type' }),
+  // With its arguments in the path's query errorcode 0 means registered; as data, `type` decides.
+  '/api/User/ZhuCe': def<ZhuCeArgs, UserRecord | null>('GET', { query: 'errorcode0', data: 'type' }),
   '/api/User/Login': def<{ Mobile: string; Pwd: string }, UserRecord>('GET', 'errorcode200'),
   '/api/Agreement/GetAgreement': def<{ Type: '0' | '1' }, { Agreement_Content: string }>('GET', 'errorcode200'),
 }

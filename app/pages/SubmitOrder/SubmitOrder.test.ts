@@ -219,6 +219,16 @@ describe('order submission: on-site and make-up modes', () => {
     await app.order()
     expect(app.body()[0]).toMatchObject({ IsScan: 1, Address: '选择地址' })
 
+    // With the payment popup up, the back key dismisses it as a tap beside it does.
+    expect(screen.getByRole('dialog', { name: '选择支付方式' })).toBeInTheDocument()
+    app.navigator.backKey()
+    await settle()
+    expect(screen.queryByRole('dialog', { name: '选择支付方式' })).not.toBeInTheDocument()
+    expect(app.currentPage()).toBe('pages/order/order')
+  })
+
+  it('on site: the back key empties the cart and goes back', async () => {
+    const app = await open('Type=0', lunch())
     app.navigator.backKey()
     await settle()
     expect(app.currentPage()).toBe('pages/find/find')

@@ -1,0 +1,210 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { render, screen, within } from '@testing-library/vue'
+import userEvent from '@testing-library/user-event'
+import App from './App.vue'
+import { installPlatform, platform } from './platform'
+import { store, storeKey } from './store'
+import { defaultState } from './store/state'
+import { fakeService, ok, openApp, settle, userRecord } from './test/harness'
+import { menuService } from './test/menu'
+import { request } from './common/util'
+import { navigateBack, navigateTo, navigator, setLeaveMotion, startNavigation } from './navigation'
+
+const record = userRecord({ UserInfo_ID: 7, Token: 'tok' })
+
+const homeService = () =>
+  fakeService({
+    '/api/News/GetBanner': () => ok([]),
+    '/api/Three/GetActivityIndexList': () => ok([]),
+    '/api/News/GetFindNews': () => ok([]),
+    '/api/Agreement/GetAgreement': () => ok({ Agreement_Content: '<p>协议</p>' }),
+    '/api/User/Login': () => ok(record),
+  })
+
+let restore = () => {}
+afterEach(() => restore())
+
+/** Opens the app as a reload of `hash` does, with storage as `stored` says. */
+async function reload(hash: string, stored: Record<string, unknown> = {}, service = homeService()) {
+  localStorage.clear()
+  for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+  store.replaceState(defaultState())
+  restore = installPlatform({ http: service.http })
+  render(App, { global: { plugins: [[store, storeKey]] } })
+  window.history.replaceState(null, '', `/${hash}`)
+  await startNavigation(window)
+  await settle()
+  return service
+}
+
+const names = () => navigator.stack.map((p) => p.name)
+
+describe('opening an address (reload, bookmark, shared link)', () => {
+  it.each([
+    ['nobody', '#/pages/find/find', ['pages/login/login'], {}],
+    ['nobody', '#/pages/orderDetail/orderDetail?x=1', ['pages/login/login'], {}],
+    ['nobody', '#/pages/login/login', ['pages/login/login'], {}],
+    ['nobody', '', ['pages/login/login'], {}],
+    ['nobody', '#/pages/agreement/agreement?type=1', ['pages/login/login', 'pages/agreement/agreement'], {}],
+    ['a user', '#/pages/login/login', ['pages/login/login'], { pmr_info: record }],
+    ['a user', '#/pages/find/find', ['pages/find/find'], { pmr_info: record }],
+    ['a user', '#/pages/orderDetail/orderDetail?x=1', ['pages/index/index', 'pages/orderDetail/orderDetail'], { pmr_info: record }],
+  ] as const)('with %s stored, "%s" opens the stack %j', async (_who, hash, expected, stored) => {
+    await reload(hash, stored)
+    expect(names()).toEqual(expected)
+  })
+
+  it('after login, continues where the address pointed, over the home tab', async () => {
+    const service = await reload('#/pages/orderDetail/orderDetail?x=1', { showDialog: true })
+    const user = userEvent.setup()
+    await user.type(screen.getByRole('textbox', { name: '账号' }), '13800000001')
+    await user.type(screen.getByLabelText('密码'), 'secret')
+    await user.click(screen.getByRole('checkbox'))
+    await user.click(screen.getByRole('button', { name: '登录' }))
+    await settle()
+    expect(service.to('/api/User/Login')).toHaveLength(1)
+    expect(names()).toEqual(['pages/index/index', 'pages/orderDetail/orderDetail'])
+    expect(navigator.current()!.query).toEqual({ x: '1' })
+    expect(window.location.hash).toBe('#/pages/orderDetail/orderDetail?x=1')
+  })
+})
+
+describe('an address typed by hand', () => {
+  /** Types an address into the address bar: the browser adds an entry of its own and reports it. */
+  async function type(hash: string) {
+    window.history.pushState(null, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+  }
+
+  it('opens the page over the current one', async () => {
+    await reload('#/pages/index/index', { pmr_info: record })
+    await type('#/pages/findDetail/findDetail')
+    expect(names()).toEqual(['pages/index/index', 'pages/findDetail/findDetail'])
+    expect(window.history.state).toEqual({ pmrDepth: 2 })
+  })
+
+  it('with nobody logged in, leads to the login page alone', async () => {
+    await reload('#/pages/agreement/agreement?type=0', { showDialog: true })
+    await type('#/pages/orderDetail/orderDetail?x=2')
+    expect(names()).toEqual(['pages/login/login'])
+  })
+
+  it('an unknown page changes nothing', async () => {
+    await reload('#/pages/index/index', { pmr_info: record })
+    await type('#/pages/nowhere/nowhere')
+    expect(names()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('the title bar back arrow', () => {
+  it.each([
+    [true, ['pages/index/index', 'pages/findDetail/findDetail']],
+    [false, ['pages/index/index']],
+  ])('runs the page back-key hooks first (hook answers %s)', async (handled, expected) => {
+    const app = await openApp('/pages/index/index', homeService(), { pmr_info: record })
+    await navigateTo('/pages/findDetail/findDetail')
+    await settle()
+    let asked = 0
+    app.navigator.current()!.hooks.backPress.push(() => (asked++, handled))
+    await userEvent.setup().click(screen.getByRole('button', { name: '返回' }))
+    await settle()
+    expect(asked).toBe(1)
+    expect(names()).toEqual(expected)
+  })
+
+  it('on a page with nothing below, leads home by starting the app again', async () => {
+    await openApp('/pages/registerOld/registerOld', homeService(), { pmr_info: record })
+    await userEvent.setup().click(screen.getByRole('button', { name: '返回' }))
+    await settle()
+    expect(names()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('leaving a page by its back button', () => {
+  it('plays the leave motion the page host registered, on the top page, before the page closes', async () => {
+    const app = await openApp('/pages/index/index', homeService(), { pmr_info: record })
+    await navigateTo('/pages/findDetail/findDetail')
+    await settle()
+    const top = app.navigator.current()!
+    const seen: [number, string | undefined][] = []
+    setLeaveMotion(async (id) => void seen.push([id, app.navigator.current()?.name]))
+    await navigateBack()
+    await settle()
+    expect(seen).toEqual([[top.id, 'pages/findDetail/findDetail']])
+    expect(app.currentPage()).toBe('pages/index/index')
+  })
+})
+
+describe('the back key with an overlay open', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('first closes the cart sheet, then leaves the menu', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-23T09:30:00'))
+    const service = menuService({ '/api/News/GetBanner': () => ok([]), '/api/Three/GetActivityIndexList': () => ok([]) })
+    await openApp('/pages/index/index', service, { pmr_info: record, Typee: 0 })
+    await navigateTo('/pages/lunchDinner/lunchDinner?Typee=0')
+    await settle()
+    const user = userEvent.setup()
+    await user.click(within(screen.getByRole('list', { name: '菜品' })).getByRole('button', { name: '添加S1 C11 周3 #2' }))
+    await user.click(screen.getByRole('button', { name: /^购物车/ }))
+    expect(await screen.findByRole('dialog', { name: '您已选商品' })).toBeVisible()
+
+    await navigator.backKey()
+    await settle()
+    await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: '您已选商品' })).toBeNull())
+    expect(names()).toEqual(['pages/index/index', 'pages/lunchDinner/lunchDinner'])
+
+    await navigator.backKey()
+    await settle()
+    expect(names()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('a session the service has ended', () => {
+  const expired = { type: 0, errorcode: 401, message: '登录已过期，请重新登录', resultdata: null }
+
+  it('removes the stored record, tells once and opens the login page once, however many calls fail together', async () => {
+    const toast = vi.fn()
+    const service = fakeService({ '/api/News/GetBanner': () => expired, '/api/Three/GetActivityIndexList': () => expired })
+    restore = installPlatform({ messages: { ...platform.messages, toast } })
+    const app = await openApp('/pages/index/index', service, { pmr_info: userRecord({ Token: 'ended-1' }), showDialog: true })
+    expect(service.to('/api/News/GetBanner').length).toBeGreaterThan(0)
+    expect(service.to('/api/Three/GetActivityIndexList').length).toBeGreaterThan(0)
+    expect(localStorage.getItem('pmr_info')).toBeNull()
+    expect(app.store.state.userInfo).toBeNull()
+    expect(names()).toEqual(['pages/login/login'])
+    expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['登录已过期，请重新登录'])
+  })
+
+  it('a late refusal of an earlier session leaves the session logged in since then alone', async () => {
+    const service = fakeService({ '/api/Agreement/GetAgreement': () => expired })
+    await openApp('/pages/login/login', service, { showDialog: true, pmr_info: userRecord({ Token: 'ended-2' }) })
+    service.hold()
+    const done = vi.fn()
+    request('/api/Agreement/GetAgreement', { Type: '0' }, 'GET', done)
+    const since = userRecord({ Token: 'fresh-2' })
+    localStorage.setItem('pmr_info', JSON.stringify(since))
+    await service.release()
+    expect(done).not.toHaveBeenCalled()
+    expect(names()).toEqual(['pages/login/login'])
+    expect(screen.queryByText('登录已过期，请重新登录')).toBeNull()
+    expect(JSON.parse(localStorage.getItem('pmr_info')!)).toEqual(since)
+  })
+
+  it('a refusal of a call that carried no session reaches its caller as any failure does', async () => {
+    const service = fakeService({ '/api/Agreement/GetAgreement': () => ({ ...expired, message: '请先登录' }) })
+    const stored = userRecord({ Token: undefined })
+    await openApp('/pages/login/login', service, { showDialog: true, pmr_info: stored })
+    await navigateTo('/pages/agreement/agreement?type=1')
+    await settle()
+    const done = vi.fn()
+    request('/api/Agreement/GetAgreement', { Type: '0' }, 'GET', done)
+    await settle()
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ data: expect.objectContaining({ errorcode: 401, message: '请先登录' }) }))
+    expect(names()).toEqual(['pages/login/login', 'pages/agreement/agreement'])
+    expect(JSON.parse(localStorage.getItem('pmr_info')!)).toEqual(stored)
+  })
+
+})
