@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
-import { api, type AnswerOf, type ArgsOf, type Envelope, type RoutePath } from '../app/common/api'
+import { api, testFor, type AnswerOf, type ArgsOf, type Envelope, type RoutePath } from '../app/common/api'
 import { refusalOf } from './args'
 import type { Clock } from './clock'
 import type { Settings } from './config'
@@ -55,7 +55,8 @@ export interface Context extends PublicContext {
 export const failure = (code: number, message: string): Envelope<null> => ({ type: 0, errorcode: code, message, resultdata: null })
 
 function envelopeOf(path: RoutePath, ok: boolean, resultdata: unknown, message: string, code: number = CODE.refused): Envelope {
-  const test = api[path].test
+  // A success passes every call form's test: `type` 1 for arguments sent as data, the errorcode of the query form.
+  const test = testFor(api[path], 'query')
   return {
     type: ok ? 1 : 0,
     errorcode: ok ? (test === 'errorcode0' ? 0 : 200) : code,
