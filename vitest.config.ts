@@ -12,6 +12,8 @@ export default defineConfig({
           include: ['app/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['app/test/setup.ts'],
+          // The first test of a file also compiles the pages it opens: allow for a busy machine.
+          testTimeout: 20_000,
         },
       },
       {
