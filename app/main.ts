@@ -4,9 +4,11 @@ import App from './App.vue'
 import { store, storeKey } from './store'
 import { prefixed } from './common/util'
 import { navigator, startNavigation } from './navigation'
-import { platform } from './platform'
+import { installPlatform, platform } from './platform'
+import { createSandboxPay } from './sandbox/pay'
 
-// Start-up wiring, once, before the first page: the display filter, the store, the app.
+// Start-up wiring, once, before the first page: the payment service, the display filter, the store, the app.
+installPlatform({ pay: createSandboxPay() })
 const app = createApp(App)
 app.config.globalProperties.$prefixed = prefixed
 app.use(store, storeKey)
