@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, ok, openApp, settle, userRecord } from '../../test/harness'
+import { fill } from '../../test/store'
 import type { PageUrl } from '../../pages'
 import { COMPANY_TIMES, SUPPLIERS, menuService } from '../../test/menu'
-import { mealByClock, menuWindows } from './mealTimes'
+import { mealByClock, menuWindows } from '../../composables/mealTimes'
 
 const WEDNESDAY = '2026-12-23T'
 const at = (time: string) => vi.setSystemTime(new Date(`${WEDNESDAY}${time}:00`))
@@ -163,7 +164,7 @@ describe('the menu screen', () => {
   it('tapping the shown meal while no dish is listed reloads it and empties the cart', async () => {
     const service = menuService({ '/api/Three/GetMenuList': () => ok([]) })
     const app = await open(undefined, service)
-    app.store.state.shopCar = { sups: [{ Sid: 1, supName: '禾谷食堂', goods: [] }], total: 0, allPrice: 0 }
+    fill(app.store, { shopCar: { sups: [{ Sid: 1, supName: '禾谷食堂', goods: [] }], total: 0, allPrice: 0 } })
     expect(screen.getByText('暂无菜品~~')).toBeInTheDocument()
     const before = app.service.to('/api/Three/GetOrganizeList').length
     await userEvent.setup().click(tab('餐段', '午餐'))
