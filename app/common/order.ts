@@ -6,17 +6,9 @@ import type { Id, OrderRecord, PickupAddress, SubmitOrderBody, SubmittedDish, Us
 import type { CartItem, ShopCar, SupplierGroup } from '../store/state'
 import { getDate, getTime } from './dates'
 import { sameCode } from './util'
+import { toFen, toYuan } from './money'
 
 // ---- money ---------------------------------------------------------------------------------------------------
-
-/** A yuan amount (number or decimal text) in whole fen; anything that is not a number counts 0. */
-export function toFen(yuan: unknown): number {
-  const n = Number(yuan)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-/** Fen as a yuan number, as the pages show it after "¥" (39, 12.5, 0.3). */
-export const fenToYuan = (fen: number): number => fen / 100
 
 const portions = (item: CartItem): number => {
   const n = Number(item.num)
@@ -54,7 +46,7 @@ export const subtotalFen = (priceFen: number, deductionFen: number): number => M
 export const fullyCovered = (priceFen: number, subsidy: number): boolean => priceFen <= subsidy
 
 /** The price of one supplier group of the cart, in yuan (the `OrderCard` footer). */
-export const groupPrice = (group: SupplierGroup): number => fenToYuan(cartFen([group]))
+export const groupPrice = (group: SupplierGroup): number => toYuan(cartFen([group]))
 
 // ---- the cart ------------------------------------------------------------------------------------------------
 

@@ -5,13 +5,12 @@
  */
 import { computed, reactive, ref, type Ref } from 'vue'
 import { useStore } from 'vuex'
-import type { Id, OrderRecord, PickupAddress } from './api/order'
-import { call } from './call'
+import type { Id, OrderRecord, PickupAddress } from '../common/api/order'
+import { call } from '../common/call'
 import {
   addressMissing,
   cartFen,
   cartMealPeriod,
-  fenToYuan,
   fullyCovered,
   noAddress,
   noOffice,
@@ -23,9 +22,10 @@ import {
   timeOfDay,
   type AddressChoice,
   type OfficeData,
-} from './order'
-import { appRoutes } from './routes'
-import { getData, getLocalStorage, removeLocalStorage, setData, setLocalStorageSync, showToast, storedUser } from './util'
+} from '../common/order'
+import { toYuan } from '../common/money'
+import { appRoutes } from '../common/routes'
+import { getData, getLocalStorage, removeLocalStorage, setData, setLocalStorageSync, showToast, storedUser } from '../common/util'
 import { switchTab } from '../navigation'
 import { storeKey } from '../store'
 
@@ -68,7 +68,7 @@ export function useCheckout(mode: CheckoutMode) {
   const priceFen = computed(() => cartFen(car.value.sups))
   const subsidyAmountFen = computed(() => subsidyFen(car.value.sups, Subsidy.value))
   /** The company's share of the cart, in yuan. */
-  const allSubsidy = computed(() => fenToYuan(subsidyAmountFen.value))
+  const allSubsidy = computed(() => toYuan(subsidyAmountFen.value))
 
   function load() {
     user.value = storedUser()

@@ -1,11 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { useStore } from 'vuex'
-import { call } from '../../common/call'
-import { appRoutes } from '../../common/routes'
-import { getLocalStorage, getTimefen, getWeek, getWeeks, route, sameCode, setLocalStorageSync, storedUser, type WeekDay } from '../../common/util'
-import type { UserRecord } from '../../common/api'
-import type { MenuCategory, MenuDish, Supplier } from '../../common/api/menu'
-import { storeKey } from '../../store'
+import { call } from '../common/call'
+import { appRoutes } from '../common/routes'
+import { getLocalStorage, getTimefen, getWeek, getWeeks, route, sameCode, setLocalStorageSync, storedUser, type WeekDay } from '../common/util'
+import type { UserRecord } from '../common/api'
+import type { MenuCategory, MenuDish, Supplier } from '../common/api/menu'
+import { storeKey } from '../store'
 import { mealByClock, menuWindows } from './mealTimes'
 
 /**
