@@ -4,7 +4,6 @@
  * subsidy amount, the checks and the submission, and what follows it (payment popup or success dialog).
  */
 import { computed, reactive, ref, type Ref } from 'vue'
-import { useStore } from 'vuex'
 import type { Id, OrderRecord, PickupAddress } from '../common/api/order'
 import { call } from '../common/call'
 import {
@@ -27,7 +26,7 @@ import { toYuan } from '../common/money'
 import { appRoutes } from '../common/routes'
 import { getData, getLocalStorage, removeLocalStorage, setData, setLocalStorageSync, showToast, storedUser } from '../common/util'
 import { switchTab } from '../navigation'
-import { storeKey } from '../store'
+import { useCart } from './useCart'
 
 /** A member of staff as the staff picker hands it back (a row of the company's staff list). */
 export interface StaffRow {
@@ -48,8 +47,8 @@ export interface CheckoutMode {
 }
 
 export function useCheckout(mode: CheckoutMode) {
-  const store = useStore(storeKey)
-  const car = computed(() => store.state.shopCar)
+  const cart = useCart()
+  const car = cart.shopCar
   const user = ref(storedUser())
   const office = ref<OfficeData>(noOffice())
   const addressList = ref<PickupAddress[]>([])

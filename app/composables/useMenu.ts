@@ -1,11 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
-import { useStore } from 'vuex'
 import { call } from '../common/call'
 import { appRoutes } from '../common/routes'
 import { getLocalStorage, getTimefen, getWeek, getWeeks, route, sameCode, setLocalStorageSync, storedUser, type WeekDay } from '../common/util'
 import type { UserRecord } from '../common/api'
 import type { MenuCategory, MenuDish, Supplier } from '../common/api/menu'
-import { storeKey } from '../store'
+import { useCart } from './useCart'
 import { mealByClock, menuWindows } from './mealTimes'
 
 /**
@@ -17,7 +16,7 @@ import { mealByClock, menuWindows } from './mealTimes'
  * in page order, whatever order their answers arrive in.
  */
 export function useMenu() {
-  const store = useStore(storeKey)
+  const cart = useCart()
   const userRecord = shallowRef<UserRecord | ''>('')
   /** The ordering mode as the query gave it (text), or undefined. */
   let typee: string | undefined
@@ -56,7 +55,7 @@ export function useMenu() {
   function load(query: Record<string, string>) {
     typee = query.Typee
     userRecord.value = storedUser()
-    void store.dispatch('clearGoods')
+    cart.clear()
     if (sameCode(query.id, 1)) {
       lateNight.value = true
       mealTab.value = 2
@@ -87,7 +86,7 @@ export function useMenu() {
         selectedDay.value = today.value
         if (switched) {
           emptyDishes()
-          void store.dispatch('clearGoods')
+          cart.clear()
         }
         loadSuppliers()
       }
@@ -166,7 +165,7 @@ export function useMenu() {
     emptyDishes()
     askBookings()
     loadSuppliers()
-    void store.dispatch('clearGoods')
+    cart.clear()
   }
 
   function chooseDay(k: number) {

@@ -87,6 +87,25 @@ describe('Counter', () => {
   })
 
   it.each([
+    ['above the stock is capped at the stock, with the stock warning', '50', 2, true],
+    ['at the stock is taken as it is', '2', 2, false],
+    ['with letters keeps its digits only', '1a', 1, false],
+  ])('a typed quantity %s', async (_case, typed, num, warned) => {
+    const { store, user } = mount(menuDish({ ID: 7, Name: '红烧肉', Stock: 2 }), {}, { pmr_info: admin })
+    fill(store, { shopCar: cartOf([menuDish({ ID: 7, Name: '红烧肉', Stock: 2 }), 1]) })
+    await flushPromises()
+    const field = screen.getByRole('textbox', { name: '红烧肉数量' })
+    await user.clear(field)
+    await user.type(field, typed)
+    expect(field).toHaveValue(typed.replace(/\D/g, ''))
+    await user.type(field, '{Enter}')
+    expect(numOf(store, 7)).toBe(num)
+    expect(screen.getByRole('textbox', { name: '红烧肉数量' })).toHaveValue(String(num))
+    if (warned) expect(await screen.findByText('库存不足无法添加')).toBeInTheDocument()
+    else expect(screen.queryByText('库存不足无法添加')).not.toBeInTheDocument()
+  })
+
+  it.each([
     [1, '招牌鸡腿饭 only', ['B']],
     [0, 'both subsidised dishes', ['A', 'B']],
   ])('with the stored "Typee" %i, an administrator adding a second subsidised dish keeps %s', async (typee, _what, kept) => {
