@@ -100,7 +100,8 @@ test('the late-night menu loads after a day is tapped', async ({ page }) => {
   await expect(page).toHaveURL(/lunchDinner\?id=1$/)
   await expect(page.getByRole('heading', { name: '夜宵' })).toBeVisible()
   await expect(page.getByRole('tablist', { name: '餐段' })).toHaveCount(0)
-  await expect(page.getByText('暂无菜品~~')).toBeVisible()
+  await expect(page.getByText('请选择日期')).toBeVisible()
+  await expect(page.getByRole('tablist', { name: '日期' }).getByRole('tab', { selected: true })).toHaveCount(0)
 
   await tab(page, '日期', /^周二 22日/).click()
   await expect(tab(page, '菜品分类', '夜宵套餐')).toHaveAttribute('aria-selected', 'true')

@@ -27,6 +27,7 @@ import { appRoutes } from '../common/routes'
 import { getData, getLocalStorage, removeLocalStorage, setData, setLocalStorageSync, showToast, storedUser } from '../common/util'
 import { switchTab } from '../navigation'
 import { useCart } from './useCart'
+import { useBusy } from './useBusy'
 
 /** A member of staff as the staff picker hands it back (a row of the company's staff list). */
 export interface StaffRow {
@@ -111,11 +112,11 @@ export function useCheckout(mode: CheckoutMode) {
 
   // One order per tap: taps while the submission is under way do nothing; after an order was placed the page
   // leads on (popup, dialog or the orders tab) and places no second one.
-  let busy = false
+  const { busy, run } = useBusy()
   let placed = false
 
   async function subOrder() {
-    if (busy || placed) return
+    if (busy.value || placed) return
     if (!car.value.sups.length) return showToast('请选择菜品')
     if (!mode.onSite.value && addressMissing(addressList.value, currentaddress.value)) return showToast('请选择取餐地址')
     if (mode.makeUp.value && !employee.currentworkerId) return showToast('请选择补单员工')
@@ -133,8 +134,7 @@ export function useCheckout(mode: CheckoutMode) {
       subsidy: Subsidy.value,
       employeeId: mode.makeUp.value ? employee.currentworkerId : undefined,
     })
-    busy = true
-    try {
+    await run(async () => {
       await call(appRoutes.SubmitOrder, body, { method: 'POST', loading: '正在下单....', mask: true }, (record) => {
         placed = true
         setLocalStorageSync('address', currentaddress.value)
@@ -150,9 +150,7 @@ export function useCheckout(mode: CheckoutMode) {
           ispay.value = true
         }
       })
-    } finally {
-      busy = false
-    }
+    })
   }
 
   /** The payment popup's `onCancel`: hide it and show the orders. */

@@ -70,6 +70,8 @@ export function fakeService(handlers: Partial<Record<RoutePath, FakeHandler>> = 
       await settle()
     },
     fail: () => void (failing = true),
+    /** The transport works again after `fail()`. */
+    recover: () => void (failing = false),
   }
 }
 
