@@ -10,7 +10,6 @@ import {
   addressMissing,
   cartFen,
   cartMealPeriod,
-  fullyCovered,
   noAddress,
   noOffice,
   parseDeliveryTimes,
@@ -18,6 +17,8 @@ import {
   preselectTime,
   submissionBody,
   subsidyFen,
+  subsidyTerms,
+  isPaid,
   timeOfDay,
   type AddressChoice,
   type OfficeData,
@@ -66,7 +67,10 @@ export function useCheckout(mode: CheckoutMode) {
 
   const mealPeriod = computed(() => cartMealPeriod(car.value))
   const priceFen = computed(() => cartFen(car.value.sups))
-  const subsidyAmountFen = computed(() => subsidyFen(car.value.sups, Subsidy.value))
+  const subsidyAmountFen = computed(() => {
+    const terms = subsidyTerms(user.value, Subsidy.value, mode.makeUp.value)
+    return subsidyFen(car.value.sups, terms.perPortion, terms.onePortion)
+  })
   /** The company's share of the cart, in yuan. */
   const allSubsidy = computed(() => toYuan(subsidyAmountFen.value))
 
@@ -141,10 +145,11 @@ export function useCheckout(mode: CheckoutMode) {
         removeLocalStorage('Istype')
         order.orderId = record.ID
         order.takenum = record.Takenum
-        if (fullyCovered(priceFen.value, subsidyAmountFen.value)) {
+        // What follows is the service's word on the order, not the page's arithmetic: paid, the success dialog;
+        // awaiting payment, the payment popup.
+        if (isPaid(record)) {
           order.record = record
-          if (String(record.State) === '1' || String(record.State) === '2') showDialog.value = true
-          else void switchTab('/pages/order/order')
+          showDialog.value = true
         } else {
           showToast('提交成功,请支付', 'success')
           ispay.value = true

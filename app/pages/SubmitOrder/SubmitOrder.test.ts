@@ -110,6 +110,23 @@ describe('order submission: subsidy rows and amounts', () => {
     expect(screen.getByText('￥30.00')).toBeInTheDocument()
   })
 
+  // Two portions of a subsidised dish of 13.5 with a subsidy of 15: the service covers one portion for an
+  // ordinary company user and in a make-up order, both for an administrator ordering for themselves; a group
+  // takeaway user's order gets none.
+  it.each([
+    ['an ordinary company user', userRecord(), 'bool=true&Typee=0', '-¥13.5', '¥13.5', '￥13.50'],
+    ['an administrator in make-up mode', userRecord({ UserInfo_IsApp: 1 }), 'bool=true&Typee=1', '-¥13.5', '¥13.5', '￥13.50'],
+    ['an administrator ordering for themselves', userRecord({ UserInfo_IsApp: 1 }), 'bool=true&Typee=0', '-¥27', '¥0', '￥0'],
+    ['a group takeaway user', userRecord({ UserInfo_Type: 2 }), 'bool=true&Typee=0', '-¥0', '¥27', '￥27.00'],
+  ])('%s sees the subsidy the service gives', async (_who, record, query, subsidy, subtotal, bar) => {
+    const twice = shopCar(supplier(1, '川味小厨', [cartItem({ ID: 1, Name: '宫保鸡丁', Price: 13.5, IsDiscount: 1, num: 2 })]))
+    await open(query, twice, service({ DistributionList: [ADDRESSES[0]] }), { pmr_info: record })
+    const charges = within(screen.getByRole('region', { name: '费用' }))
+    expect(charges.getByText(subsidy)).toBeInTheDocument()
+    expect(charges.getByText(subtotal, { selector: 'strong' })).toBeInTheDocument()
+    expect(screen.getByText(bar)).toBeInTheDocument()
+  })
+
   it('"优惠规则" tells where the rules come from', async () => {
     const { user } = await open()
     await user.click(screen.getByRole('button', { name: '优惠规则' }))
@@ -179,10 +196,19 @@ describe('order submission: "下单"', () => {
     expect(app.currentPage()).toBe('pages/order/order')
   })
 
-  it('a covered order the service has not marked paid leads to the orders tab', async () => {
-    const app = await open('bool=true', covered(), service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ State: 0, Takenum: '' }))))
+  it('an order the page thought covered but the service left awaiting payment opens the payment popup', async () => {
+    const app = await open('bool=true', covered(), service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ ID: 303, State: 0, Takenum: '' }))))
     await app.order()
-    expect(app.currentPage()).toBe('pages/order/order')
+    expect(app.currentPage()).toBe('pages/SubmitOrder/SubmitOrder')
+    expect(screen.getByRole('dialog', { name: '选择支付方式' })).toBeInTheDocument()
+    expect(screen.queryByRole('dialog', { name: '下单成功啦!' })).not.toBeInTheDocument()
+  })
+
+  it('an order the service marked paid ends in the success dialog, whatever the page worked out', async () => {
+    const app = await open('bool=true', lunch(), service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ ID: 304, State: 1, Takenum: '0901' }))))
+    await app.order()
+    expect(screen.getByRole('dialog', { name: '下单成功啦!' })).toHaveTextContent('取餐码0901')
+    expect(screen.queryByRole('dialog', { name: '选择支付方式' })).not.toBeInTheDocument()
   })
 
   it('a refused order shows the message and keeps the page as it was', async () => {
