@@ -24,5 +24,7 @@ export function useCart() {
     add: (payload: AddGoodsPayload) => void store.dispatch('addGoods', payload),
     /** Empties the daily, event and lunch-box carts. */
     clear: () => void store.dispatch('clearGoods'),
+    /** Empties the daily cart alone (an order was placed from it); the other carts stay. */
+    clearDaily: () => void store.dispatch('clearShopCar'),
   }
 }

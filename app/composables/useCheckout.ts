@@ -3,7 +3,8 @@
  * pickup addresses, delivery times and subsidy of `GetUserAddress` with the remembered choices preselected, the
  * subsidy amount, the checks and the submission, and what follows it (payment popup or success dialog).
  */
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import type { ShopCar } from '../store/state'
 import type { Id, OrderRecord, PickupAddress } from '../common/api/order'
 import { call } from '../common/call'
 import {
@@ -50,7 +51,9 @@ export interface CheckoutMode {
 
 export function useCheckout(mode: CheckoutMode) {
   const cart = useCart()
-  const car = cart.shopCar
+  /** The cart an accepted order came from, as it was: the page keeps showing it once the cart is emptied. */
+  const ordered = shallowRef<ShopCar | null>(null)
+  const car = computed(() => ordered.value ?? cart.shopCar.value)
   const user = ref(storedUser())
   const office = ref<OfficeData>(noOffice())
   const addressList = ref<PickupAddress[]>([])
@@ -141,6 +144,9 @@ export function useCheckout(mode: CheckoutMode) {
     await run(async () => {
       await call(appRoutes.SubmitOrder, body, { method: 'POST', loading: '正在下单....', mask: true }, (record) => {
         placed = true
+        // The service has the order: its cart is emptied, so that going back cannot order the same meal twice.
+        ordered.value = car.value
+        cart.clearDaily()
         setLocalStorageSync('address', currentaddress.value)
         removeLocalStorage('Istype')
         order.orderId = record.ID

@@ -2,7 +2,7 @@ import { createStore, type Store } from 'vuex'
 import type { InjectionKey } from 'vue'
 import type { UserRecord } from '../common/api'
 import { getLocalStorage, removeLocalStorage, setLocalStorageSync } from '../common/util'
-import { ADDGOODS, CHANGEUSERINFO, CLEARGOODS, mutations } from './mutations'
+import { ADDGOODS, CHANGEUSERINFO, CLEARGOODS, CLEARSHOPCAR, mutations } from './mutations'
 import { quantities, type AddGoodsPayload } from './cart'
 import { defaultState, userOf, type State } from './state'
 
@@ -35,6 +35,7 @@ export function createAppStore(): Store<State> {
       changeUserInfo: ({ commit }, record?: UserRecord | null) => commit(CHANGEUSERINFO, record),
       addGoods: ({ commit }, payload: AddGoodsPayload) => commit(ADDGOODS, payload),
       clearGoods: ({ commit }) => commit(CLEARGOODS),
+      clearShopCar: ({ commit }) => commit(CLEARSHOPCAR),
     },
   })
 }

@@ -3,6 +3,7 @@ import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, fakeService, ok, settle, userRecord } from '../../test/harness'
 import { ADDRESSES, TIMES, cartItem, openOverCart, orderRecord, shopCar, supplier, userAddress } from '../../test/orders'
+import { fill } from '../../test/store'
 import type { SubmitOrderBody, UserAddress } from '../../common/api/order'
 import { installPlatform } from '../../platform'
 import type { PageUrl } from '../../pages'
@@ -301,5 +302,31 @@ describe('order submission: after payment', () => {
     expect(pay).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'out_trade_no=301&total_amount=30.00&sign=x' })
     expect(app.currentPage()).toBe('pages/order/order')
     expect(screen.getByRole('article', { name: '订单 301' })).toHaveTextContent('已付款')
+    // The success toast stays readable: the orders tab covers it with no loading toast of its own.
+    expect(screen.getByText('支付成功')).toBeInTheDocument()
+    expect(screen.queryByText('加载中...')).not.toBeInTheDocument()
+  })
+})
+
+describe('order submission: the cart after the service accepted the order', () => {
+  const withEvents = () => ({ eventsCar: { goods: [cartItem({ ID: 9, num: 50 })], total: 50, allPrice: 1000 } })
+
+  it.each([
+    ['awaiting payment (the payment popup)', () => ok(orderRecord({ ID: 301, State: 0, Takenum: '' })), '选择支付方式'],
+    ['paid by the subsidy (the success dialog)', () => ok(orderRecord({ ID: 302, State: 1, Takenum: '0815' })), '下单成功啦!'],
+  ])('an order %s empties the daily cart it came from; the other carts stay; the page still shows what was ordered', async (_case, answer, dialog) => {
+    const app = await open('bool=true&Typee=0', lunch(), service({ DistributionList: [ADDRESSES[0]] }, answer))
+    fill(app.store, withEvents())
+    await app.order()
+    expect(screen.getByRole('dialog', { name: dialog })).toBeInTheDocument()
+    expect(app.store.state.shopCar).toEqual({ sups: [], total: 0, allPrice: 0 })
+    expect(app.store.state.eventsCar.total).toBe(50)
+    expect(screen.getByRole('region', { name: '川味小厨' })).toHaveTextContent('宫保鸡丁')
+  })
+
+  it('a refused order keeps the cart', async () => {
+    const app = await open('bool=true', lunch(), service({ DistributionList: [ADDRESSES[0]] }, () => failure('“宫保鸡丁”库存不足')))
+    await app.order()
+    expect(app.store.state.shopCar.total).toBe(2)
   })
 })
