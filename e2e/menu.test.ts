@@ -125,3 +125,21 @@ test('a company administrator types quantities; a typed 0 takes the dish out', a
   await expect(cartButton(page)).toHaveAccessibleName('购物车')
   await expect(field).toHaveCount(0)
 })
+
+test('on a slow network the menu shows its placeholder until the dishes arrive, never the empty state', async ({ page }) => {
+  await loginAs(page, '13800000001')
+  // The dishes' answers wait until the test lets them through.
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/Three/GetMenuList**', async (route) => {
+    await released
+    await route.continue()
+  })
+  await page.getByRole('button', { name: /企业订餐/ }).click()
+  await expect(tab(page, '菜品分类', '招牌套餐')).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByRole('status', { name: '正在加载' })).toBeVisible()
+  await expect(page.getByText('暂无菜品~~')).toHaveCount(0)
+  release()
+  await expect(plus(page, '招牌鸡腿饭')).toBeVisible()
+  await expect(page.getByRole('status', { name: '正在加载' })).toHaveCount(0)
+})
