@@ -4,9 +4,11 @@ import './theme.css'
 import App from './App.vue'
 import { store, storeKey } from './store'
 import { navigator, startNavigation } from './navigation'
-import { platform } from './platform'
+import { installPlatform, platform } from './platform'
+import { createSandboxPay } from './sandbox/pay'
 
-// Start-up wiring, once, before the first page: the store, the app.
+// Start-up wiring, once, before the first page: the payment service, the store, the app.
+installPlatform({ pay: createSandboxPay() })
 const app = createApp(App)
 app.use(store, storeKey)
 app.mount('#app')

@@ -100,7 +100,8 @@ test('the late-night menu loads after a day is tapped', async ({ page }) => {
   await expect(page).toHaveURL(/lunchDinner\?id=1$/)
   await expect(page.getByRole('heading', { name: '夜宵' })).toBeVisible()
   await expect(page.getByRole('tablist', { name: '餐段' })).toHaveCount(0)
-  await expect(page.getByText('暂无菜品~~')).toBeVisible()
+  await expect(page.getByText('请选择日期')).toBeVisible()
+  await expect(page.getByRole('tablist', { name: '日期' }).getByRole('tab', { selected: true })).toHaveCount(0)
 
   await tab(page, '日期', /^周二 22日/).click()
   await expect(tab(page, '菜品分类', '夜宵套餐')).toHaveAttribute('aria-selected', 'true')
@@ -123,4 +124,22 @@ test('a company administrator types quantities; a typed 0 takes the dish out', a
   await field.press('Enter')
   await expect(cartButton(page)).toHaveAccessibleName('购物车')
   await expect(field).toHaveCount(0)
+})
+
+test('on a slow network the menu shows its placeholder until the dishes arrive, never the empty state', async ({ page }) => {
+  await loginAs(page, '13800000001')
+  // The dishes' answers wait until the test lets them through.
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/Three/GetMenuList**', async (route) => {
+    await released
+    await route.continue()
+  })
+  await page.getByRole('button', { name: /企业订餐/ }).click()
+  await expect(tab(page, '菜品分类', '招牌套餐')).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByRole('status', { name: '正在加载' })).toBeVisible()
+  await expect(page.getByText('暂无菜品~~')).toHaveCount(0)
+  release()
+  await expect(plus(page, '招牌鸡腿饭')).toBeVisible()
+  await expect(page.getByRole('status', { name: '正在加载' })).toHaveCount(0)
 })

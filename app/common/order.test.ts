@@ -14,6 +14,7 @@ import {
   preselectTime,
   submissionBody,
   subsidyFen,
+  subsidyTerms,
   subtotalFen,
   timeOf,
   dateOf,
@@ -47,6 +48,23 @@ describe('subsidy amount, subtotal and the fully covered order', () => {
     const sups = [group(1, goods)]
     expect(subsidyFen(sups, perPortion)).toBe(subsidy)
     expect(cartFen(sups)).toBe(price)
+  })
+
+  it.each([
+    ['two portions of one dish: the first only', [group(1, [dish(1, 13.5, 1, 2)])], 1350],
+    ['the first subsidised dish in cart order, across groups', [group(1, [dish(2, 30, 0, 1)]), group(2, [dish(3, 8, 1, 2), dish(4, 12, 1, 1)])], 800],
+    ['nothing subsidised', [group(1, [dish(2, 30, 0, 1)])], 0],
+  ])('with one subsidised portion per order, %s is covered', (_case, sups, subsidy) => {
+    expect(subsidyFen(sups, 15, true)).toBe(subsidy)
+  })
+
+  it.each([
+    ['an ordinary company user', { UserInfo_Type: 1, UserInfo_IsApp: 0 }, false, { perPortion: 15, onePortion: true }],
+    ['a company administrator', { UserInfo_Type: 1, UserInfo_IsApp: 1 }, false, { perPortion: 15, onePortion: false }],
+    ['… in a make-up order', { UserInfo_Type: 1, UserInfo_IsApp: 1 }, true, { perPortion: 15, onePortion: true }],
+    ['a group takeaway user', { UserInfo_Type: 2, UserInfo_IsApp: 0 }, false, { perPortion: 0, onePortion: true }],
+  ] as const)('the subsidy terms of %s', (_who, user, makeUp, terms) => {
+    expect(subsidyTerms(user, 15, makeUp)).toEqual(terms)
   })
 
   it('adds across supplier groups', () => {
@@ -191,7 +209,9 @@ describe('cancelling a paid order', () => {
     ['an on-site lunch order without a lunch end time', order(2, { IsScan: 1 }), { ...ends, LunchEnd: undefined }, today, true],
     ['a make-up dinner order', order(3, { IsOvertime: 1 }), ends, today, false],
     ['a make-up afternoon-tea order', order(5, { IsOvertime: 1 }), ends, today, true],
-    ['a make-up breakfast order without an end time', order(1, { IsOvertime: 1 }), { ...ends, BreakfastEnd: null }, today, true],
+    ['a make-up breakfast order without an end time', order(1, { IsOvertime: 1 }), { ...ends, BreakfastEnd: undefined }, today, true],
+    ['an end time the service sends as null (none set) allows nothing', order(2), { ...ends, LunchEnd: null }, today, false],
+    ['… for breakfast too', order(1, { IsOvertime: 1 }), { ...ends, BreakfastEnd: null }, today, false],
     ['times not loaded yet', order(2), undefined, today, true],
     ['an empty end time allows nothing', order(2), { ...ends, LunchEnd: '' }, today, false],
     ['an order of yesterday', order(4, { CreateTime: '2026-12-21 20:00:00' }), ends, today, false],

@@ -6,17 +6,9 @@ import type { Id, OrderRecord, PickupAddress, SubmitOrderBody, SubmittedDish, Us
 import type { CartItem, ShopCar, SupplierGroup } from '../store/state'
 import { getDate, getTime } from './dates'
 import { sameCode } from './util'
+import { toFen, toYuan } from './money'
 
 // ---- money ---------------------------------------------------------------------------------------------------
-
-/** A yuan amount (number or decimal text) in whole fen; anything that is not a number counts 0. */
-export function toFen(yuan: unknown): number {
-  const n = Number(yuan)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-/** Fen as a yuan number, as the pages show it after "¥" (39, 12.5, 0.3). */
-export const fenToYuan = (fen: number): number => fen / 100
 
 const portions = (item: CartItem): number => {
   const n = Number(item.num)
@@ -31,15 +23,35 @@ export function cartFen(sups: readonly SupplierGroup[]): number {
 }
 
 /**
- * The company's share of the cart in fen: for every subsidised item (`IsDiscount` 1) the smaller of its price
- * and the subsidy per portion, times its portions. Full-price items add nothing.
+ * The company's share of the cart in fen, as the service prices the order: each subsidised portion (`IsDiscount`
+ * 1) is covered up to the subsidy per portion; with `onePortion` only the first subsidised portion of the cart
+ * (in cart order) is covered, the others are paid at their prices. Full-price items add nothing.
  */
-export function subsidyFen(sups: readonly SupplierGroup[], perPortion: unknown): number {
+export function subsidyFen(sups: readonly SupplierGroup[], perPortion: unknown, onePortion = false): number {
   const cap = Math.max(0, toFen(perPortion))
-  return itemsOf(sups)
-    .filter((item) => sameCode(item.IsDiscount, 1))
-    .reduce((sum, item) => sum + Math.min(toFen(item.Price), cap) * portions(item), 0)
+  let left = onePortion ? 1 : Infinity
+  let sum = 0
+  for (const item of itemsOf(sups)) {
+    if (!sameCode(item.IsDiscount, 1) || cap <= 0 || left <= 0) continue
+    const n = Math.min(portions(item), left)
+    left -= n
+    sum += Math.min(toFen(item.Price), cap) * n
+  }
+  return sum
 }
+
+/**
+ * The subsidy terms the service applies to an order: a subsidy per portion only for a company user's order (a
+ * make-up order is for a company employee), and one subsidised portion per order when the one who orders is no
+ * administrator (an ordinary company user), or in a make-up order.
+ */
+export function subsidyTerms(user: { UserInfo_Type?: unknown; UserInfo_IsApp?: unknown } | '', perPortion: unknown, makeUp: boolean) {
+  const companyUser = makeUp || (!!user && sameCode(user.UserInfo_Type, 1))
+  return { perPortion: companyUser ? perPortion : 0, onePortion: makeUp || (!!user && sameCode(user.UserInfo_IsApp, 0)) }
+}
+
+/** The service has marked the order paid (the company's share covered it): 1 paid or 2 completed. */
+export const isPaid = (record: { State?: unknown }): boolean => sameCode(record.State, 1) || sameCode(record.State, 2)
 
 /** The subsidy shown by the place-order and take-meal pages: portions in the cart times the subsidy per portion. */
 export function portionSubsidyFen(total: unknown, perPortion: unknown): number {
@@ -54,7 +66,7 @@ export const subtotalFen = (priceFen: number, deductionFen: number): number => M
 export const fullyCovered = (priceFen: number, subsidy: number): boolean => priceFen <= subsidy
 
 /** The price of one supplier group of the cart, in yuan (the `OrderCard` footer). */
-export const groupPrice = (group: SupplierGroup): number => fenToYuan(cartFen([group]))
+export const groupPrice = (group: SupplierGroup): number => toYuan(cartFen([group]))
 
 // ---- the cart ------------------------------------------------------------------------------------------------
 
@@ -226,9 +238,10 @@ type CancelFacts = Pick<OrderRecord, 'Istype' | 'CreateTime' | 'IsScan' | 'IsOve
 
 /**
  * Whether a paid order may still be cancelled. Only orders of breakfast to afternoon tea created today count.
- * Without an end time for the meal period (missing, or the times not loaded yet) such an order may be cancelled;
- * with one, only before it (at the end time itself no longer), never an on-site order, and for lunch and dinner
- * never a make-up order. An end time that is an empty text allows nothing.
+ * Without an end time for the meal period (the field absent, or the times not loaded yet) such an order may be
+ * cancelled; with one, only before it (at the end time itself no longer), never an on-site order, and for lunch
+ * and dinner never a make-up order. An end time the company has not set arrives as null (formerly as an empty
+ * text) and allows nothing, as the service's own cancellation rule does.
  */
 export function mayCancelPaid(order: CancelFacts, ends: MealEnds | null | undefined, now: Moment): boolean {
   const field = END_FIELD[String(order.Istype)]
@@ -236,7 +249,8 @@ export function mayCancelPaid(order: CancelFacts, ends: MealEnds | null | undefi
   const created = String(order.CreateTime ?? '').slice(0, 10)
   if (created < now.date) return false
   const end = ends ? ends[field] : undefined
-  if (end === undefined || end === null) return true
+  if (end === undefined) return true
+  if (end === null) return false
   const lunchOrDinner = field === 'LunchEnd' || field === 'DinnerEnd'
   return now.time < String(end) && !sameCode(order.IsScan, 1) && (!lunchOrDinner || sameCode(order.IsOvertime, 0))
 }

@@ -1,7 +1,7 @@
 import { createWebAppControl, type AppControl } from './app'
 import { createWebHttp, type HttpClient } from './http'
 import { createVantMessages, type Messages } from './messages'
-import { createSandboxPay, type PayService } from './pay'
+import { noPay, type PayService } from './pay'
 import { createWebStorage, type KeyValueStorage } from './storage'
 
 /**
@@ -13,7 +13,7 @@ export interface Platform {
   http: HttpClient
   messages: Messages
   app: AppControl
-  /** The phone's payment service (Alipay, WeChat Pay). */
+  /** The phone's payment service (Alipay, WeChat Pay); the app installs the web one at start. */
   pay: PayService
 }
 
@@ -22,7 +22,7 @@ export const platform: Platform = {
   http: createWebHttp(),
   messages: createVantMessages(),
   app: createWebAppControl(),
-  pay: createSandboxPay(),
+  pay: noPay,
 }
 
 /** Replaces pieces of the platform; returns a function that puts the previous ones back. */

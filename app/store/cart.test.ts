@@ -1,7 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { addToCart, quantities, type AddGoodsPayload } from './cart'
-import { createAppStore } from './index'
-import { CLEARGOODS, mutations } from './mutations'
+import { createAppStore, setUserRecord } from './index'
 import { defaultState, type CartDish, type ShopCar } from './state'
 import { userRecord } from '../test/harness'
 import type { UserRecord } from '../common/api'
@@ -95,7 +94,7 @@ describe('ADDGOODS', () => {
 })
 
 describe('the store', () => {
-  it('addGoods applies the rule for the stored user, and clearGoods empties the daily, event and lunch-box carts only', async () => {
+  it('addGoods applies the rule for the user stored at start, and clearGoods empties the daily, event and lunch-box carts only', async () => {
     localStorage.setItem('pmr_info', JSON.stringify(ordinary))
     const store = createAppStore()
     await store.dispatch('addGoods', { data: A, num: 1, Typee: 0 })
@@ -103,15 +102,55 @@ describe('the store', () => {
     expect(shape(store.state.shopCar)).toEqual({ S2: 'B×1' })
     expect(store.getters.quantities.get('S2').get('B')).toBe(1)
 
-    store.state.eventsCar = { goods: [{ ...C, num: 50 }], total: 50, allPrice: 1000 }
-    store.state.ChooseCar = { canhe: { ID: 1 }, goods: [{ ...E2, num: 1 }], total: 50, allPrice: 400 }
-    store.state.bookCar[2].total = 1
-    mutations[CLEARGOODS](store.state)
+    const bookCar = defaultState().bookCar
+    bookCar[2].total = 1
+    store.replaceState({
+      ...store.state,
+      eventsCar: { goods: [{ ...C, num: 50 }], total: 50, allPrice: 1000 },
+      ChooseCar: { canhe: { ID: 1 }, goods: [{ ...E2, num: 1 }], total: 50, allPrice: 400 },
+      bookCar,
+    })
+    await store.dispatch('clearGoods')
     expect(store.state.shopCar).toEqual({ sups: [], total: 0, allPrice: 0 })
     expect(store.state.eventsCar).toEqual({ goods: [], total: 0, allPrice: 0 })
     expect(store.state.ChooseCar).toEqual({ canhe: {}, goods: [], total: 0, allPrice: 0 })
     expect(store.state.bookCar[2].total).toBe(1)
     expect(store.getters.quantities.size).toBe(0)
-    expect(defaultState().shopCar.sups).toEqual([])
+  })
+
+  it('the cart rule reads the user in the store, not storage', async () => {
+    const store = createAppStore()
+    store.replaceState({ ...defaultState(), userInfo: ordinary, shopCar: cart({ S1: [[A, 1]] }) })
+    localStorage.setItem('pmr_info', JSON.stringify(takeaway))
+    await store.dispatch('addGoods', { data: B2, num: 1 })
+    expect(shape(store.state.shopCar)).toEqual({ S2: 'B×1' })
+
+    store.replaceState({ ...defaultState(), userInfo: null, shopCar: cart({ S1: [[A, 1]] }) })
+    localStorage.setItem('pmr_info', JSON.stringify(ordinary))
+    await store.dispatch('addGoods', { data: B2, num: 1 })
+    expect(shape(store.state.shopCar)).toEqual({ S1: 'A×1', S2: 'B×1' })
+  })
+
+  it('the user follows every write of the record: read empty first, then stored, then removed', async () => {
+    const store = createAppStore()
+    expect(store.getters.user).toBe('')
+    setUserRecord(ordinary, store)
+    expect(store.getters.user).toEqual(ordinary)
+    expect(JSON.parse(localStorage.getItem('pmr_info') ?? 'null')).toEqual(ordinary)
+    store.replaceState({ ...store.state, shopCar: cart({ S1: [[A, 1]] }) })
+    await store.dispatch('addGoods', { data: B2, num: 1 })
+    expect(shape(store.state.shopCar)).toEqual({ S2: 'B×1' })
+
+    setUserRecord(null, store)
+    expect(store.getters.user).toBe('')
+    expect(localStorage.getItem('pmr_info')).toBeNull()
+  })
+
+  it('refuses a change of its state outside a mutation', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const store = createAppStore()
+    expect(() => {
+      store.state.shopCar = cart({ S1: [[A, 1]] })
+    }).toThrow(/mutation/)
   })
 })

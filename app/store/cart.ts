@@ -1,5 +1,6 @@
 import type { UserRecord } from '../common/api'
 import { sameCode } from '../common/util'
+import { toFen, toYuan } from '../common/money'
 import type { CartDish, CartItem, ShopCar, SupplierGroup } from './state'
 
 export type { CartDish }
@@ -13,15 +14,6 @@ export interface AddGoodsPayload {
   /** 1 in the make-up mode. */
   Typee?: number
 }
-
-/** A price (yuan, a number or a decimal text) in whole fen, so that sums never carry floating-point artefacts. */
-export function fenOf(price: unknown): number {
-  const n = Number(price)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-/** Fen back to yuan. */
-export const yuanOf = (fen: number): number => fen / 100
 
 export const isDiscounted = (dish: { IsDiscount?: unknown }) => sameCode(dish.IsDiscount, 1)
 
@@ -43,9 +35,9 @@ export function totalsOf(sups: readonly SupplierGroup[]): { total: number; allPr
   for (const group of sups)
     for (const item of group.goods) {
       total += item.num
-      fen += fenOf(item.Price) * item.num
+      fen += toFen(item.Price) * item.num
     }
-  return { total, allPrice: yuanOf(fen) }
+  return { total, allPrice: toYuan(fen) }
 }
 
 /**

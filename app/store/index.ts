@@ -1,7 +1,8 @@
 import { createStore, type Store } from 'vuex'
 import type { InjectionKey } from 'vue'
 import type { UserRecord } from '../common/api'
-import { ADDGOODS, CHANGEUSERINFO, CLEARGOODS, mutations } from './mutations'
+import { getLocalStorage, removeLocalStorage, setLocalStorageSync } from '../common/util'
+import { ADDGOODS, CHANGEUSERINFO, CLEARGOODS, CLEARSHOPCAR, mutations } from './mutations'
 import { quantities, type AddGoodsPayload } from './cart'
 import { defaultState, userOf, type State } from './state'
 
@@ -10,11 +11,21 @@ export type { AddGoodsPayload, CartDish } from './cart'
 
 export const storeKey: InjectionKey<Store<State>> = Symbol('store')
 
+/** The state at start: empty carts and the stored user record, if any. */
+export function startState(): State {
+  return { ...defaultState(), userInfo: getLocalStorage<UserRecord>('pmr_info') || null }
+}
+
+/**
+ * The cart store. It reads nothing but its own state: the user record is committed at start and by
+ * `setUserRecord` on every change. Strict in development, so that a change outside a mutation is caught.
+ */
 export function createAppStore(): Store<State> {
   return createStore<State>({
-    state: defaultState,
+    state: startState,
+    strict: import.meta.env.DEV,
     getters: {
-      /** The store's copy of the user record, filled from storage on first use; "" when nobody is logged in. */
+      /** The store's copy of the user record; "" when nobody is logged in. */
       user: (state): UserRecord | '' => userOf(state),
       /** Quantities in the daily cart by supplier id, then dish id; worked out once per change of the cart. */
       quantities: (state) => quantities(state.shopCar),
@@ -24,9 +35,20 @@ export function createAppStore(): Store<State> {
       changeUserInfo: ({ commit }, record?: UserRecord | null) => commit(CHANGEUSERINFO, record),
       addGoods: ({ commit }, payload: AddGoodsPayload) => commit(ADDGOODS, payload),
       clearGoods: ({ commit }) => commit(CLEARGOODS),
+      clearShopCar: ({ commit }) => commit(CLEARSHOPCAR),
     },
   })
 }
 
 /** The one store of the running app. */
 export const store = createAppStore()
+
+/**
+ * Stores the user record under `pmr_info` (null removes it) and gives the store its copy. Every write of
+ * `pmr_info` goes through here, so that the store and storage never disagree.
+ */
+export function setUserRecord(record: UserRecord | null, target: Store<State> = store): void {
+  if (record) setLocalStorageSync('pmr_info', record)
+  else removeLocalStorage('pmr_info')
+  void target.dispatch('changeUserInfo', record)
+}

@@ -1,5 +1,4 @@
 import type { UserRecord } from '../common/api'
-import { getLocalStorage } from '../common/util'
 
 /** A menu dish as the counters hand it to the cart: the dish as received, with the supplier's name. */
 export interface CartDish {
@@ -80,13 +79,5 @@ export function defaultState(): State {
   }
 }
 
-/**
- * The store's copy of the user record: the record it holds, else the stored one (which it then keeps);
- * "" when nobody is logged in. The cart rules read the user through it.
- */
-export function userOf(state: State): UserRecord | '' {
-  if (state.userInfo) return state.userInfo
-  const stored = getLocalStorage<UserRecord>('pmr_info')
-  if (stored) state.userInfo = stored
-  return stored
-}
+/** The store's copy of the user record; "" when nobody is logged in. The cart rules read the user here. */
+export const userOf = (state: State): UserRecord | '' => state.userInfo ?? ''

@@ -5,8 +5,7 @@ import { installPlatform } from '../platform'
 import type { HttpClient, HttpRequest } from '../platform/http'
 import type { RoutePath } from '../common/api'
 import { navigator } from '../navigation'
-import { store, storeKey } from '../store'
-import { defaultState } from '../store/state'
+import { startState, store, storeKey } from '../store'
 import type { PageUrl } from '../pages'
 
 /** A request as the fake service saw it. */
@@ -71,6 +70,8 @@ export function fakeService(handlers: Partial<Record<RoutePath, FakeHandler>> = 
       await settle()
     },
     fail: () => void (failing = true),
+    /** The transport works again after `fail()`. */
+    recover: () => void (failing = false),
   }
 }
 
@@ -93,7 +94,7 @@ export async function settle() {
 export async function openApp(url: PageUrl, service = fakeService(), stored: Record<string, unknown> = {}) {
   localStorage.clear()
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
-  store.replaceState(defaultState())
+  store.replaceState(startState())
   const restore = installPlatform({ http: service.http })
   const view = render(App, { global: { plugins: [[store, storeKey]] } })
   await navigator.reLaunch(url)

@@ -3,7 +3,6 @@
 import type { OrderRecord, UserAddress } from '../common/api/order'
 import type { PageUrl } from '../pages'
 import type { CartItem, ShopCar, SupplierGroup } from '../store/state'
-import { defaultState } from '../store/state'
 import { fakeService, openApp, settle, userRecord } from './harness'
 
 export const cartItem = (fields: Partial<CartItem> & Pick<CartItem, 'ID'>): CartItem => ({
@@ -102,7 +101,7 @@ export async function openOverCart(
 ) {
   service.handlers['/api/News/GetFindNews'] ??= () => ({ type: 1, errorcode: 200, message: '', resultdata: [] })
   const app = await openApp('/pages/find/find', service, { pmr_info: userRecord(), ...stored })
-  app.store.replaceState({ ...defaultState(), shopCar: car })
+  app.store.replaceState({ ...app.store.state, shopCar: car })
   await app.navigator.navigateTo(url)
   await settle()
   return app

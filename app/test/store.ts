@@ -1,7 +1,8 @@
 import { render } from '@testing-library/vue'
 import type { Component } from 'vue'
-import { store, storeKey } from '../store'
-import { defaultState, type CartDish, type ShopCar } from '../store/state'
+import { startState, store, storeKey } from '../store'
+import type { Store } from 'vuex'
+import type { CartDish, ShopCar, State } from '../store/state'
 import { addToCart } from '../store/cart'
 
 /**
@@ -11,7 +12,7 @@ import { addToCart } from '../store/cart'
 export function renderWithStore(component: Component, props: Record<string, unknown>, stored: Record<string, unknown> = {}) {
   localStorage.clear()
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
-  store.replaceState(defaultState())
+  store.replaceState(startState())
   return { ...render(component, { props, global: { plugins: [[store, storeKey]] } }), store }
 }
 
@@ -33,3 +34,8 @@ export const menuDish = (fields: Partial<CartDish> & { ID: CartDish['ID'] }): Ca
   Detail: '',
   ...fields,
 })
+
+/** Puts the given carts (or other state) into the store, keeping the rest: the way tests set up a store. */
+export function fill(target: Store<State>, fields: Partial<State>) {
+  target.replaceState({ ...target.state, ...fields })
+}

@@ -1,6 +1,9 @@
 // Orders and payment: checkout data, order submission, the provider's payment data and its sandbox settlement,
 // the user's order list, cancellation, deletion and the order details.
 import { def, type Id } from './define'
+import type { WeChatOrderInfo } from '../../platform/pay'
+
+export type { WeChatOrderInfo }
 
 export type { Id }
 
@@ -170,17 +173,6 @@ export interface WeChatPayParams {
 
 export interface WeChatPayAnswer {
   Result: WeChatPayParams
-}
-
-/** The order information WeChat Pay's app SDK takes (the "wxpay" hand-over of the payment popup). */
-export interface WeChatOrderInfo {
-  appid: string
-  noncestr: string
-  package: string
-  partnerid: string
-  prepayid: string
-  timestamp: string
-  sign: string
 }
 
 /** What the payment app reports back to the sandbox settlement: the data it was given. */

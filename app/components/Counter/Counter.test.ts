@@ -3,7 +3,7 @@ import { screen } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { flushPromises } from '@vue/test-utils'
 import Counter from './Counter.vue'
-import { cartOf, menuDish, renderWithStore } from '../../test/store'
+import { cartOf, fill, menuDish, renderWithStore } from '../../test/store'
 import { userRecord } from '../../test/harness'
 
 const ordinary = userRecord({ UserInfo_IsApp: 0 })
@@ -50,7 +50,7 @@ describe('Counter', () => {
 
   it('for a dish of another day shows only plus, which warns and changes nothing', async () => {
     const { store, user } = mount(menuDish({ ID: 7, Name: '红烧肉' }), { canAdd: false })
-    store.state.shopCar = cartOf([menuDish({ ID: 7, Name: '红烧肉' }), 1])
+    fill(store, { shopCar: cartOf([menuDish({ ID: 7, Name: '红烧肉' }), 1]) })
     await flushPromises()
     expect(screen.queryByRole('button', { name: '减少红烧肉' })).not.toBeInTheDocument()
     await user.click(screen.getByRole('button', { name: '添加红烧肉' }))
@@ -64,7 +64,7 @@ describe('Counter', () => {
     ['a company administrator', admin, true],
   ])('the quantity field of %s can be typed into: %s', async (_who, record, typable) => {
     const { store } = mount(menuDish({ ID: 7, Name: '红烧肉' }), {}, { pmr_info: record })
-    store.state.shopCar = cartOf([menuDish({ ID: 7, Name: '红烧肉' }), 1])
+    fill(store, { shopCar: cartOf([menuDish({ ID: 7, Name: '红烧肉' }), 1]) })
     await flushPromises()
     const field = screen.getByRole('textbox', { name: '红烧肉数量' })
     expect(field.hasAttribute('readonly')).toBe(!typable)
@@ -72,7 +72,7 @@ describe('Counter', () => {
 
   it('a typed quantity replaces the one in the cart; a typed 0 (or nothing) takes the dish out', async () => {
     const { store, user } = mount(menuDish({ ID: 7, Name: '红烧肉' }), {}, { pmr_info: admin })
-    store.state.shopCar = cartOf([menuDish({ ID: 7, Name: '红烧肉' }), 1], [menuDish({ ID: 8 }), 1])
+    fill(store, { shopCar: cartOf([menuDish({ ID: 7, Name: '红烧肉' }), 1], [menuDish({ ID: 8 }), 1]) })
     await flushPromises()
     const field = screen.getByRole('textbox', { name: '红烧肉数量' })
     await user.clear(field)
@@ -87,13 +87,32 @@ describe('Counter', () => {
   })
 
   it.each([
+    ['above the stock is capped at the stock, with the stock warning', '50', 2, true],
+    ['at the stock is taken as it is', '2', 2, false],
+    ['with letters keeps its digits only', '1a', 1, false],
+  ])('a typed quantity %s', async (_case, typed, num, warned) => {
+    const { store, user } = mount(menuDish({ ID: 7, Name: '红烧肉', Stock: 2 }), {}, { pmr_info: admin })
+    fill(store, { shopCar: cartOf([menuDish({ ID: 7, Name: '红烧肉', Stock: 2 }), 1]) })
+    await flushPromises()
+    const field = screen.getByRole('textbox', { name: '红烧肉数量' })
+    await user.clear(field)
+    await user.type(field, typed)
+    expect(field).toHaveValue(typed.replace(/\D/g, ''))
+    await user.type(field, '{Enter}')
+    expect(numOf(store, 7)).toBe(num)
+    expect(screen.getByRole('textbox', { name: '红烧肉数量' })).toHaveValue(String(num))
+    if (warned) expect(await screen.findByText('库存不足无法添加')).toBeInTheDocument()
+    else expect(screen.queryByText('库存不足无法添加')).not.toBeInTheDocument()
+  })
+
+  it.each([
     [1, '招牌鸡腿饭 only', ['B']],
     [0, 'both subsidised dishes', ['A', 'B']],
   ])('with the stored "Typee" %i, an administrator adding a second subsidised dish keeps %s', async (typee, _what, kept) => {
     const A = menuDish({ ID: 'A', Name: '红烧肉套餐', IsDiscount: 1 })
     const B = menuDish({ ID: 'B', Name: '招牌鸡腿饭', IsDiscount: 1 })
     const { store, user } = mount(B, {}, { pmr_info: admin, Typee: typee })
-    store.state.shopCar = cartOf([A, 1])
+    fill(store, { shopCar: cartOf([A, 1]) })
     await user.click(screen.getByRole('button', { name: '添加招牌鸡腿饭' }))
     expect(store.state.shopCar.sups.flatMap((g) => g.goods.map((i) => i.ID))).toEqual(kept)
   })

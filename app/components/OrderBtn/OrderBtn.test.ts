@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { flushPromises } from '@vue/test-utils'
 import OrderBtn from './OrderBtn.vue'
 import { shownPrice } from './price'
-import { cartOf, menuDish, renderWithStore } from '../../test/store'
+import { cartOf, fill, menuDish, renderWithStore } from '../../test/store'
 import { userRecord } from '../../test/harness'
 import { defaultState } from '../../store/state'
 
@@ -27,8 +27,8 @@ describe('shown price', () => {
 describe('OrderBtn', () => {
   it('adds the daily and event carts: 30 and 20 show 50.00; a subsidy of 60 shows 0 and what was saved', async () => {
     const first = renderWithStore(OrderBtn, { showCar: true, toPay: true }, stored)
-    first.store.state.shopCar = cartOf([menuDish({ ID: 1, Price: 15 }), 2])
-    first.store.state.eventsCar = { goods: [event(9, 0.4, 50)], total: 50, allPrice: 20 }
+    fill(first.store, { shopCar: cartOf([menuDish({ ID: 1, Price: 15 }), 2]) })
+    fill(first.store, { eventsCar: { goods: [event(9, 0.4, 50)], total: 50, allPrice: 20 } })
     await flushPromises()
     expect(screen.getByText('￥50.00')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: '购物车 52件' })).toBeInTheDocument()
@@ -36,8 +36,8 @@ describe('OrderBtn', () => {
     first.unmount()
 
     const second = renderWithStore(OrderBtn, { Subsidy: 60 }, stored)
-    second.store.state.shopCar = cartOf([menuDish({ ID: 1, Price: 15 }), 2])
-    second.store.state.eventsCar = { goods: [event(9, 0.4, 50)], total: 50, allPrice: 20 }
+    fill(second.store, { shopCar: cartOf([menuDish({ ID: 1, Price: 15 }), 2]) })
+    fill(second.store, { eventsCar: { goods: [event(9, 0.4, 50)], total: 50, allPrice: 20 } })
     await flushPromises()
     expect(screen.getByText('￥0')).toBeInTheDocument()
     expect(screen.getByText('已优惠')).toHaveTextContent('已优惠￥60')
@@ -59,8 +59,8 @@ describe('OrderBtn', () => {
     await user.click(screen.getByRole('button', { name: '购物车' }))
     expect(screen.queryByRole('dialog', { name: '您已选商品' })).not.toBeInTheDocument()
 
-    store.state.shopCar = cartOf([menuDish({ ID: 1, Name: '红烧肉' }), 1], [menuDish({ ID: 2, Sid: 2, supName: '炙味小厨', Name: '烤鸡腿' }), 2])
-    store.state.eventsCar = { goods: [event(9, 1, 50)], total: 50, allPrice: 50 }
+    fill(store, { shopCar: cartOf([menuDish({ ID: 1, Name: '红烧肉' }), 1], [menuDish({ ID: 2, Sid: 2, supName: '炙味小厨', Name: '烤鸡腿' }), 2]) })
+    fill(store, { eventsCar: { goods: [event(9, 1, 50)], total: 50, allPrice: 50 } })
     await flushPromises()
     await user.click(screen.getByRole('button', { name: /^购物车/ }))
     const sheet = await screen.findByRole('dialog', { name: '您已选商品' })
@@ -77,7 +77,7 @@ describe('OrderBtn', () => {
 
   it("closes by itself when the sheet's counters empty the carts", async () => {
     const { store } = renderWithStore(OrderBtn, { showCar: true, toPay: true }, stored)
-    store.state.shopCar = cartOf([menuDish({ ID: 1, Name: '红烧肉' }), 1])
+    fill(store, { shopCar: cartOf([menuDish({ ID: 1, Name: '红烧肉' }), 1]) })
     await flushPromises()
     const user = userEvent.setup()
     await user.click(screen.getByRole('button', { name: /^购物车/ }))
@@ -89,8 +89,8 @@ describe('OrderBtn', () => {
 
   it('"清空购物车" empties all three carts, tells the screen, and the sheet closes', async () => {
     const view = renderWithStore(OrderBtn, { showCar: true, toPay: true }, stored)
-    view.store.state.shopCar = cartOf([menuDish({ ID: 1 }), 3])
-    view.store.state.ChooseCar = { canhe: { ID: 5, Name: '四格餐盒', Price: 5, num: 50 }, goods: [], total: 50, allPrice: 250 }
+    fill(view.store, { shopCar: cartOf([menuDish({ ID: 1 }), 3]) })
+    fill(view.store, { ChooseCar: { canhe: { ID: 5, Name: '四格餐盒', Price: 5, num: 50 }, goods: [], total: 50, allPrice: 250 } })
     await flushPromises()
     const user = userEvent.setup()
     await user.click(screen.getByRole('button', { name: /^购物车/ }))

@@ -3,6 +3,7 @@ import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, fakeService, ok, settle, userRecord } from '../../test/harness'
 import { ADDRESSES, TIMES, cartItem, openOverCart, orderRecord, shopCar, supplier, userAddress } from '../../test/orders'
+import { fill } from '../../test/store'
 import type { SubmitOrderBody, UserAddress } from '../../common/api/order'
 import { installPlatform } from '../../platform'
 import type { PageUrl } from '../../pages'
@@ -110,6 +111,23 @@ describe('order submission: subsidy rows and amounts', () => {
     expect(screen.getByText('￥30.00')).toBeInTheDocument()
   })
 
+  // Two portions of a subsidised dish of 13.5 with a subsidy of 15: the service covers one portion for an
+  // ordinary company user and in a make-up order, both for an administrator ordering for themselves; a group
+  // takeaway user's order gets none.
+  it.each([
+    ['an ordinary company user', userRecord(), 'bool=true&Typee=0', '-¥13.5', '¥13.5', '￥13.50'],
+    ['an administrator in make-up mode', userRecord({ UserInfo_IsApp: 1 }), 'bool=true&Typee=1', '-¥13.5', '¥13.5', '￥13.50'],
+    ['an administrator ordering for themselves', userRecord({ UserInfo_IsApp: 1 }), 'bool=true&Typee=0', '-¥27', '¥0', '￥0'],
+    ['a group takeaway user', userRecord({ UserInfo_Type: 2 }), 'bool=true&Typee=0', '-¥0', '¥27', '￥27.00'],
+  ])('%s sees the subsidy the service gives', async (_who, record, query, subsidy, subtotal, bar) => {
+    const twice = shopCar(supplier(1, '川味小厨', [cartItem({ ID: 1, Name: '宫保鸡丁', Price: 13.5, IsDiscount: 1, num: 2 })]))
+    await open(query, twice, service({ DistributionList: [ADDRESSES[0]] }), { pmr_info: record })
+    const charges = within(screen.getByRole('region', { name: '费用' }))
+    expect(charges.getByText(subsidy)).toBeInTheDocument()
+    expect(charges.getByText(subtotal, { selector: 'strong' })).toBeInTheDocument()
+    expect(screen.getByText(bar)).toBeInTheDocument()
+  })
+
   it('"优惠规则" tells where the rules come from', async () => {
     const { user } = await open()
     await user.click(screen.getByRole('button', { name: '优惠规则' }))
@@ -179,10 +197,19 @@ describe('order submission: "下单"', () => {
     expect(app.currentPage()).toBe('pages/order/order')
   })
 
-  it('a covered order the service has not marked paid leads to the orders tab', async () => {
-    const app = await open('bool=true', covered(), service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ State: 0, Takenum: '' }))))
+  it('an order the page thought covered but the service left awaiting payment opens the payment popup', async () => {
+    const app = await open('bool=true', covered(), service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ ID: 303, State: 0, Takenum: '' }))))
     await app.order()
-    expect(app.currentPage()).toBe('pages/order/order')
+    expect(app.currentPage()).toBe('pages/SubmitOrder/SubmitOrder')
+    expect(screen.getByRole('dialog', { name: '选择支付方式' })).toBeInTheDocument()
+    expect(screen.queryByRole('dialog', { name: '下单成功啦!' })).not.toBeInTheDocument()
+  })
+
+  it('an order the service marked paid ends in the success dialog, whatever the page worked out', async () => {
+    const app = await open('bool=true', lunch(), service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ ID: 304, State: 1, Takenum: '0901' }))))
+    await app.order()
+    expect(screen.getByRole('dialog', { name: '下单成功啦!' })).toHaveTextContent('取餐码0901')
+    expect(screen.queryByRole('dialog', { name: '选择支付方式' })).not.toBeInTheDocument()
   })
 
   it('a refused order shows the message and keeps the page as it was', async () => {
@@ -285,5 +312,31 @@ describe('order submission: after payment', () => {
     expect(pay).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'out_trade_no=301&total_amount=30.00&sign=x' })
     expect(app.currentPage()).toBe('pages/order/order')
     expect(screen.getByRole('article', { name: '订单 301' })).toHaveTextContent('已付款')
+    // The success toast stays readable: the orders tab covers it with no loading toast of its own.
+    expect(screen.getByText('支付成功')).toBeInTheDocument()
+    expect(screen.queryByText('加载中...')).not.toBeInTheDocument()
+  })
+})
+
+describe('order submission: the cart after the service accepted the order', () => {
+  const withEvents = () => ({ eventsCar: { goods: [cartItem({ ID: 9, num: 50 })], total: 50, allPrice: 1000 } })
+
+  it.each([
+    ['awaiting payment (the payment popup)', () => ok(orderRecord({ ID: 301, State: 0, Takenum: '' })), '选择支付方式'],
+    ['paid by the subsidy (the success dialog)', () => ok(orderRecord({ ID: 302, State: 1, Takenum: '0815' })), '下单成功啦!'],
+  ])('an order %s empties the daily cart it came from; the other carts stay; the page still shows what was ordered', async (_case, answer, dialog) => {
+    const app = await open('bool=true&Typee=0', lunch(), service({ DistributionList: [ADDRESSES[0]] }, answer))
+    fill(app.store, withEvents())
+    await app.order()
+    expect(screen.getByRole('dialog', { name: dialog })).toBeInTheDocument()
+    expect(app.store.state.shopCar).toEqual({ sups: [], total: 0, allPrice: 0 })
+    expect(app.store.state.eventsCar.total).toBe(50)
+    expect(screen.getByRole('region', { name: '川味小厨' })).toHaveTextContent('宫保鸡丁')
+  })
+
+  it('a refused order keeps the cart', async () => {
+    const app = await open('bool=true', lunch(), service({ DistributionList: [ADDRESSES[0]] }, () => failure('“宫保鸡丁”库存不足')))
+    await app.order()
+    expect(app.store.state.shopCar.total).toBe(2)
   })
 })

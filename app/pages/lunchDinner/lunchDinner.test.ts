@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, ok, openApp, settle, userRecord } from '../../test/harness'
+import { fill } from '../../test/store'
 import type { PageUrl } from '../../pages'
 import { COMPANY_TIMES, SUPPLIERS, menuService } from '../../test/menu'
-import { mealByClock, menuWindows } from './mealTimes'
 
 const WEDNESDAY = '2026-12-23T'
 const at = (time: string) => vi.setSystemTime(new Date(`${WEDNESDAY}${time}:00`))
@@ -27,29 +27,21 @@ const lastQuery = (app: Awaited<ReturnType<typeof open>>, path: Parameters<typeo
 
 describe('choosing the meal by the clock', () => {
   it.each([
-    ['10:30', COMPANY_TIMES, 0, 2],
-    ['10:31', COMPANY_TIMES, 1, 3],
-    ['08:00', COMPANY_TIMES, 0, 2],
-    ['07:00', COMPANY_TIMES, null, null],
-    ['10:00', {}, 0, 2],
-    ['10:01', {}, 1, 3],
-    ['10:01', { LunchStart: '', LunchEnd: '' }, 1, 3],
-  ])('at %s with %j: tab %j, "Istype" %j', (now, times, tab, istype) => {
-    const windows = menuWindows(times)
-    expect(mealByClock(windows, now)).toBe(tab)
-    expect(tab === null ? null : tab + 2).toBe(istype)
-  })
-
-  it.each([
-    ['10:30', '午餐', '2', '2'],
-    ['10:31', '晚餐', '3', '3'],
-    ['07:00', '午餐', null, '2'],
-  ])('opened at %s shows %s, stores "Istype" %j and asks for meal period %s', async (time, meal, stored, stype) => {
+    ['10:30', COMPANY_TIMES, '午餐', '2', '2'],
+    ['10:31', COMPANY_TIMES, '晚餐', '3', '3'],
+    ['08:00', COMPANY_TIMES, '午餐', '2', '2'],
+    ['07:00', COMPANY_TIMES, '午餐', null, '2'],
+    ['10:00', {}, '午餐', '2', '2'],
+    ['10:01', {}, '晚餐', '3', '3'],
+    ['10:01', { LunchStart: '', LunchEnd: '' }, '晚餐', '3', '3'],
+  ])('opened at %s with the times %j shows %s, stores "Istype" %j and asks for meal period %s', async (time, times, meal, stored, stype) => {
     at(time)
-    const app = await open()
+    const app = await open(undefined, menuService({ '/api/User/GetUserCompany': () => ok(times) }))
     expect(tab('餐段', meal)).toHaveAttribute('aria-selected', 'true')
     expect(localStorage.getItem('Istype')).toBe(stored)
     expect(lastQuery(app, '/api/Three/GetOrganizeList')).toMatchObject({ Stype: stype })
+    expect(lastQuery(app, '/api/Three/GetMenuList')).toMatchObject({ Istype: stype })
+    expect(dishNames()).toHaveLength(10)
   })
 })
 
@@ -163,7 +155,7 @@ describe('the menu screen', () => {
   it('tapping the shown meal while no dish is listed reloads it and empties the cart', async () => {
     const service = menuService({ '/api/Three/GetMenuList': () => ok([]) })
     const app = await open(undefined, service)
-    app.store.state.shopCar = { sups: [{ Sid: 1, supName: '禾谷食堂', goods: [] }], total: 0, allPrice: 0 }
+    fill(app.store, { shopCar: { sups: [{ Sid: 1, supName: '禾谷食堂', goods: [] }], total: 0, allPrice: 0 } })
     expect(screen.getByText('暂无菜品~~')).toBeInTheDocument()
     const before = app.service.to('/api/Three/GetOrganizeList').length
     await userEvent.setup().click(tab('餐段', '午餐'))
@@ -205,6 +197,24 @@ describe('the menu screen', () => {
     expect(tab('餐段', '晚餐')).toHaveAttribute('aria-selected', 'true')
     expect(lastQuery(app, '/api/Three/GetOrganizeList')).toMatchObject({ Stype: '3' })
     expect(app.store.state.shopCar.sups).toEqual([])
+  })
+
+  it('a dinner chosen in the lunch window stays chosen on return, with its dishes and its cart', async () => {
+    const app = await open()
+    const user = userEvent.setup()
+    await user.click(tab('餐段', '晚餐'))
+    await settle()
+    await user.click(within(dishList()).getByRole('button', { name: '添加S1 C11 周3 #2' }))
+    await user.click(screen.getByRole('button', { name: '去结算' }))
+    await settle()
+    const asked = app.service.to('/api/Three/GetOrganizeList').length
+    await app.navigator.navigateBack()
+    await settle()
+    expect(tab('餐段', '晚餐')).toHaveAttribute('aria-selected', 'true')
+    expect(localStorage.getItem('Istype')).toBe('3')
+    expect(app.service.to('/api/Three/GetOrganizeList')).toHaveLength(asked)
+    expect(app.store.state.shopCar.total).toBe(1)
+    expect(app.store.state.shopCar.sups[0].goods[0]).toMatchObject({ Istype: 3 })
   })
 
   it('a failed call shows its message and leaves the screen; a failed booking lookup shows nothing', async () => {
@@ -272,6 +282,10 @@ describe('late-night mode', () => {
     expect(app.service.to('/api/User/GetUserCompany')).toHaveLength(0)
     expect(app.service.to('/api/Three/GetOrganizeList')).toHaveLength(0)
     expect(app.service.to('/api/Three/GetIsMealCoupons')).toHaveLength(1)
+    // No day is chosen before a tap: nothing is highlighted, and the list asks for one.
+    expect(within(screen.getByRole('tablist', { name: '日期' })).queryAllByRole('tab', { selected: true })).toEqual([])
+    expect(screen.getByText('请选择日期')).toBeInTheDocument()
+    expect(screen.queryByText('暂无菜品~~')).not.toBeInTheDocument()
 
     const user = userEvent.setup()
     await user.click(tab('日期', /^周三 23日/))

@@ -6,7 +6,8 @@ import { ADDRESSES, TIMES, cartItem, openOverCart, orderRecord, shopCar, supplie
 import type { SubmitOrderBody } from '../../common/api/order'
 
 // Breakfast: a subsidised bun of 6 ×2 and a full-price soy milk of 3: with a subsidy of 15 per portion the
-// company pays 12, the portions rule would say 45.
+// company pays one bun (6) for an ordinary company user, as the service prices the order; the portions rule
+// would say 45.
 const breakfast = () =>
   shopCar(
     supplier(3, '早点铺', [
@@ -34,9 +35,9 @@ describe('place order (breakfast and afternoon tea)', () => {
     const details = within(screen.getByRole('region', { name: '配送信息' }))
     expect(details.getByRole('button', { name: /送达时间/ })).toHaveTextContent(TIMES[2])
     expect(details.getByText(ADDRESSES[1].Distribution_Address)).toBeInTheDocument()
-    expect(details.getByText(/-￥\s+12$/)).toBeInTheDocument()
-    // The cart bar: 15 less 12.
-    expect(screen.getByText('￥3.00')).toBeInTheDocument()
+    expect(details.getByText(/-￥\s+6$/)).toBeInTheDocument()
+    // The cart bar: 15 less 6.
+    expect(screen.getByText('￥9.00')).toBeInTheDocument()
   })
 
   it('"下单" submits the cart as a delivery order to the address shown, then asks for payment', async () => {

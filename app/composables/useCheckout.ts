@@ -3,16 +3,14 @@
  * pickup addresses, delivery times and subsidy of `GetUserAddress` with the remembered choices preselected, the
  * subsidy amount, the checks and the submission, and what follows it (payment popup or success dialog).
  */
-import { computed, reactive, ref, type Ref } from 'vue'
-import { useStore } from 'vuex'
-import type { Id, OrderRecord, PickupAddress } from './api/order'
-import { call } from './call'
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import type { ShopCar } from '../store/state'
+import type { Id, OrderRecord, PickupAddress } from '../common/api/order'
+import { call } from '../common/call'
 import {
   addressMissing,
   cartFen,
   cartMealPeriod,
-  fenToYuan,
-  fullyCovered,
   noAddress,
   noOffice,
   parseDeliveryTimes,
@@ -20,14 +18,18 @@ import {
   preselectTime,
   submissionBody,
   subsidyFen,
+  subsidyTerms,
+  isPaid,
   timeOfDay,
   type AddressChoice,
   type OfficeData,
-} from './order'
-import { appRoutes } from './routes'
-import { getData, getLocalStorage, removeLocalStorage, setData, setLocalStorageSync, showToast, storedUser } from './util'
+} from '../common/order'
+import { toYuan } from '../common/money'
+import { appRoutes } from '../common/routes'
+import { getData, getLocalStorage, removeLocalStorage, setData, setLocalStorageSync, showToast, storedUser } from '../common/util'
 import { switchTab } from '../navigation'
-import { storeKey } from '../store'
+import { useCart } from './useCart'
+import { useBusy } from './useBusy'
 
 /** A member of staff as the staff picker hands it back (a row of the company's staff list). */
 export interface StaffRow {
@@ -48,8 +50,10 @@ export interface CheckoutMode {
 }
 
 export function useCheckout(mode: CheckoutMode) {
-  const store = useStore(storeKey)
-  const car = computed(() => store.state.shopCar)
+  const cart = useCart()
+  /** The cart an accepted order came from, as it was: the page keeps showing it once the cart is emptied. */
+  const ordered = shallowRef<ShopCar | null>(null)
+  const car = computed(() => ordered.value ?? cart.shopCar.value)
   const user = ref(storedUser())
   const office = ref<OfficeData>(noOffice())
   const addressList = ref<PickupAddress[]>([])
@@ -66,9 +70,12 @@ export function useCheckout(mode: CheckoutMode) {
 
   const mealPeriod = computed(() => cartMealPeriod(car.value))
   const priceFen = computed(() => cartFen(car.value.sups))
-  const subsidyAmountFen = computed(() => subsidyFen(car.value.sups, Subsidy.value))
+  const subsidyAmountFen = computed(() => {
+    const terms = subsidyTerms(user.value, Subsidy.value, mode.makeUp.value)
+    return subsidyFen(car.value.sups, terms.perPortion, terms.onePortion)
+  })
   /** The company's share of the cart, in yuan. */
-  const allSubsidy = computed(() => fenToYuan(subsidyAmountFen.value))
+  const allSubsidy = computed(() => toYuan(subsidyAmountFen.value))
 
   function load() {
     user.value = storedUser()
@@ -112,11 +119,11 @@ export function useCheckout(mode: CheckoutMode) {
 
   // One order per tap: taps while the submission is under way do nothing; after an order was placed the page
   // leads on (popup, dialog or the orders tab) and places no second one.
-  let busy = false
+  const { busy, run } = useBusy()
   let placed = false
 
   async function subOrder() {
-    if (busy || placed) return
+    if (busy.value || placed) return
     if (!car.value.sups.length) return showToast('请选择菜品')
     if (!mode.onSite.value && addressMissing(addressList.value, currentaddress.value)) return showToast('请选择取餐地址')
     if (mode.makeUp.value && !employee.currentworkerId) return showToast('请选择补单员工')
@@ -134,26 +141,27 @@ export function useCheckout(mode: CheckoutMode) {
       subsidy: Subsidy.value,
       employeeId: mode.makeUp.value ? employee.currentworkerId : undefined,
     })
-    busy = true
-    try {
+    await run(async () => {
       await call(appRoutes.SubmitOrder, body, { method: 'POST', loading: '正在下单....', mask: true }, (record) => {
         placed = true
+        // The service has the order: its cart is emptied, so that going back cannot order the same meal twice.
+        ordered.value = car.value
+        cart.clearDaily()
         setLocalStorageSync('address', currentaddress.value)
         removeLocalStorage('Istype')
         order.orderId = record.ID
         order.takenum = record.Takenum
-        if (fullyCovered(priceFen.value, subsidyAmountFen.value)) {
+        // What follows is the service's word on the order, not the page's arithmetic: paid, the success dialog;
+        // awaiting payment, the payment popup.
+        if (isPaid(record)) {
           order.record = record
-          if (String(record.State) === '1' || String(record.State) === '2') showDialog.value = true
-          else void switchTab('/pages/order/order')
+          showDialog.value = true
         } else {
           showToast('提交成功,请支付', 'success')
           ispay.value = true
         }
       })
-    } finally {
-      busy = false
-    }
+    })
   }
 
   /** The payment popup's `onCancel`: hide it and show the orders. */

@@ -1,11 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
-import { useStore } from 'vuex'
-import { call } from '../../common/call'
-import { appRoutes } from '../../common/routes'
-import { getLocalStorage, getTimefen, getWeek, getWeeks, route, sameCode, setLocalStorageSync, storedUser, type WeekDay } from '../../common/util'
-import type { UserRecord } from '../../common/api'
-import type { MenuCategory, MenuDish, Supplier } from '../../common/api/menu'
-import { storeKey } from '../../store'
+import { call } from '../common/call'
+import { appRoutes } from '../common/routes'
+import { getLocalStorage, getTimefen, getWeek, getWeeks, route, sameCode, setLocalStorageSync, storedUser, type WeekDay } from '../common/util'
+import type { UserRecord } from '../common/api'
+import type { MenuCategory, MenuDish, Supplier } from '../common/api/menu'
+import { useCart } from './useCart'
+import { askPage, usePagedList } from './usePagedList'
 import { mealByClock, menuWindows } from './mealTimes'
 
 /**
@@ -13,11 +13,12 @@ import { mealByClock, menuWindows } from './mealTimes'
  * the clock, the suppliers, categories and pages of dishes of the chosen day.
  *
  * Each reload of a list starts a new generation; answers to calls of an older generation are dropped, so that
- * quick taps never mix the dishes of two days, suppliers or categories. Pages of one list are kept by number,
- * in page order, whatever order their answers arrive in.
+ * quick taps never mix the dishes of two days, suppliers or categories. The dishes are a paged list: pages in
+ * page order, a placeholder until the first answer of the chain (times, suppliers, categories, dishes) and a
+ * retry when one of its calls got no answer.
  */
 export function useMenu() {
-  const store = useStore(storeKey)
+  const cart = useCart()
   const userRecord = shallowRef<UserRecord | ''>('')
   /** The ordering mode as the query gave it (text), or undefined. */
   let typee: string | undefined
@@ -35,12 +36,22 @@ export function useMenu() {
   const categories = shallowRef<MenuCategory[]>([])
   const categoryPos = ref(0)
   const categoryId = ref<MenuCategory['ID'] | ''>('')
-  const pages = shallowRef<MenuDish[][]>([])
-  const dishes = computed(() => pages.value.flat())
   /** The supplier whose dishes are listed (the chosen one may change before its dishes arrive). */
   const dishSupplier = ref('')
-  /** The next page of dishes to ask for. */
-  let page = 1
+  let listed = { Isweek: 0, Sid: '' as Supplier['ID'] | '', Istype: 2, Mtid: '' as MenuCategory['ID'] | '' }
+  const list = usePagedList<MenuDish>((PageIndex) => {
+    const stored = storedUser()
+    const Oid = stored ? stored.UserInfo_CompanyID : undefined
+    return askPage(appRoutes.GetMenuList, { Oid, ...listed, PageIndex })
+  })
+  const dishes = list.items
+  /** Whether no show has chosen the meal yet. */
+  let first = true
+  /** Whether the company's times have come (the chain starts from them). */
+  let timesKnown = false
+  /** A call of the chain before the dishes ended: refused, the list shows as empty; unanswered, it offers a retry. */
+  const unanswered = () => ({ onUnreachable: () => list.status.value === 'loading' && list.fail() })
+  const ended = () => list.status.value === 'loading' && list.settle()
   const subsidy = ref(true)
   const detail = shallowRef<MenuDish | null>(null)
   let generation = 0
@@ -49,17 +60,18 @@ export function useMenu() {
   const canAdd = computed(() => selectedDay.value === today.value)
 
   function emptyDishes() {
-    page = 1
-    pages.value = []
+    list.reset()
   }
 
   function load(query: Record<string, string>) {
     typee = query.Typee
     userRecord.value = storedUser()
-    void store.dispatch('clearGoods')
+    cart.clear()
     if (sameCode(query.id, 1)) {
       lateNight.value = true
       mealTab.value = 2
+      // Late night loads nothing until a day is tapped, and no day is chosen before.
+      selectedDay.value = -1
     }
     const u = userRecord.value || undefined
     void call(route.GetIsMealCoupons, { CompanyID: u?.UserInfo_CompanyID, UserId: u?.UserInfo_ID }, {}, (on) => (subsidy.value = !!on))
@@ -72,9 +84,14 @@ export function useMenu() {
       return
     }
     const u = storedUser() || undefined
-    void call(route.GetUserCompany, { CompanyID: u?.UserInfo_CompanyID }, {}, (times) => {
+    void call(route.GetUserCompany, { CompanyID: u?.UserInfo_CompanyID }, unanswered(), (times) => {
+      timesKnown = true
       const before = mealTab.value
-      const tab = mealByClock(menuWindows(times), getTimefen())
+      const clock = mealByClock(menuWindows(times), getTimefen())
+      // The first show chooses by the clock; later shows leave a chosen meal alone unless it can no longer be
+      // ordered (lunch after its end), so that a deliberately chosen dinner keeps its dishes and its cart.
+      const tab = first || (before === 0 && clock === 1) ? clock : null
+      first = false
       if (tab !== null) {
         mealTab.value = tab
         setLocalStorageSync('Istype', tab + 2)
@@ -82,16 +99,16 @@ export function useMenu() {
       askBookings()
       today.value = new Date().getDay()
       // The clock moved the screen to the other meal: its dishes, and a cart of that meal, are shown no longer.
-      const switched = mealTab.value !== before && (pages.value.length > 0 || suppliers.value.length > 0)
+      const switched = mealTab.value !== before && (dishes.value.length > 0 || suppliers.value.length > 0)
       if (switched || selectedDay.value !== today.value || (selectedDay.value === 0 && today.value === 0)) {
         selectedDay.value = today.value
         if (switched) {
           emptyDishes()
-          void store.dispatch('clearGoods')
+          cart.clear()
         }
         loadSuppliers()
       }
-    })
+    }).then((answer) => answer || ended())
   }
 
   function askBookings() {
@@ -108,14 +125,14 @@ export function useMenu() {
   function loadSuppliers() {
     const gen = ++generation
     const Oid = userRecord.value ? userRecord.value.UserInfo_CompanyID : undefined
-    void call(appRoutes.GetOrganizeList, { Oid, Stype: period(), Week: selectedDay.value }, {}, (list) => {
+    void call(appRoutes.GetOrganizeList, { Oid, Stype: period(), Week: selectedDay.value }, unanswered(), (answer) => {
       if (gen !== generation) return
-      suppliers.value = list ?? []
+      suppliers.value = answer ?? []
       if (suppliers.value.length === 0) {
         supplierId.value = ''
         supplierName.value = ''
         categories.value = []
-        emptyDishes()
+        list.settle()
         return
       }
       if (supplierPos.value >= suppliers.value.length) supplierPos.value = 0
@@ -123,39 +140,31 @@ export function useMenu() {
       supplierId.value = chosen.ID
       supplierName.value = chosen.Name
       loadCategories()
-    })
+    }).then((answer) => answer || gen !== generation || ended())
   }
 
   function loadCategories() {
     const gen = ++generation
-    void call(appRoutes.GetMenuTypeList, { Sid: supplierId.value, Stype: period() }, {}, (list) => {
+    void call(appRoutes.GetMenuTypeList, { Sid: supplierId.value, Stype: period() }, unanswered(), (answer) => {
       if (gen !== generation) return
-      categories.value = list ?? []
-      emptyDishes()
+      categories.value = answer ?? []
       if (categories.value.length === 0) {
         categoryId.value = ''
+        list.settle()
         return
       }
       if (categoryPos.value >= categories.value.length) categoryPos.value = 0
       categoryId.value = categories.value[categoryPos.value].ID
-      loadDishes(++generation)
-    })
+      ++generation
+      loadDishes()
+    }).then((answer) => answer || gen !== generation || ended())
   }
 
-  function loadDishes(gen = generation) {
-    const asked = page
-    const stored = storedUser()
-    const Oid = stored ? stored.UserInfo_CompanyID : undefined
-    const args = { Oid, Isweek: selectedDay.value, Sid: supplierId.value, Istype: period(), Mtid: categoryId.value, PageIndex: asked }
-    const name = supplierName.value
-    void call(appRoutes.GetMenuList, args, {}, (list) => {
-      if (gen !== generation) return
-      dishSupplier.value = name
-      const next = pages.value.slice()
-      next[asked - 1] = list ?? []
-      for (let k = 0; k < next.length; k++) next[k] ??= []
-      pages.value = next
-    })
+  /** The dishes of the chosen day, supplier and category, from page 1. */
+  function loadDishes() {
+    listed = { Isweek: selectedDay.value, Sid: supplierId.value, Istype: period(), Mtid: categoryId.value }
+    dishSupplier.value = supplierName.value
+    void list.reload()
   }
 
   function chooseMeal(k: number) {
@@ -166,7 +175,7 @@ export function useMenu() {
     emptyDishes()
     askBookings()
     loadSuppliers()
-    void store.dispatch('clearGoods')
+    cart.clear()
   }
 
   function chooseDay(k: number) {
@@ -182,6 +191,7 @@ export function useMenu() {
     categoryPos.value = 0
     supplierId.value = chosen.ID
     supplierName.value = chosen.Name
+    emptyDishes()
     loadCategories()
   }
 
@@ -190,15 +200,21 @@ export function useMenu() {
     if (!chosen) return
     categoryPos.value = k
     categoryId.value = chosen.ID
-    emptyDishes()
-    loadDishes(++generation)
+    ++generation
+    loadDishes()
   }
 
   /** The next page, while a category is chosen; there is no end: past the last page an empty one comes back. */
   function reachBottom() {
     if (categoryId.value === '') return
-    page += 1
-    loadDishes()
+    void list.more()
+  }
+
+  /** "重新加载": asks again from where the chain stopped, the company's times or the suppliers. */
+  function retry() {
+    list.reset()
+    if (!timesKnown && !lateNight.value) show()
+    else loadSuppliers()
   }
 
   /** "bool" and "Typee" for order submission; "Typee" only when the screen was given one. */
@@ -216,6 +232,7 @@ export function useMenu() {
     categories,
     categoryPos,
     dishes,
+    listStatus: list.status,
     dishSupplier,
     subsidy,
     detail,
@@ -228,6 +245,7 @@ export function useMenu() {
     chooseSupplier,
     chooseCategory,
     reachBottom,
+    retry,
     checkoutQuery,
   }
 }

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, fakeService, ok, settle } from '../test/harness'
-import { installPlatform } from '.'
-import { createSandboxPay, summarise, type PayRequest, type PayResult } from './pay'
+import { installPlatform } from '../platform'
+import type { PayRequest, PayResult } from '../platform/pay'
+import { createSandboxPay } from './pay'
+import { summarise } from './summary'
 
 const ORDER_STRING = new URLSearchParams({
   out_trade_no: '42',
