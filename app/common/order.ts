@@ -238,10 +238,10 @@ type CancelFacts = Pick<OrderRecord, 'Istype' | 'CreateTime' | 'IsScan' | 'IsOve
 
 /**
  * Whether a paid order may still be cancelled. Only orders of breakfast to afternoon tea created today count.
- * Without an end time for the meal period (the field absent, or the times not loaded yet) such an order may be
- * cancelled; with one, only before it (at the end time itself no longer), never an on-site order, and for lunch
- * and dinner never a make-up order. An end time the company has not set arrives as null (formerly as an empty
- * text) and allows nothing, as the service's own cancellation rule does.
+ * Without an end time for the meal period (the company sets none, which the service sends as null; the field
+ * absent; or the times not loaded yet) such an order may be cancelled, as the service allows all its day; with
+ * one, only before it (at the end time itself no longer), never an on-site order, and for lunch and dinner never a
+ * make-up order. An empty text is no end time to compare against and allows nothing.
  */
 export function mayCancelPaid(order: CancelFacts, ends: MealEnds | null | undefined, now: Moment): boolean {
   const field = END_FIELD[String(order.Istype)]
@@ -249,8 +249,7 @@ export function mayCancelPaid(order: CancelFacts, ends: MealEnds | null | undefi
   const created = String(order.CreateTime ?? '').slice(0, 10)
   if (created < now.date) return false
   const end = ends ? ends[field] : undefined
-  if (end === undefined) return true
-  if (end === null) return false
+  if (end === undefined || end === null) return true
   const lunchOrDinner = field === 'LunchEnd' || field === 'DinnerEnd'
   return now.time < String(end) && !sameCode(order.IsScan, 1) && (!lunchOrDinner || sameCode(order.IsOvertime, 0))
 }
