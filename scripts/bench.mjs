@@ -16,6 +16,8 @@ import { homeTwin, menuTwin, serveTwin } from '../bench/twin.mjs'
 const ROUNDS = Number(process.env.PELMORA_BENCH_ROUNDS) || 5
 const TAPS = 50
 const ROWS = 500
+/** Dishes in one answer of the menu list. */
+const MENU_PAGE_SIZE = 10
 const CPU_SLOWDOWN = 4
 /** After the home screen is usable, how long the page is watched for long tasks and further bytes. */
 const SETTLE_MS = 1500
@@ -266,7 +268,9 @@ async function round(side, url, user) {
     await fresh.page.close()
     const second = await openHome(context, url)
     const menuRowMs = await openMenu(second.page)
+    // The app loads the rest page by page; the twin's full list is a page of its own.
     if (side === 'app') await loadAllRows(second.page, second.cdp)
+    else await second.page.goto(url + 'menu-all.html')
     const taps = await tapPlus(second.page, second.cdp)
     return {
       homeFreshMs: fresh.usableMs,
@@ -307,7 +311,9 @@ try {
   }))
   twin = await serveTwin({
     'index.html': homeTwin({ base, user, banners, meals }),
-    'menu.html': menuTwin({ base, dishes }),
+    // The menu as it first shows (the first page of dishes), and the whole list for the taps.
+    'menu.html': menuTwin({ base, dishes: dishes.slice(0, MENU_PAGE_SIZE) }),
+    'menu-all.html': menuTwin({ base, dishes }),
   })
 
   browser = await chromium.launch({ executablePath: chromiumPath() })
