@@ -8,7 +8,8 @@
 //   50 "+" taps on the 500-dish menu (median tap and slowest tap).
 // Prints medians over the rounds, the twin's figures, the ratios and the targets.
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { createInterface } from 'node:readline'
 import { chromium } from '@playwright/test'
 import { homeTwin, menuTwin, serveTwin } from '../bench/twin.mjs'
@@ -369,9 +370,20 @@ try {
   console.log(line(head))
   for (const row of table) console.log(line(row))
 
-  console.log('\nThe app\'s first screen, script and CSS (round 1):')
-  for (const r of results.app[0].firstScreen.filter((x) => x.type === 'Script' || x.type === 'Stylesheet'))
-    console.log(`  ${kb(r.bytes).padStart(7)} KB  ${(r.encoding || 'identity').padEnd(8)}  ${r.url.replace(base, '')}`)
+  // What the same files weigh compressed, for comparison when the service sends them as they are.
+  console.log('\nThe app\'s first screen, script and CSS (round 1), on the wire and as gzip / brotli files of dist/:')
+  const packed = { Script: [0, 0], Stylesheet: [0, 0] }
+  for (const r of results.app[0].firstScreen.filter((x) => x.type === 'Script' || x.type === 'Stylesheet')) {
+    const path = new URL(r.url).pathname
+    const file = `dist${path}`
+    const body = existsSync(file) ? readFileSync(file) : Buffer.alloc(0)
+    const gz = gzipSync(body, { level: 9 }).length
+    const br = brotliCompressSync(body).length
+    packed[r.type][0] += gz
+    packed[r.type][1] += br
+    console.log(`  ${kb(r.bytes).padStart(7)} KB ${(r.encoding || 'identity').padEnd(8)} ${kb(gz).padStart(6)} KB gzip ${kb(br).padStart(6)} KB br  ${path}`)
+  }
+  for (const [type, [gz, br]] of Object.entries(packed)) console.log(`  ${type === 'Script' ? 'script' : 'CSS'} in all: ${kb(gz)} KB gzip, ${kb(br)} KB brotli`)
   await cleanUp()
 } catch (e) {
   console.error(e)
