@@ -40,9 +40,14 @@ try {
   const rows = page.locator(`${MENU} > li`)
   await rows.first().waitFor()
   for (let count = await rows.count(); count < ROWS; ) {
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.offsetParent !== null)
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+      await frame()
+      await frame()
       el.scrollTop = el.scrollHeight
+      await frame()
     })
     await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`${MENU} > li`, count])
     count = await rows.count()
@@ -142,6 +147,28 @@ try {
   console.log('\nself time by file:\n' + top(byFile, 12))
   console.log('\nself time by function:\n' + top(self, 25))
   console.log('\ninclusive time by function:\n' + top(inclusive, 30))
+
+  // PELMORA_PROFILE_CALLERS=name,name: the call paths into those functions, with the time spent below them.
+  const idAt = (id, depth) => {
+    const ids = []
+    for (let at = id; at !== undefined; at = parent.get(at)) ids.push(at)
+    return ids[depth]
+  }
+  for (const name of (process.env.PELMORA_PROFILE_CALLERS || '').split(',').filter(Boolean)) {
+    const paths = new Map()
+    profile.samples.forEach((id, i) => {
+      const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000
+      const chain = []
+      for (let at = id; at !== undefined; at = parent.get(at)) chain.push(where(nodes.get(at).callFrame).fn.split(' ')[0])
+      const k = chain.indexOf(name)
+      if (k < 0) return
+      // The frame called from it, with its file: which render function, say.
+      const below = k > 0 ? where(nodes.get(idAt(id, k - 1)).callFrame).fn : '(self)'
+      const path = chain.slice(k, k + 6).reverse().join(' > ') + '  →  ' + below
+      paths.set(path, (paths.get(path) ?? 0) + dt)
+    })
+    console.log(`\npaths into ${name}:\n` + top(paths, 8))
+  }
 } finally {
   await browser.close()
   server.stdin.end()
