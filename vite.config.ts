@@ -1,12 +1,82 @@
-import { defineConfig } from 'vite'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+
+/** The page the app opens on; its chunk is fetched together with the main script. */
+const ENTRY_PAGE_MODULE = '/app/pages/index/index.vue'
+
+/**
+ * Fetches the entry page's chunk (with the chunks it imports and its CSS) together with the main script, so the
+ * first screen does not wait for the main script to run before asking for its page.
+ */
+function preloadEntryPage(): Plugin {
+  return {
+    name: 'pelmora-preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(ENTRY_PAGE_MODULE))
+        if (!page) throw new Error(`entry page chunk ${ENTRY_PAGE_MODULE} not found in the build`)
+        const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        const scripts: string[] = []
+        const styles: string[] = []
+        const visit = (fileName: string) => {
+          if (loaded.has(fileName) || scripts.includes(fileName)) return
+          const chunk = bundle[fileName]
+          if (chunk?.type !== 'chunk') return
+          scripts.push(fileName)
+          styles.push(...(chunk.viteMetadata?.importedCss ?? []))
+          chunk.imports.forEach(visit)
+        }
+        visit(page.fileName)
+        return [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...new Set(styles)].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+/**
+ * Vant's icon font comes inlined in its icon CSS (some 60 KB of base64 that every first screen would carry); it
+ * becomes a file of its own that the browser fetches only when an icon (a toast's tick, say) is drawn.
+ */
+function iconFontAsFile(): Plugin {
+  const fontFile = resolve('node_modules/.cache/pelmora/vant-icon.woff2')
+  return {
+    name: 'pelmora-icon-font-as-file',
+    enforce: 'pre',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const inlined = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/.exec(code)
+      if (!inlined) return null
+      mkdirSync(dirname(fontFile), { recursive: true })
+      writeFileSync(fontFile, Buffer.from(inlined[1], 'base64'))
+      const url = relative(dirname(id), fontFile).replace(/\\/g, '/')
+      return { code: code.replace(inlined[0], `url("${url}")`), map: null }
+    },
+  }
+}
 
 // The phone app. The service serves the built files from dist/ and answers /api/ on the same origin;
 // `npm run dev` proxies /api/ to a service started with `npm run serve`.
 export default defineConfig({
   root: 'app',
   base: './',
-  plugins: [vue()],
-  build: { outDir: '../dist', emptyOutDir: true, chunkSizeWarningLimit: 900 },
+  plugins: [vue(), iconFontAsFile(), preloadEntryPage()],
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 900,
+    // Pictures are files of their own (fingerprinted, cached, fetched when shown) rather than base64 inside the
+    // scripts, where every start would parse them.
+    assetsInlineLimit: 0,
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' } },
 })

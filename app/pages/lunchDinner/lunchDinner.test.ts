@@ -248,7 +248,7 @@ describe('the detail popup', () => {
     const dialog = await screen.findByRole('dialog', { name: 'S1 C11 周3 #2' })
     expect(within(dialog).getByText('￥10.2')).toBeInTheDocument()
     expect(within(dialog).getByText('库存99')).toBeInTheDocument()
-    expect(within(dialog).getByText('餐段2')).toBeInTheDocument()
+    expect(await within(dialog).findByText('餐段2')).toBeInTheDocument()
     expect(dialog.innerHTML).not.toMatch(/onerror|<script/)
     expect(within(dialog).getByRole('button', { name: '添加S1 C11 周3 #2' })).toBeInTheDocument()
 
