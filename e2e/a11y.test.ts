@@ -69,6 +69,13 @@ test('every screen of a first order passes the WCAG 2.1 AA rules', async ({ page
   await check(page, 'menu')
   await page.getByRole('tablist', { name: '菜品分类' }).getByRole('tab', { name: '家常小炒' }).click()
   await dishes.getByRole('button', { name: '添加糖醋里脊' }).click()
+  // Screen readers hear the cart's new total, and a toast's text, through the app's polite live region.
+  const live = page.locator('#pmr-live[role="status"][aria-live="polite"]')
+  await expect(live).toContainText('购物车 1件，合计￥23.80')
+  await dishes.getByRole('button', { name: '添加糖醋里脊' }).click()
+  await expect(live).toContainText('购物车 2件，合计￥47.60')
+  await dishes.getByRole('button', { name: '减少糖醋里脊' }).click()
+  await expect(live).toContainText('购物车 1件，合计￥23.80')
   await dishes.getByRole('button', { name: /糖醋里脊/ }).first().click()
   const detail = page.getByRole('dialog', { name: '糖醋里脊' })
   await expect(detail.getByText('商品详情')).toBeVisible()
@@ -98,6 +105,7 @@ test('every screen of a first order passes the WCAG 2.1 AA rules', async ({ page
   await expect(page.getByRole('button', { name: /^取餐地址/ })).toContainText('A座一楼大堂')
 
   await page.getByRole('button', { name: '下单', exact: true }).click()
+  await expect(live).toContainText('提交成功,请支付')
   const popup = page.getByRole('dialog', { name: '选择支付方式' })
   await expect(popup.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true')
   await check(page, 'payment popup')

@@ -34,7 +34,10 @@ async function overflows(page: Page): Promise<string[]> {
       if (!r.width) continue
       let box: Element = parent
       while (getComputedStyle(box).display === 'inline' && box.parentElement) box = box.parentElement
-      if (outside(r, box.getBoundingClientRect())) problems.push(`"${text}" leaves its box ${name(box)}`)
+      const own = box.getBoundingClientRect()
+      // Texts kept out of sight for screen readers alone.
+      if (own.width <= 1 && own.height <= 1) continue
+      if (outside(r, own)) problems.push(`"${text}" leaves its box ${name(box)}`)
       let scrolls = false
       for (let a: Element | null = box; a && a !== document.body; a = a.parentElement) {
         const overflow = getComputedStyle(a).overflowX
