@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { DEMO_PASSWORD, expect, test } from './fixtures'
+import { DEMO_PASSWORD, expect, loginAs, test } from './fixtures'
 
 // Every screen, sheet and popup of a first order, checked against the WCAG 2.1 A and AA rules at the phone's size.
 
@@ -125,4 +125,41 @@ test('every screen of a first order passes the WCAG 2.1 AA rules', async ({ page
   await page.getByRole('button', { name: /^取餐码 / }).click()
   await expect(page.getByRole('region', { name: '取餐凭证' })).toContainText('禾谷食堂')
   await check(page, 'voucher')
+})
+
+test.describe('motion follows the phone setting', () => {
+  test.beforeEach(async ({ page }) => {
+    // Counts the page transitions that are started in script.
+    await page.addInitScript(() => {
+      const animate = Element.prototype.animate
+      const w = window as unknown as { slides: number }
+      w.slides = 0
+      Element.prototype.animate = function (...args: Parameters<typeof animate>) {
+        w.slides++
+        return animate.apply(this, args)
+      }
+    })
+  })
+
+  for (const [motion, moving] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`with ${motion} motion the banners ${moving ? 'change by themselves' : 'stay'}, pages ${moving ? 'slide' : 'just appear'} and sheets ${moving ? 'slide' : 'just appear'}`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: motion })
+      await loginAs(page, '13800000001')
+      const first = page.locator('.banners .dot').first()
+      await expect(first).toHaveClass(/\bon\b/)
+      await page.clock.runFor(3500)
+      await (moving ? expect(first).not.toHaveClass(/\bon\b/) : expect(first).toHaveClass(/\bon\b/))
+
+      await page.getByRole('button', { name: /企业订餐/ }).click()
+      await page.getByRole('list', { name: '菜品' }).getByRole('button', { name: '添加招牌鸡腿饭' }).click()
+      expect(await page.evaluate(() => (window as unknown as { slides: number }).slides > 0)).toBe(moving)
+      await page.getByRole('button', { name: /^购物车/ }).click()
+      const sheet = page.getByRole('dialog', { name: '您已选商品' })
+      await expect(sheet).toBeVisible()
+      expect(await sheet.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe(moving ? '0.3s' : '0s')
+    })
+  }
 })
