@@ -14,7 +14,7 @@ test.beforeEach(async ({ page }) => {
   })
 })
 
-/** Texts of the shown screen that leave their box, are cut off, or leave the screen sideways; and sideways pages. */
+/** Texts of the shown screen that leave their box (sideways, over or under), are cut off, or leave the screen sideways; pages that scroll sideways. */
 async function overflows(page: Page): Promise<string[]> {
   await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !!(a.effect as KeyframeEffect | null)?.target?.closest('.van-swipe')))
@@ -22,6 +22,7 @@ async function overflows(page: Page): Promise<string[]> {
     const problems: string[] = []
     const name = (el: Element) => `${el.tagName.toLowerCase()}${el.classList.length ? '.' + [...el.classList].join('.') : ''}`
     const outside = (r: DOMRect, box: DOMRect) => r.left < box.left - 1 || r.right > box.right + 1
+    const over = (r: DOMRect, box: DOMRect) => r.top < box.top - 2 || r.bottom > box.bottom + 2
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim()
@@ -38,6 +39,7 @@ async function overflows(page: Page): Promise<string[]> {
       // Texts kept out of sight for screen readers alone.
       if (own.width <= 1 && own.height <= 1) continue
       if (outside(r, own)) problems.push(`"${text}" leaves its box ${name(box)}`)
+      if (over(r, own)) problems.push(`"${text}" spills over or under its box ${name(box)}`)
       let scrolls = false
       for (let a: Element | null = box; a && a !== document.body; a = a.parentElement) {
         const overflow = getComputedStyle(a).overflowX
