@@ -107,7 +107,7 @@ export interface TabDefinition {
 
 export const TAB_BAR = {
   color: '#202020',
-  selectedColor: '#FED03A',
+  selectedColor: '#8a6200',
   backgroundColor: '#ffffff',
   tabs: [
     { page: 'pages/index/index', text: '首页', icon: 'static/indexoff.png', selectedIcon: 'static/index.png' },

@@ -26,11 +26,11 @@ test('the menu speaks the yellow theme: keyboard tabs, pictures of their kind, a
   expect(b!.height).toBeLessThanOrEqual(t!.height / 4)
   expect(b!.width * b!.height).toBeLessThan((t!.width * t!.height) / 10)
 
-  // Checkout: the delivery-time picker confirms in the theme's yellow, not Vant's blue.
+  // Checkout: the delivery-time picker confirms in the theme's dark yellow (legible on white), not Vant's blue.
   await row.getByRole('button', { name: '添加限量酱大骨', exact: true }).click()
   await page.getByRole('button', { name: '去结算' }).click()
   await page.getByRole('button', { name: /送达时间/ }).click()
   const confirm = page.locator('.van-picker__confirm')
   await expect(confirm).toBeVisible()
-  await expect(confirm).toHaveCSS('color', 'rgb(201, 141, 0)')
+  await expect(confirm).toHaveCSS('color', 'rgb(138, 98, 0)')
 })

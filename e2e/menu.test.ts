@@ -14,7 +14,7 @@ test('a company user fills the cart across two suppliers under the one-subsidise
   await page.getByRole('button', { name: /企业订餐/ }).click()
   await expect(page).toHaveURL(/#\/pages\/lunchDinner\/lunchDinner\?Typee=0$/)
   await expect(tab(page, '餐段', '午餐')).toHaveAttribute('aria-selected', 'true')
-  await expect(tab(page, '日期', /^周二 22日/)).toHaveAttribute('aria-selected', 'true')
+  await expect(tab(page, '日期', /^周 二 22日/)).toHaveAttribute('aria-selected', 'true')
   await expect(tab(page, '供应商', '禾谷食堂')).toHaveAttribute('aria-selected', 'true')
   await expect(tab(page, '菜品分类', '招牌套餐')).toHaveAttribute('aria-selected', 'true')
 
@@ -82,15 +82,15 @@ test('switching day keeps the cart, another day only shows its dishes, and dinne
   await expect(dishes(page).getByRole('listitem')).toHaveCount(13)
 
   await plus(page, '限量酱大骨').click()
-  await tab(page, '日期', /^周五 25日/).click()
-  await expect(tab(page, '日期', /^周五 25日/)).toHaveAttribute('aria-selected', 'true')
+  await tab(page, '日期', /^周 五 25日/).click()
+  await expect(tab(page, '日期', /^周 五 25日/)).toHaveAttribute('aria-selected', 'true')
   await dishes(page).getByRole('button', { name: /^添加/ }).first().click()
   await expect(page.getByText('不能添加非今日菜品')).toBeVisible()
   await expect(cartButton(page)).toHaveAccessibleName('购物车 1件')
 
   await tab(page, '餐段', '晚餐').click()
   await expect(tab(page, '菜品分类', '晚餐套餐')).toBeVisible()
-  await expect(tab(page, '日期', /^周二 22日/)).toHaveAttribute('aria-selected', 'true')
+  await expect(tab(page, '日期', /^周 二 22日/)).toHaveAttribute('aria-selected', 'true')
   await expect(cartButton(page)).toHaveAccessibleName('购物车')
 })
 
@@ -103,7 +103,7 @@ test('the late-night menu loads after a day is tapped', async ({ page }) => {
   await expect(page.getByText('请选择日期')).toBeVisible()
   await expect(page.getByRole('tablist', { name: '日期' }).getByRole('tab', { selected: true })).toHaveCount(0)
 
-  await tab(page, '日期', /^周二 22日/).click()
+  await tab(page, '日期', /^周 二 22日/).click()
   await expect(tab(page, '菜品分类', '夜宵套餐')).toHaveAttribute('aria-selected', 'true')
   await tab(page, '菜品分类', '夜宵小吃').click()
   await dishes(page).getByRole('button', { name: /^添加/ }).first().click()

@@ -43,6 +43,13 @@ export const DEFAULT_TOAST_MS = 1500
 const MODAL_CLASS = 'pmr-modal'
 
 /**
+ * The id of the app's polite live region. Toasts are not live regions of their own: they open inside this one,
+ * so that screen readers read their text (on the page's body while the app shell is not mounted).
+ */
+export const LIVE_REGION_ID = 'pmr-live'
+const toastTarget = () => (document.getElementById(LIVE_REGION_ID) ? `#${LIVE_REGION_ID}` : 'body')
+
+/**
  * Gives the modal dialog its title as accessible name: the dialog component points `aria-labelledby` at the
  * title's text rather than at an element, which leaves the dialog unnamed for screen readers.
  */
@@ -65,6 +72,7 @@ export function createVantMessages(): Messages {
         duration,
         forbidClick: mask,
         wordBreak: 'break-word',
+        teleport: toastTarget(),
       })
     },
     hideToast: () => closeToast(),

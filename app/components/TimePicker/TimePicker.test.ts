@@ -8,11 +8,13 @@ describe('TimePicker', () => {
     const props = { changeStartTime: vi.fn(), changeEndTime: vi.fn(), onConfirm: vi.fn() }
     const view = render(TimePicker, { props: { startDate: '', endDate: '', ...props } })
     const user = userEvent.setup()
-    expect(screen.getByRole('button', { name: '餐券开始时间' })).toHaveTextContent('选择餐券开始时间')
-    expect(screen.getByRole('button', { name: '餐券结束时间' })).toHaveTextContent('选择餐券结束时间')
+    // Each button is named by what it shows: the placeholder, or the date after what it is.
+    expect(screen.getByRole('button', { name: '选择餐券开始时间' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: '选择餐券结束时间' })).toBeInTheDocument()
 
     await view.rerender({ startDate: '2026-12-01', endDate: '2026-12-31', ...props })
-    await user.click(screen.getByRole('button', { name: '餐券结束时间' }))
+    expect(screen.getByRole('button', { name: '餐券开始时间 2026-12-01' })).toHaveTextContent('2026-12-01')
+    await user.click(screen.getByRole('button', { name: '餐券结束时间 2026-12-31' }))
     await user.click(screen.getByRole('button', { name: '15' }))
     await user.click(screen.getByRole('button', { name: '确认' }))
     expect(props.changeEndTime).toHaveBeenCalledWith('2026-12-15')
@@ -20,6 +22,6 @@ describe('TimePicker', () => {
 
     await user.click(screen.getByRole('button', { name: '全部清除' }))
     expect(props.onConfirm).toHaveBeenCalledTimes(1)
-    expect(screen.getByRole('button', { name: '餐券开始时间' })).toHaveTextContent('2026-12-01')
+    expect(screen.getByRole('button', { name: '餐券开始时间 2026-12-01' })).toHaveTextContent('2026-12-01')
   })
 })

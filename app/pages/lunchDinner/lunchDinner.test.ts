@@ -54,9 +54,9 @@ describe('the menu screen', () => {
     expect(app.service.to('/api/Three/GetOrganizeList')[0].query).toEqual({ Oid: '1', Stype: '2', Week: '3' })
     expect(app.service.to('/api/Three/GetMenuTypeList')[0].query).toEqual({ Sid: '1', Stype: '2' })
     expect(app.service.to('/api/Three/GetMenuList')[0].query).toEqual({ Oid: '1', Isweek: '3', Sid: '1', Istype: '2', Mtid: '11', PageIndex: '1' })
-    expect(tab('日期', /^周三 23日/)).toHaveAttribute('aria-selected', 'true')
+    expect(tab('日期', /^周 三 23日/)).toHaveAttribute('aria-selected', 'true')
     // Booked days carry the tag.
-    expect(tab('日期', '周二 22日 已预订')).toBeInTheDocument()
+    expect(tab('日期', '周 二 22日 已预订')).toBeInTheDocument()
     expect(tab('供应商', '禾谷食堂')).toHaveAttribute('aria-selected', 'true')
     expect(tab('菜品分类', '主食1')).toHaveAttribute('aria-selected', 'true')
     expect(dishNames()).toHaveLength(10)
@@ -116,7 +116,7 @@ describe('the menu screen', () => {
     await user.click(tab('供应商', '炙味小厨'))
     await settle()
     await user.click(within(dishList()).getByRole('button', { name: '添加S2 C21 周3 #3' }))
-    await user.click(tab('日期', /^周五 25日/))
+    await user.click(tab('日期', /^周 五 25日/))
     await settle()
     expect(lastQuery(app, '/api/Three/GetOrganizeList')).toMatchObject({ Week: '5' })
     expect(lastQuery(app, '/api/Three/GetMenuList')).toMatchObject({ Isweek: '5', Sid: '2' })
@@ -132,9 +132,9 @@ describe('the menu screen', () => {
   it('switching to dinner empties the cart and loads the dinner menu of today; tapping the shown meal again does nothing', async () => {
     const app = await open()
     const user = userEvent.setup()
-    await user.click(tab('日期', /^周四 24日/))
+    await user.click(tab('日期', /^周 四 24日/))
     await settle()
-    await user.click(tab('日期', /^周三 23日/))
+    await user.click(tab('日期', /^周 三 23日/))
     await settle()
     await user.click(within(dishList()).getByRole('button', { name: '添加S1 C11 周3 #2' }))
     const asked = app.service.sent.length
@@ -233,7 +233,7 @@ describe('the menu screen', () => {
     const service = menuService({ '/api/Three/GetOrganizeList': (req) => ok(req.query.Week === '6' ? [] : SUPPLIERS) })
     const app = await open(undefined, service)
     const asked = app.service.to('/api/Three/GetMenuTypeList').length
-    await userEvent.setup().click(tab('日期', /^周六 26日/))
+    await userEvent.setup().click(tab('日期', /^周 六 26日/))
     await settle()
     expect(app.service.to('/api/Three/GetMenuTypeList')).toHaveLength(asked)
     expect(screen.queryByRole('tablist', { name: '菜品分类' })).not.toBeInTheDocument()
@@ -288,7 +288,7 @@ describe('late-night mode', () => {
     expect(screen.queryByText('暂无菜品~~')).not.toBeInTheDocument()
 
     const user = userEvent.setup()
-    await user.click(tab('日期', /^周三 23日/))
+    await user.click(tab('日期', /^周 三 23日/))
     await settle()
     expect(lastQuery(app, '/api/Three/GetOrganizeList')).toEqual({ Oid: '1', Stype: '4', Week: '3' })
     expect(lastQuery(app, '/api/Three/GetMenuList')).toMatchObject({ Istype: '4', Isweek: '3' })
