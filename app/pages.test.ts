@@ -7,7 +7,11 @@ describe('page registry', () => {
     expect(REGISTRY).toHaveLength(57)
     expect(PAGES).toHaveLength(56)
     expect(REGISTRY.filter(([n]) => n === 'pages/paySuccess_menu/paySuccess_menu')).toHaveLength(2)
-    expect(PAGES.filter((p) => p.tab).map((p) => p.name).sort()).toEqual(TAB_BAR.tabs.map((t) => t.page as string).sort())
+    expect(
+      PAGES.filter((p) => p.tab)
+        .map((p) => p.name)
+        .sort(),
+    ).toEqual(TAB_BAR.tabs.map((t) => t.page as string).sort())
     expect(TAB_BAR.tabs.map((t) => t.text)).toEqual(['首页', '发现', '订单', '我的'])
   })
 

@@ -27,7 +27,8 @@ db.transaction(() => {
   for (const period of [2, 3]) {
     const id = Number(category.run(period, BENCH_CATEGORY).lastInsertRowid)
     for (let weekday = 0; weekday < 7; weekday++)
-      for (let k = 1; k <= BENCH_DISHES; k++) dish.run(id, period, weekday, `基准菜品${k}`, 1000 + k * 10, `/files/dish${(k % 24) + 1}.png`, k)
+      for (let k = 1; k <= BENCH_DISHES; k++)
+        dish.run(id, period, weekday, `基准菜品${k}`, 1000 + k * 10, `/files/dish${(k % 24) + 1}.png`, k)
   }
 })()
 
