@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { chromiumPath } from './e2e/chromium'
+import { chromiumPath } from './scripts/chromium.mjs'
 
 // End-to-end journeys in the system's Chromium against the built app (dist/) and the real service.
 export default defineConfig({
@@ -7,7 +7,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: false,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
@@ -18,6 +19,6 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
     launchOptions: { executablePath: chromiumPath() },
-    trace: 'off',
+    trace: 'on-first-retry',
   },
 })

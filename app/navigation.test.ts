@@ -48,7 +48,12 @@ describe('opening an address (reload, bookmark, shared link)', () => {
     ['nobody', '#/pages/agreement/agreement?type=1', ['pages/login/login', 'pages/agreement/agreement'], {}],
     ['a user', '#/pages/login/login', ['pages/login/login'], { pmr_info: record }],
     ['a user', '#/pages/find/find', ['pages/find/find'], { pmr_info: record }],
-    ['a user', '#/pages/orderDetail/orderDetail?x=1', ['pages/index/index', 'pages/orderDetail/orderDetail'], { pmr_info: record }],
+    [
+      'a user',
+      '#/pages/orderDetail/orderDetail?x=1',
+      ['pages/index/index', 'pages/orderDetail/orderDetail'],
+      { pmr_info: record },
+    ],
   ] as const)('with %s stored, "%s" opens the stack %j', async (_who, hash, expected, stored) => {
     await reload(hash, stored)
     expect(names()).toEqual(expected)
@@ -142,12 +147,17 @@ describe('the back key with an overlay open', () => {
   it('first closes the cart sheet, then leaves the menu', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-12-23T09:30:00'))
-    const service = menuService({ '/api/News/GetBanner': () => ok([]), '/api/Three/GetActivityIndexList': () => ok([]) })
+    const service = menuService({
+      '/api/News/GetBanner': () => ok([]),
+      '/api/Three/GetActivityIndexList': () => ok([]),
+    })
     await openApp('/pages/index/index', service, { pmr_info: record, Typee: 0 })
     await navigateTo('/pages/lunchDinner/lunchDinner?Typee=0')
     await settle()
     const user = userEvent.setup()
-    await user.click(within(screen.getByRole('list', { name: '菜品' })).getByRole('button', { name: '添加S1 C11 周3 #2' }))
+    await user.click(
+      within(screen.getByRole('list', { name: '菜品' })).getByRole('button', { name: '添加S1 C11 周3 #2' }),
+    )
     await user.click(screen.getByRole('button', { name: /^购物车/ }))
     expect(await screen.findByRole('dialog', { name: '您已选商品' })).toBeVisible()
 
@@ -167,9 +177,15 @@ describe('a session the service has ended', () => {
 
   it('removes the stored record, tells once and opens the login page once, however many calls fail together', async () => {
     const toast = vi.fn()
-    const service = fakeService({ '/api/News/GetBanner': () => expired, '/api/Three/GetActivityIndexList': () => expired })
+    const service = fakeService({
+      '/api/News/GetBanner': () => expired,
+      '/api/Three/GetActivityIndexList': () => expired,
+    })
     restore = installPlatform({ messages: { ...platform.messages, toast } })
-    const app = await openApp('/pages/index/index', service, { pmr_info: userRecord({ Token: 'ended-1' }), showDialog: true })
+    const app = await openApp('/pages/index/index', service, {
+      pmr_info: userRecord({ Token: 'ended-1' }),
+      showDialog: true,
+    })
     expect(service.to('/api/News/GetBanner').length).toBeGreaterThan(0)
     expect(service.to('/api/Three/GetActivityIndexList').length).toBeGreaterThan(0)
     expect(localStorage.getItem('pmr_info')).toBeNull()
@@ -202,9 +218,10 @@ describe('a session the service has ended', () => {
     const done = vi.fn()
     request('/api/Agreement/GetAgreement', { Type: '0' }, 'GET', done)
     await settle()
-    expect(done).toHaveBeenCalledWith(expect.objectContaining({ data: expect.objectContaining({ errorcode: 401, message: '请先登录' }) }))
+    expect(done).toHaveBeenCalledWith(
+      expect.objectContaining({ data: expect.objectContaining({ errorcode: 401, message: '请先登录' }) }),
+    )
     expect(names()).toEqual(['pages/login/login', 'pages/agreement/agreement'])
     expect(JSON.parse(localStorage.getItem('pmr_info')!)).toEqual(stored)
   })
-
 })

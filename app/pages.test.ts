@@ -1,13 +1,35 @@
+import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { PAGES, REGISTRY, TAB_BAR } from './pages'
 import { createNavigator } from './platform/navigation'
+import TemporaryPage from './components/TemporaryPage/TemporaryPage.vue'
+
+// Every page file of the app: pages/NAME/NAME.vue is the page `pages/NAME/NAME`.
+const PAGE_FILES = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
+const fileOf = (name: string) => PAGE_FILES[`./${name}.vue`]
 
 describe('page registry', () => {
-  it('has 57 entries naming 56 pages, the voucher page twice, and the four tab pages', () => {
-    expect(REGISTRY).toHaveLength(57)
-    expect(PAGES).toHaveLength(56)
+  it.each(PAGES.map((p) => [p.name, p] as const))(
+    '%s loads its own page file, or the temporary page',
+    async (name, entry) => {
+      const file = fileOf(name)
+      const expected = file ? (await file()).default : TemporaryPage
+      expect(await entry.component()).toBe(expected)
+    },
+  )
+
+  it('registers every page file under its own name', () => {
+    const registered = new Set(PAGES.map((p) => p.name))
+    const files = Object.keys(PAGE_FILES).map((path) => path.slice(2, -'.vue'.length))
+    expect(files.length).toBeGreaterThan(0)
+    expect(files.filter((name) => !registered.has(name as never))).toEqual([])
+  })
+
+  it('holds each page once, the voucher page it names twice included, and marks the tab pages', () => {
+    expect(new Set(PAGES.map((p) => p.name)).size).toBe(PAGES.length)
+    expect(new Set(PAGES.map((p) => p.name))).toEqual(new Set(REGISTRY.map(([name]) => name)))
     expect(REGISTRY.filter(([n]) => n === 'pages/paySuccess_menu/paySuccess_menu')).toHaveLength(2)
-    expect(PAGES.filter((p) => p.tab).map((p) => p.name).sort()).toEqual(TAB_BAR.tabs.map((t) => t.page as string).sort())
+    expect(new Set(PAGES.filter((p) => p.tab).map((p) => p.name))).toEqual(new Set(TAB_BAR.tabs.map((t) => t.page)))
     expect(TAB_BAR.tabs.map((t) => t.text)).toEqual(['首页', '发现', '订单', '我的'])
   })
 

@@ -113,7 +113,12 @@ export const TAB_BAR = {
     { page: 'pages/index/index', text: '首页', icon: 'static/indexoff.png', selectedIcon: 'static/index.png' },
     { page: 'pages/find/find', text: '发现', icon: 'static/faxianoff.png', selectedIcon: 'static/faxianon.png' },
     { page: 'pages/order/order', text: '订单', icon: 'static/dingdanoff.png', selectedIcon: 'static/dingdanon.png' },
-    { page: 'pages/userCenter/userCenter', text: '我的', icon: 'static/wodeoff.png', selectedIcon: 'static/wodeon.png' },
+    {
+      page: 'pages/userCenter/userCenter',
+      text: '我的',
+      icon: 'static/wodeoff.png',
+      selectedIcon: 'static/wodeon.png',
+    },
   ] satisfies TabDefinition[],
 }
 

@@ -19,7 +19,10 @@ async function serve(appDir) {
   const work = mkdtempSync(join(tmpdir(), 'pelmora-ab-'))
   symlinkSync(appDir, join(work, 'dist'))
   symlinkSync(resolve('node_modules'), join(work, 'node_modules'))
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve('bench/serve.ts')], { cwd: work, stdio: ['pipe', 'pipe', 'inherit'] })
+  const child = spawn(process.execPath, ['--import', 'tsx', resolve('bench/serve.ts')], {
+    cwd: work,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  })
   const port = await new Promise((ok, fail) => {
     createInterface({ input: child.stdout }).once('line', (line) => ok(JSON.parse(line).port))
     child.once('exit', (code) => fail(new Error(`service exited (${code})`)))
@@ -39,8 +42,12 @@ const sides = [
   { name: 'B', dir: b, ...(await serve(b)), times: [] },
 ]
 const password = process.env.PELMORA_DEMO_PASSWORD || 'pelmora2026'
-const user = (await (await fetch(`${sides[0].base}/api/User/Login?Mobile=13800000001&Pwd=${encodeURIComponent(password)}`)).json()).resultdata
-const browser = await chromium.launch({ executablePath: process.env.PELMORA_CHROMIUM || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() })
+const user = (
+  await (await fetch(`${sides[0].base}/api/User/Login?Mobile=13800000001&Pwd=${encodeURIComponent(password)}`)).json()
+).resultdata
+const browser = await chromium.launch({
+  executablePath: process.env.PELMORA_CHROMIUM || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+})
 
 async function home(base) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
@@ -62,7 +69,12 @@ async function home(base) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (RTT) {
     await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: RTT, downloadThroughput: -1, uploadThroughput: -1 })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: RTT,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    })
   }
   await page.goto(base + '/')
   await page.waitForFunction(() => window.__usable > 0)
@@ -72,9 +84,13 @@ async function home(base) {
 }
 
 try {
-  for (let i = 0; i < ROUNDS; i++) for (const side of i % 2 ? [...sides].reverse() : sides) side.times.push(await home(side.base))
+  for (let i = 0; i < ROUNDS; i++)
+    for (const side of i % 2 ? [...sides].reverse() : sides) side.times.push(await home(side.base))
   const median = (v) => [...v].sort((x, y) => x - y)[v.length >> 1]
-  for (const s of sides) console.log(`${s.name} ${s.dir}: home usable median ${median(s.times).toFixed(0)} ms  (${s.times.map((t) => t.toFixed(0)).join(' ')})`)
+  for (const s of sides)
+    console.log(
+      `${s.name} ${s.dir}: home usable median ${median(s.times).toFixed(0)} ms  (${s.times.map((t) => t.toFixed(0)).join(' ')})`,
+    )
   if (RTT) console.log(`round-trip time ${RTT} ms per request`)
   console.log(`B / A: ${(median(sides[1].times) / median(sides[0].times)).toFixed(2)}×`)
 } finally {

@@ -19,14 +19,19 @@ const MENU = '[data-page="pages/lunchDinner/lunchDinner"] ul[aria-label="菜品"
 const work = mkdtempSync(join(tmpdir(), 'pelmora-profile-'))
 symlinkSync(appDir, join(work, 'dist'))
 symlinkSync(resolve('node_modules'), join(work, 'node_modules'))
-const server = spawn(process.execPath, ['--import', 'tsx', resolve('bench/serve.ts')], { cwd: work, stdio: ['pipe', 'pipe', 'inherit'] })
+const server = spawn(process.execPath, ['--import', 'tsx', resolve('bench/serve.ts')], {
+  cwd: work,
+  stdio: ['pipe', 'pipe', 'inherit'],
+})
 const port = await new Promise((ok, fail) => {
   createInterface({ input: server.stdout }).once('line', (line) => ok(JSON.parse(line).port))
   server.once('exit', (code) => fail(new Error(`service exited (${code})`)))
 })
 const base = `http://127.0.0.1:${port}`
 const password = process.env.PELMORA_DEMO_PASSWORD || 'pelmora2026'
-const user = (await (await fetch(`${base}/api/User/Login?Mobile=13800000001&Pwd=${encodeURIComponent(password)}`)).json()).resultdata
+const user = (
+  await (await fetch(`${base}/api/User/Login?Mobile=13800000001&Pwd=${encodeURIComponent(password)}`)).json()
+).resultdata
 const chromiumPath = process.env.PELMORA_CHROMIUM || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath: chromiumPath })
 
@@ -39,7 +44,7 @@ try {
   await page.getByRole('button', { name: /企业订餐/ }).click()
   const rows = page.locator(`${MENU} > li`)
   await rows.first().waitFor()
-  for (let count = await rows.count(); count < ROWS; ) {
+  for (let count = await rows.count(); count < ROWS;) {
     await page.evaluate(async () => {
       const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.offsetParent !== null)
       const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
@@ -56,7 +61,8 @@ try {
   await cdp.send('Performance.enable')
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
-  const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
+  const metrics = async () =>
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
   const before = await metrics()
   await cdp.send('Profiler.start')
   const perTap = await page.evaluate(
@@ -109,7 +115,11 @@ try {
   }
   const where = (frame) => {
     const consumer = frame.url ? mapOf(frame.url) : null
-    if (!consumer) return { fn: frame.functionName || `(${frame.url ? 'anonymous' : frame.functionName || 'native'})`, file: frame.url ? frame.url.replace(base, '') : '(browser)' }
+    if (!consumer)
+      return {
+        fn: frame.functionName || `(${frame.url ? 'anonymous' : frame.functionName || 'native'})`,
+        file: frame.url ? frame.url.replace(base, '') : '(browser)',
+      }
     const pos = consumer.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber })
     const file = (pos.source || '?').replace(/^.*node_modules\//, '').replace(/^.*\/app\//, 'app/')
     return { fn: `${pos.name || frame.functionName || '(anonymous)'} ${file}:${pos.line}`, file }
@@ -159,12 +169,19 @@ try {
     profile.samples.forEach((id, i) => {
       const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000
       const chain = []
-      for (let at = id; at !== undefined; at = parent.get(at)) chain.push(where(nodes.get(at).callFrame).fn.split(' ')[0])
+      for (let at = id; at !== undefined; at = parent.get(at))
+        chain.push(where(nodes.get(at).callFrame).fn.split(' ')[0])
       const k = chain.indexOf(name)
       if (k < 0) return
       // The frame called from it, with its file: which render function, say.
       const below = k > 0 ? where(nodes.get(idAt(id, k - 1)).callFrame).fn : '(self)'
-      const path = chain.slice(k, k + 6).reverse().join(' > ') + '  →  ' + below
+      const path =
+        chain
+          .slice(k, k + 6)
+          .reverse()
+          .join(' > ') +
+        '  →  ' +
+        below
       paths.set(path, (paths.get(path) ?? 0) + dt)
     })
     console.log(`\npaths into ${name}:\n` + top(paths, 8))

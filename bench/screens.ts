@@ -16,7 +16,10 @@ const [appDir = 'dist', outDir = 'screens'] = process.argv.slice(2)
 const CLOCK_START = '2026-12-22T09:30:00'
 
 const dir = mkdtempSync(join(tmpdir(), 'pelmora-screens-'))
-const service = await buildService({ settings: { ...settingsFromEnv({}), dbPath: join(dir, 'screens.db'), clockStart: CLOCK_START }, appDir: resolve(appDir) })
+const service = await buildService({
+  settings: { ...settingsFromEnv({}), dbPath: join(dir, 'screens.db'), clockStart: CLOCK_START },
+  appDir: resolve(appDir),
+})
 await service.app.listen({ host: '127.0.0.1', port: 0 })
 const address = service.app.server.address()
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
@@ -24,7 +27,11 @@ mkdirSync(outDir, { recursive: true })
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', deviceScaleFactor: 1 })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    deviceScaleFactor: 1,
+  })
   const page = await context.newPage()
   await page.clock.install({ time: new Date(CLOCK_START) })
   const shot = async (name: string) => {
@@ -55,7 +62,10 @@ try {
   await shot('menu-detail')
   await page.keyboard.press('Escape')
   await page.goBack().catch(() => {})
-  await page.getByRole('dialog', { name: '糖醋里脊' }).waitFor({ state: 'hidden' }).catch(() => {})
+  await page
+    .getByRole('dialog', { name: '糖醋里脊' })
+    .waitFor({ state: 'hidden' })
+    .catch(() => {})
   await button(page, /^购物车/).click()
   await shot('menu-cart-sheet')
   await button(page, /^购物车/).click()
@@ -69,7 +79,9 @@ try {
   await button(page, /^送达时间/).click()
   await shot('checkout-time-picker')
   await page.keyboard.press('Escape')
-  await button(page, '取消', true).click().catch(() => {})
+  await button(page, '取消', true)
+    .click()
+    .catch(() => {})
   await button(page, '下单', true).click()
   await page.getByRole('dialog', { name: '选择支付方式' }).waitFor()
   await shot('payment-popup')

@@ -4,7 +4,8 @@
 import { createServer } from 'node:http'
 import { existsSync, readFileSync } from 'node:fs'
 
-const esc = (text) => String(text).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c])
+const esc = (text) =>
+  String(text).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c])
 const pic = (base, path) => (!path ? '' : /^https?:/.test(path) ? path : base + path)
 const local = (name) => `static/${name}`
 
@@ -39,11 +40,14 @@ export function homeTwin({ base, user, banners, meals }) {
   const row = (title, subtitle, list) => `<section class="row"><h2>${esc(title)}</h2><p>${esc(subtitle)}</p>
 <ul class="meals" aria-label="${esc(title)}">${list
     .map(
-      (m) => `<li><button type="button" class="meal" aria-label="${esc(`${m.Name} ￥${m.Price} 人均/份`)}"><span class="badge">推荐</span>
+      (
+        m,
+      ) => `<li><button type="button" class="meal" aria-label="${esc(`${m.Name} ￥${m.Price} 人均/份`)}"><span class="badge">推荐</span>
 <img src="${esc(pic(base, m.Logo))}" alt=""><span class="n">${esc(m.Name)}</span><span class="p">￥${esc(m.Price)}<small>人均/份</small></span></button></li>`,
     )
     .join('')}</ul></section>`
-  const tab = (name, text) => `<button type="button" class="tab"><img src="${local(name)}" alt=""><span>${text}</span></button>`
+  const tab = (name, text) =>
+    `<button type="button" class="tab"><img src="${local(name)}" alt=""><span>${text}</span></button>`
   return page(
     'Pelmora',
     `<header class="header"><img class="avatar" src="${esc(pic(base, user.UserInfo_HeadImg))}" alt=""><div class="who">
@@ -52,8 +56,16 @@ export function homeTwin({ base, user, banners, meals }) {
 <div class="entries"><a class="entry" href="menu.html" role="button"><b>企业订餐</b><small>Business ordering</small><img src="${local('entry-business.png')}" alt=""></a>
 <button type="button" class="entry"><b>外卖拼单</b><small>Take out order</small><img src="${local('entry-takeout.png')}" alt=""></button></div>
 <div class="tabs">${tab('tab-breakfast.png', '早餐')}${tab('tab-tea.png', '下午茶')}${tab('tab-night.png', '宵夜')}</div>
-${row('活动 · 会议订餐', 'Event · conference reservation', meals.filter((m) => m.MenuType === 1))}
-${row('冷餐宴会 · 团建茶歇', 'Cold dinner party and group building tea break', meals.filter((m) => m.MenuType === 2))}`,
+${row(
+  '活动 · 会议订餐',
+  'Event · conference reservation',
+  meals.filter((m) => m.MenuType === 1),
+)}
+${row(
+  '冷餐宴会 · 团建茶歇',
+  'Cold dinner party and group building tea break',
+  meals.filter((m) => m.MenuType === 2),
+)}`,
   )
 }
 
@@ -63,7 +75,10 @@ export function menuTwin({ base, dishes }) {
   const minus = local('jian.png')
   const rows = dishes
     .map(
-      (d, i) => `<li class="goods" data-i="${i}" data-price="${d.price}"><button type="button" class="main"><span class="picture">
+      (
+        d,
+        i,
+      ) => `<li class="goods" data-i="${i}" data-price="${d.price}"><button type="button" class="main"><span class="picture">
 <img class="logo" src="${esc(pic(base, d.logo))}" alt="" loading="lazy"></span><span class="text"><span class="dname">${esc(d.name)}</span>
 <span class="price">￥${(d.price / 100).toFixed(2)}</span></span></button><div class="counter">
 <button type="button" class="step" aria-label="添加${esc(d.name)}"><img src="${add}" alt=""></button></div></li>`,
@@ -101,7 +116,9 @@ export async function serveTwin(pages) {
     if (picture) {
       const file = new URL(`../app/static/${picture[1]}`, import.meta.url)
       if (!existsSync(file)) return void res.writeHead(404).end()
-      return void res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-cache' }).end(readFileSync(file))
+      return void res
+        .writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-cache' })
+        .end(readFileSync(file))
     }
     const body = pages[name]
     if (!body) return void res.writeHead(404).end()

@@ -76,7 +76,10 @@ test('every screen of a first order passes the WCAG 2.1 AA rules', async ({ page
   await expect(live).toContainText('购物车 2件，合计￥47.60')
   await dishes.getByRole('button', { name: '减少糖醋里脊' }).click()
   await expect(live).toContainText('购物车 1件，合计￥23.80')
-  await dishes.getByRole('button', { name: /糖醋里脊/ }).first().click()
+  await dishes
+    .getByRole('button', { name: /糖醋里脊/ })
+    .first()
+    .click()
   const detail = page.getByRole('dialog', { name: '糖醋里脊' })
   await expect(detail.getByText('商品详情')).toBeVisible()
   await check(page, 'dish detail')
@@ -145,7 +148,9 @@ test.describe('motion follows the phone setting', () => {
     ['no-preference', true],
     ['reduce', false],
   ] as const) {
-    test(`with ${motion} motion the banners ${moving ? 'change by themselves' : 'stay'}, pages ${moving ? 'slide' : 'just appear'} and sheets ${moving ? 'slide' : 'just appear'}`, async ({ page }) => {
+    test(`with ${motion} motion the banners ${moving ? 'change by themselves' : 'stay'}, pages ${moving ? 'slide' : 'just appear'} and sheets ${moving ? 'slide' : 'just appear'}`, async ({
+      page,
+    }) => {
       await page.emulateMedia({ reducedMotion: motion })
       await loginAs(page, '13800000001')
       const first = page.locator('.banners .dot').first()

@@ -1,17 +1,2 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-
-/** The system's Chromium: PELMORA_CHROMIUM when set, else the first chromium found on PATH. */
-export function chromiumPath(): string {
-  const set = process.env.PELMORA_CHROMIUM
-  if (set) return set
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found && existsSync(found)) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set PELMORA_CHROMIUM')
-}
+// The journeys find Chromium as the benchmark does.
+export { chromiumPath } from '../scripts/chromium.mjs'

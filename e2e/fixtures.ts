@@ -1,9 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { buildService } from '../server/app'
-import { settingsFromEnv } from '../server/config'
+import { startTestService } from '../scripts/testService'
 
 export const DEMO_PASSWORD = 'pelmora2026'
 
@@ -19,15 +15,9 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   clockStart: [CLOCK_START, { option: true }],
   baseURL: async ({ clockStart }, use) => {
-    const dir = mkdtempSync(join(tmpdir(), 'pelmora-e2e-'))
-    const settings = { ...settingsFromEnv({}), dbPath: join(dir, 'e2e.db'), clockStart }
-    const service = await buildService({ settings, appDir: resolve('dist') })
-    await service.app.listen({ host: '127.0.0.1', port: 0 })
-    const address = service.app.server.address()
-    const port = typeof address === 'object' && address ? address.port : 0
-    await use(`http://127.0.0.1:${port}`)
-    await service.app.close()
-    rmSync(dir, { recursive: true, force: true })
+    const service = await startTestService({ clockStart })
+    await use(service.url)
+    await service.stop()
   },
   page: async ({ page, clockStart }, use) => {
     // The browser's clock starts where the service's does, then runs on.

@@ -1,6 +1,8 @@
 import { expect, loginAs, test } from './fixtures'
 
-test('a new user accepts the notice, reads an agreement, logs in, browses home and an article, and goes back', async ({ page }) => {
+test('a new user accepts the notice, reads an agreement, logs in, browses home and an article, and goes back', async ({
+  page,
+}) => {
   await page.goto('/')
   // No stored user: the entry page gives way to the login page with the privacy notice.
   const notice = page.getByRole('dialog', { name: '温馨提示' })

@@ -17,10 +17,15 @@ test.beforeEach(async ({ page }) => {
 /** Texts of the shown screen that leave their box (sideways, over or under), are cut off, or leave the screen sideways; pages that scroll sideways. */
 async function overflows(page: Page): Promise<string[]> {
   await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !!(a.effect as KeyframeEffect | null)?.target?.closest('.van-swipe')))
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || !!(a.effect as KeyframeEffect | null)?.target?.closest('.van-swipe')),
+  )
   return page.evaluate(() => {
     const problems: string[] = []
-    const name = (el: Element) => `${el.tagName.toLowerCase()}${el.classList.length ? '.' + [...el.classList].join('.') : ''}`
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.classList.length ? '.' + [...el.classList].join('.') : ''}`
     const outside = (r: DOMRect, box: DOMRect) => r.left < box.left - 1 || r.right > box.right + 1
     const over = (r: DOMRect, box: DOMRect) => r.top < box.top - 2 || r.bottom > box.bottom + 2
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
@@ -56,7 +61,8 @@ async function overflows(page: Page): Promise<string[]> {
       if (!scrolls && (r.left < -1 || r.right > innerWidth + 1)) problems.push(`"${text}" leaves the screen`)
     }
     for (const scroller of document.querySelectorAll('.page-scroll'))
-      if (scroller.checkVisibility() && scroller.scrollWidth > scroller.clientWidth + 1) problems.push(`the page scrolls sideways`)
+      if (scroller.checkVisibility() && scroller.scrollWidth > scroller.clientWidth + 1)
+        problems.push(`the page scrolls sideways`)
     return [...new Set(problems)]
   })
 }
@@ -70,7 +76,9 @@ test('at twice the text size the main screens show every text within its box and
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
   await expect(page.getByRole('list', { name: '活动 · 会议订餐' }).getByRole('button')).toHaveCount(2)
   // Texts really grow with the root size.
-  expect(await page.getByText('企业订餐', { exact: true }).evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(34)
+  expect(
+    await page.getByText('企业订餐', { exact: true }).evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+  ).toBeGreaterThanOrEqual(34)
   await check(page, 'home')
 
   await page.getByRole('button', { name: /企业订餐/ }).click()

@@ -2,7 +2,9 @@ import { expect, loginAs, test } from './fixtures'
 
 // The fixture's clock: Tuesday 2026-12-22, 09:30, inside 星河科技's lunch window.
 
-test('the menu speaks the yellow theme: keyboard tabs, pictures of their kind, a corner full-price badge, yellow picker actions', async ({ page }) => {
+test('the menu speaks the yellow theme: keyboard tabs, pictures of their kind, a corner full-price badge, yellow picker actions', async ({
+  page,
+}) => {
   await loginAs(page, '13800000001')
   await page.getByRole('button', { name: /企业订餐/ }).click()
   const categories = page.getByRole('tablist', { name: '菜品分类' })

@@ -5,11 +5,14 @@ import { expect, loginAs, test } from './fixtures'
 
 const dishes = (page: Page) => page.getByRole('list', { name: '菜品' })
 const plus = (page: Page, dish: string) => dishes(page).getByRole('button', { name: `添加${dish}`, exact: true })
-const tab = (page: Page, list: string, name: string | RegExp) => page.getByRole('tablist', { name: list }).getByRole('tab', { name })
+const tab = (page: Page, list: string, name: string | RegExp) =>
+  page.getByRole('tablist', { name: list }).getByRole('tab', { name })
 const cartButton = (page: Page) => page.getByRole('button', { name: /^购物车/ })
 const bar = (page: Page) => page.locator('.order-btn')
 
-test('a company user fills the cart across two suppliers under the one-subsidised-dish rule, clears it and checks out', async ({ page }) => {
+test('a company user fills the cart across two suppliers under the one-subsidised-dish rule, clears it and checks out', async ({
+  page,
+}) => {
   await loginAs(page, '13800000001')
   await page.getByRole('button', { name: /企业订餐/ }).click()
   await expect(page).toHaveURL(/#\/pages\/lunchDinner\/lunchDinner\?Typee=0$/)
@@ -44,7 +47,9 @@ test('a company user fills the cart across two suppliers under the one-subsidise
   await expect(cartButton(page)).toHaveAccessibleName('购物车 5件')
 
   // A dish opens in detail; the back key closes the detail and keeps the screen.
-  await dishes(page).getByRole('button', { name: /限量酱大骨 ￥28.5/ }).click()
+  await dishes(page)
+    .getByRole('button', { name: /限量酱大骨 ￥28.5/ })
+    .click()
   const detail = page.getByRole('dialog', { name: '限量酱大骨' })
   await expect(detail.getByText('库存2')).toBeVisible()
   await expect(detail.getByText('当日采购的新鲜食材')).toBeVisible()
@@ -70,7 +75,9 @@ test('a company user fills the cart across two suppliers under the one-subsidise
   await expect(page).toHaveURL(/#\/pages\/SubmitOrder\/SubmitOrder\?bool=true&Typee=0$/)
 })
 
-test('switching day keeps the cart, another day only shows its dishes, and dinner starts a new cart', async ({ page }) => {
+test('switching day keeps the cart, another day only shows its dishes, and dinner starts a new cart', async ({
+  page,
+}) => {
   await loginAs(page, '13800000001')
   await page.getByRole('button', { name: /企业订餐/ }).click()
   await tab(page, '菜品分类', '家常小炒').click()
@@ -126,7 +133,9 @@ test('a company administrator types quantities; a typed 0 takes the dish out', a
   await expect(field).toHaveCount(0)
 })
 
-test('on a slow network the menu shows its placeholder until the dishes arrive, never the empty state', async ({ page }) => {
+test('on a slow network the menu shows its placeholder until the dishes arrive, never the empty state', async ({
+  page,
+}) => {
   await loginAs(page, '13800000001')
   // The dishes' answers wait until the test lets them through.
   let release!: () => void

@@ -4,7 +4,9 @@ import { DEMO_PASSWORD, expect, loginAs, test } from './fixtures'
 const notice = (page: Page) => page.getByRole('dialog', { name: '温馨提示' })
 const shownPage = (page: Page) => page.locator('section.page:visible').getAttribute('data-page')
 
-test('a saved address of a page that needs a user opens the login page, and login continues there', async ({ page }) => {
+test('a saved address of a page that needs a user opens the login page, and login continues there', async ({
+  page,
+}) => {
   await page.goto('/#/pages/find/find')
   await expect(notice(page)).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
@@ -33,7 +35,9 @@ test('reloading the login page opens it once', async ({ page }) => {
   await expect(page.locator('section.page[data-page="pages/login/login"]')).toHaveCount(1)
 })
 
-test('a typed address opens over the current page; the browser back key closes the cart sheet before the page', async ({ page }) => {
+test('a typed address opens over the current page; the browser back key closes the cart sheet before the page', async ({
+  page,
+}) => {
   await loginAs(page, '13800000001')
   // Typed by hand: the menu opens over the home tab.
   await page.evaluate(() => (location.hash = '#/pages/lunchDinner/lunchDinner?Typee=0'))

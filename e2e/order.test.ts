@@ -8,7 +8,10 @@ async function checkoutWith(page: Page, dish: string, category?: string) {
   await loginAs(page, '13800000001')
   await page.getByRole('button', { name: /企业订餐/ }).click()
   if (category) await page.getByRole('tablist', { name: '菜品分类' }).getByRole('tab', { name: category }).click()
-  await page.getByRole('list', { name: '菜品' }).getByRole('button', { name: `添加${dish}` }).click()
+  await page
+    .getByRole('list', { name: '菜品' })
+    .getByRole('button', { name: `添加${dish}` })
+    .click()
   await page.getByRole('button', { name: '去结算' }).click()
   await expect(page.getByRole('heading', { name: '提交订单' })).toBeVisible()
   await expect(page.getByRole('region', { name: '禾谷食堂' }).getByText(dish)).toBeVisible()
@@ -33,7 +36,8 @@ async function payInCashier(page: Page, answer: '付款' | '取消付款', doubl
   await cashier.getByRole('button', { name: answer, exact: true }).click()
 }
 
-const orderCard = (page: Page, dish: string) => page.getByRole('list', { name: '订单列表' }).getByRole('article').filter({ hasText: dish })
+const orderCard = (page: Page, dish: string) =>
+  page.getByRole('list', { name: '订单列表' }).getByRole('article').filter({ hasText: dish })
 
 test('a dish the subsidy covers is ordered without payment and gets its pickup code', async ({ page }) => {
   await checkoutWith(page, '招牌鸡腿饭')
@@ -56,10 +60,14 @@ test('a dish the subsidy covers is ordered without payment and gets its pickup c
   await expect(card).toContainText('已付款')
   await expect(card).toContainText(`取餐码：${code}`)
   // The choice is remembered for the next checkout.
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('address') ?? 'null'))).toMatchObject({ addr: 'A座一楼大堂' })
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('address') ?? 'null'))).toMatchObject({
+    addr: 'A座一楼大堂',
+  })
 })
 
-test('a full-price dish is paid in the sandbox cashier, shows paid with its code, and opens in detail and on the voucher', async ({ page }) => {
+test('a full-price dish is paid in the sandbox cashier, shows paid with its code, and opens in detail and on the voucher', async ({
+  page,
+}) => {
   await checkoutWith(page, '糖醋里脊', '家常小炒')
   await pickAddress(page, 'B座二楼餐厅')
   // Quick double taps on "下单" and on "确认支付" make one order and one payment request.
@@ -92,7 +100,9 @@ test('a full-price dish is paid in the sandbox cashier, shows paid with its code
   await expect(voucher).toContainText('张小明')
 })
 
-test('an abandoned payment leaves the order awaiting payment, and it is paid later from its details', async ({ page }) => {
+test('an abandoned payment leaves the order awaiting payment, and it is paid later from its details', async ({
+  page,
+}) => {
   await checkoutWith(page, '糖醋里脊', '家常小炒')
   await pickAddress(page, 'A座一楼大堂')
   await page.getByRole('button', { name: '下单', exact: true }).click()
@@ -121,7 +131,10 @@ test('a paid lunch order is cancelled from the orders tab while the lunch window
   await loginAs(page, '13800000001')
   await page.getByRole('tab', { name: '订单' }).click()
   const list = page.getByRole('list', { name: '订单列表' })
-  const paid = list.getByRole('article').filter({ has: page.locator('.status', { hasText: '已付款' }) }).first()
+  const paid = list
+    .getByRole('article')
+    .filter({ has: page.locator('.status', { hasText: '已付款' }) })
+    .first()
   await expect(paid).toBeVisible()
   const name = (await paid.getAttribute('aria-label'))!
 

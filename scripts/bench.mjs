@@ -94,10 +94,12 @@ async function getJson(url) {
 function watchPage() {
   const w = (window.__bench = { fcp: null, usable: null, elements: 0, long: [] })
   try {
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.long.push([e.startTime, e.duration]))).observe({
-      type: 'longtask',
-      buffered: true,
-    })
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.long.push([e.startTime, e.duration]))).observe(
+      {
+        type: 'longtask',
+        buffered: true,
+      },
+    )
     new PerformanceObserver((list) =>
       list.getEntries().forEach((e) => {
         if (e.name === 'first-contentful-paint') w.fcp = e.startTime
@@ -155,10 +157,21 @@ async function openHome(context, url) {
   await page.waitForTimeout(SETTLE_MS)
   const w = await page.evaluate(() => window.__bench)
   const fcp = w.fcp ?? 0
-  const tbt = w.long.filter(([start]) => start >= fcp).reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
+  const tbt = w.long
+    .filter(([start]) => start >= fcp)
+    .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
   const responses = meter()
   const wire = (type) => responses.filter((r) => r.type === type).reduce((sum, r) => sum + r.bytes, 0)
-  return { page, cdp, usableMs: w.usable, tbtMs: tbt, elements: w.elements, scriptBytes: wire('Script'), cssBytes: wire('Stylesheet'), responses }
+  return {
+    page,
+    cdp,
+    usableMs: w.usable,
+    tbtMs: tbt,
+    elements: w.elements,
+    scriptBytes: wire('Script'),
+    cssBytes: wire('Stylesheet'),
+    responses,
+  }
 }
 
 /** From the home screen: tap "企业订餐" and wait for the menu's first dish row (in this document or the next). */
@@ -196,7 +209,7 @@ async function openMenu(page) {
 async function loadAllRows(page, cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const rows = page.locator(`${MENU} > li`)
-  for (let count = await rows.count(); count < ROWS; ) {
+  for (let count = await rows.count(); count < ROWS;) {
     await page.evaluate(async () => {
       const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.offsetParent !== null)
       const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
@@ -234,7 +247,12 @@ async function tapPlus(page, cdp) {
         }
       }
       const observer = new MutationObserver(note)
-      observer.observe(document.querySelector(menu), { childList: true, subtree: true, attributes: true, characterData: true })
+      observer.observe(document.querySelector(menu), {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        characterData: true,
+      })
       for (let i = 0; i < taps; i++) {
         const button = buttons[i * step]
         const start = performance.now()
@@ -361,17 +379,26 @@ try {
       goal = `≤ ${fmt(target[1], unit)} ${unit}`
       verdict = app <= target[1] ? 'met' : 'NOT met'
     }
-    return [label, `${fmt(app, unit)} ${unit}`.trim(), `${fmt(tw, unit)} ${unit}`.trim(), ratio === null ? '–' : `${ratio.toFixed(2)}×`, goal, verdict]
+    return [
+      label,
+      `${fmt(app, unit)} ${unit}`.trim(),
+      `${fmt(tw, unit)} ${unit}`.trim(),
+      ratio === null ? '–' : `${ratio.toFixed(2)}×`,
+      goal,
+      verdict,
+    ]
   })
   const head = ['metric', 'app', 'twin', 'ratio', 'target', '']
   const widths = head.map((_, c) => Math.max(...[head, ...table].map((row) => row[c].length)))
   const line = (cells) => cells.map((c, k) => (k === 0 ? c.padEnd(widths[k]) : c.padStart(widths[k]))).join('  ')
-  console.log(`\nApp against its static twin, headless Chromium ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowdown ×${CPU_SLOWDOWN}, ${ROUNDS} rounds (medians):`)
+  console.log(
+    `\nApp against its static twin, headless Chromium ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowdown ×${CPU_SLOWDOWN}, ${ROUNDS} rounds (medians):`,
+  )
   console.log(line(head))
   for (const row of table) console.log(line(row))
 
   // What the same files weigh compressed, for comparison when the service sends them as they are.
-  console.log('\nThe app\'s first screen, script and CSS (round 1), on the wire and as gzip / brotli files of dist/:')
+  console.log("\nThe app's first screen, script and CSS (round 1), on the wire and as gzip / brotli files of dist/:")
   const packed = { Script: [0, 0], Stylesheet: [0, 0] }
   for (const r of results.app[0].firstScreen.filter((x) => x.type === 'Script' || x.type === 'Stylesheet')) {
     const path = new URL(r.url).pathname
@@ -381,9 +408,12 @@ try {
     const br = brotliCompressSync(body).length
     packed[r.type][0] += gz
     packed[r.type][1] += br
-    console.log(`  ${kb(r.bytes).padStart(7)} KB ${(r.encoding || 'identity').padEnd(8)} ${kb(gz).padStart(6)} KB gzip ${kb(br).padStart(6)} KB br  ${path}`)
+    console.log(
+      `  ${kb(r.bytes).padStart(7)} KB ${(r.encoding || 'identity').padEnd(8)} ${kb(gz).padStart(6)} KB gzip ${kb(br).padStart(6)} KB br  ${path}`,
+    )
   }
-  for (const [type, [gz, br]] of Object.entries(packed)) console.log(`  ${type === 'Script' ? 'script' : 'CSS'} in all: ${kb(gz)} KB gzip, ${kb(br)} KB brotli`)
+  for (const [type, [gz, br]] of Object.entries(packed))
+    console.log(`  ${type === 'Script' ? 'script' : 'CSS'} in all: ${kb(gz)} KB gzip, ${kb(br)} KB brotli`)
   await cleanUp()
 } catch (e) {
   console.error(e)

@@ -9,25 +9,53 @@ afterAll(() => svc.stop())
 /** Sends a raw request and reads the answer whatever it is. */
 function send(path: string, init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {}) {
   const url = new URL(svc.base + path)
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
-    const req = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }))
-    })
-    req.on('error', reject)
-    req.end(init.body)
-  })
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>(
+    (resolve, reject) => {
+      const req = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }),
+        )
+      })
+      req.on('error', reject)
+      req.end(init.body)
+    },
+  )
 }
 
 const json = { 'Content-Type': 'application/json' }
 
 describe('every /api/ answer is the envelope', () => {
   it.each([
-    ['invalid JSON', '/api/User/Login', { method: 'POST', headers: json, body: '{"Mobile":' }, 400, '请求数据格式不正确，请以JSON发送'],
-    ['a __proto__ key', '/api/User/Login', { method: 'POST', headers: json, body: '{"__proto__":{"x":1}}' }, 400, '请求数据包含不允许的字段'],
-    ['a body over the limit', '/api/User/Login', { method: 'POST', headers: json, body: `{"Mobile":"${'1'.repeat(1_100_000)}"}` }, 413, '请求数据过大'],
-    ['a body that is not JSON', '/api/User/Login', { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: '<a/>' }, 415, '不支持的请求数据类型，请以JSON发送'],
+    [
+      'invalid JSON',
+      '/api/User/Login',
+      { method: 'POST', headers: json, body: '{"Mobile":' },
+      400,
+      '请求数据格式不正确，请以JSON发送',
+    ],
+    [
+      'a __proto__ key',
+      '/api/User/Login',
+      { method: 'POST', headers: json, body: '{"__proto__":{"x":1}}' },
+      400,
+      '请求数据包含不允许的字段',
+    ],
+    [
+      'a body over the limit',
+      '/api/User/Login',
+      { method: 'POST', headers: json, body: `{"Mobile":"${'1'.repeat(1_100_000)}"}` },
+      413,
+      '请求数据过大',
+    ],
+    [
+      'a body that is not JSON',
+      '/api/User/Login',
+      { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: '<a/>' },
+      415,
+      '不支持的请求数据类型，请以JSON发送',
+    ],
     ['headers over the limit', '/api/User/Login', { headers: { 'X-Big': 'x'.repeat(20_000) } }, 431, '请求头过大'],
     ['/api alone', '/api', {}, 404, '接口不存在'],
     ['/api with a query', '/api?x=1', {}, 404, '接口不存在'],
@@ -41,15 +69,18 @@ describe('every /api/ answer is the envelope', () => {
 })
 
 describe('protective headers', () => {
-  it.each(['/api/News/GetBanner', '/api/NoSuchRoute', '/files/avatar.png', '/nothing-here'])('are sent with %s', async (path) => {
-    const res = await send(path)
-    const csp = String(res.headers['content-security-policy'])
-    expect(csp).toContain("script-src 'self'")
-    expect(csp).toContain("frame-ancestors 'none'")
-    expect(csp).not.toMatch(/script-src[^;]*(unsafe-inline|unsafe-eval|\*)/)
-    expect(res.headers['x-content-type-options']).toBe('nosniff')
-    expect(res.headers['x-frame-options']).toBe('DENY')
-  })
+  it.each(['/api/News/GetBanner', '/api/NoSuchRoute', '/files/avatar.png', '/nothing-here'])(
+    'are sent with %s',
+    async (path) => {
+      const res = await send(path)
+      const csp = String(res.headers['content-security-policy'])
+      expect(csp).toContain("script-src 'self'")
+      expect(csp).toContain("frame-ancestors 'none'")
+      expect(csp).not.toMatch(/script-src[^;]*(unsafe-inline|unsafe-eval|\*)/)
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['x-frame-options']).toBe('DENY')
+    },
+  )
 })
 
 describe('secrets at start', () => {

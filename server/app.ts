@@ -62,7 +62,8 @@ function parseJsonBody(text: string): unknown {
   let value: unknown
   try {
     value = JSON.parse(text, (key, v: unknown) => {
-      if (key === '__proto__' || (key === 'constructor' && v && typeof v === 'object' && 'prototype' in v)) throw new BodyError(FORBIDDEN_KEYS)
+      if (key === '__proto__' || (key === 'constructor' && v && typeof v === 'object' && 'prototype' in v))
+        throw new BodyError(FORBIDDEN_KEYS)
       return v
     })
   } catch (e) {
@@ -89,7 +90,9 @@ export async function buildService({ settings, appDir, logger = false, clock }: 
   if (created) seed(db, settings, serviceClock.now())
   const warnings: string[] = []
   if (settings.paySecret === SANDBOX_PAY_SECRET)
-    warnings.push('warning: the payment sandbox signs with its built-in key; set PELMORA_PAY_SECRET to a secret of your own')
+    warnings.push(
+      'warning: the payment sandbox signs with its built-in key; set PELMORA_PAY_SECRET to a secret of your own',
+    )
 
   const app: FastifyInstance = Fastify({
     logger: logger
@@ -141,7 +144,10 @@ export async function buildService({ settings, appDir, logger = false, clock }: 
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
     if (status >= 500) req.log.error({ err }, 'request failed')
     if (isApiUrl(req.url)) return reply.code(status).send(failure(status, frameworkMessage(status, err)))
-    return reply.code(status).type('text/plain; charset=utf-8').send(status >= 500 ? 'Server error' : 'Bad request')
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? 'Server error' : 'Bad request')
   })
 
   await app.register(fastifyStatic, { root: PUBLIC_FILES, prefix: '/files/', decorateReply: false })

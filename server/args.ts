@@ -30,7 +30,9 @@ export const optional = <T extends z.ZodType>(schema: T) => z.preprocess(blank, 
 
 /** An argument that may be absent or empty (`fallback` then). */
 export const withDefault = <T extends z.ZodType>(schema: T, fallback: z.output<T>) =>
-  z.preprocess(blank, schema.optional()).transform((v): z.output<T> => (v === undefined ? fallback : (v as z.output<T>)))
+  z
+    .preprocess(blank, schema.optional())
+    .transform((v): z.output<T> => (v === undefined ? fallback : (v as z.output<T>)))
 
 /** A text of at most `max` characters; numbers are read as their text, absent values as "". */
 export function text(max = 200, message = BAD) {

@@ -23,14 +23,17 @@ export interface CompanyRow {
   night_end: string
 }
 
-export const companyById = (db: DB, id: number) => prepared(db, 'SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined
+export const companyById = (db: DB, id: number) =>
+  prepared(db, 'SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined
 
 /** What the company pays of one subsidised portion: nothing when it grants no meal subsidy. */
 export const subsidyPerPortion = (company: CompanyRow) => (company.meal_coupons === 1 ? company.subsidy_fen : 0)
 
 /** The company's office `wanted`, else its first office; undefined when it has none. */
 export function officeOf(db: DB, companyId: number, wanted?: number) {
-  const offices = prepared(db, 'SELECT id, name, address FROM offices WHERE company_id = ? ORDER BY id').all(companyId) as {
+  const offices = prepared(db, 'SELECT id, name, address FROM offices WHERE company_id = ? ORDER BY id').all(
+    companyId,
+  ) as {
     id: number
     name: string
     address: string

@@ -22,7 +22,14 @@ export const news = (db: DB): NewsArticle[] =>
       head_photo: string
       contents: string
     }[]
-  ).map((n) => ({ ID: n.id, Title: n.title, CreatTime: n.created_date, Hours: n.hours, HeadPhoto: n.head_photo, Contents: n.contents }))
+  ).map((n) => ({
+    ID: n.id,
+    Title: n.title,
+    CreatTime: n.created_date,
+    Hours: n.hours,
+    HeadPhoto: n.head_photo,
+    Contents: n.contents,
+  }))
 
 export const recommendedSetMeals = (db: DB): SetMeal[] =>
   (
@@ -34,7 +41,14 @@ export const recommendedSetMeals = (db: DB): SetMeal[] =>
       price_fen: number
       detail: string
     }[]
-  ).map((m) => ({ ID: m.id, MenuType: m.menu_type, Logo: m.logo, Name: m.name, Price: toYuan(m.price_fen), Detail: m.detail }))
+  ).map((m) => ({
+    ID: m.id,
+    MenuType: m.menu_type,
+    Logo: m.logo,
+    Name: m.name,
+    Price: toYuan(m.price_fen),
+    Detail: m.detail,
+  }))
 
 /** The user agreement (type 0) or the privacy policy (any other type). */
 export function agreement(db: DB, type: number): { Agreement_Content: string } {

@@ -25,7 +25,12 @@ export function startSession(db: DB, userId: number, now: Date): string {
   prepared(db, 'DELETE FROM sessions WHERE last_used_at < ?').run(cutoff(now))
   const token = randomBytes(32).toString('base64url')
   const at = dateTimeText(now)
-  prepared(db, 'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), userId, at, at)
+  prepared(db, 'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+    tokenHash(token),
+    userId,
+    at,
+    at,
+  )
   return token
 }
 
@@ -37,9 +42,10 @@ export function sessionLookup(db: DB, now: () => Date): SessionLookup {
     if (!token) return { refusal: NO_SESSION }
     const at = now()
     const hash = tokenHash(token)
-    const row = prepared(db, 'SELECT s.last_used_at AS session_used_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?').get(
-      hash,
-    ) as (UserRow & { session_used_at: string }) | undefined
+    const row = prepared(
+      db,
+      'SELECT s.last_used_at AS session_used_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+    ).get(hash) as (UserRow & { session_used_at: string }) | undefined
     if (!row) return { refusal: SESSION_ENDED }
     if (row.session_used_at < cutoff(at)) {
       prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash)

@@ -52,9 +52,20 @@ export interface Context extends PublicContext {
 }
 
 /** The failure envelope of any /api/ answer that is no route's answer (framework errors, unknown paths). */
-export const failure = (code: number, message: string): Envelope<null> => ({ type: 0, errorcode: code, message, resultdata: null })
+export const failure = (code: number, message: string): Envelope<null> => ({
+  type: 0,
+  errorcode: code,
+  message,
+  resultdata: null,
+})
 
-function envelopeOf(path: RoutePath, ok: boolean, resultdata: unknown, message: string, code: number = CODE.refused): Envelope {
+function envelopeOf(
+  path: RoutePath,
+  ok: boolean,
+  resultdata: unknown,
+  message: string,
+  code: number = CODE.refused,
+): Envelope {
   // A success passes every call form's test: `type` 1 for arguments sent as data, the errorcode of the query form.
   const test = testFor(api[path], 'query')
   return {
@@ -86,7 +97,12 @@ export type Parsed<S> = { [K in keyof S]: S[K] extends z.ZodType ? z.output<S[K]
 
 type Result<T> = T | Reply<T> | Promise<T | Reply<T>>
 
-function register(host: RouteHost, path: RoutePath, shape: Record<string, z.ZodType>, run: (args: unknown, req: FastifyRequest) => unknown) {
+function register(
+  host: RouteHost,
+  path: RoutePath,
+  shape: Record<string, z.ZodType>,
+  run: (args: unknown, req: FastifyRequest) => unknown,
+) {
   const schema = z.object(shape)
   host.app.route({
     method: ['GET', 'POST'],
@@ -96,7 +112,9 @@ function register(host: RouteHost, path: RoutePath, shape: Record<string, z.ZodT
         // Query fields and JSON body fields together; the schema keeps only the route's own names.
         const given = { ...(req.query as object), ...(req.body && typeof req.body === 'object' ? req.body : {}) }
         const out = await run(given, req)
-        return out instanceof Reply ? envelopeOf(path, true, out.resultdata, out.message) : envelopeOf(path, true, out, '操作成功')
+        return out instanceof Reply
+          ? envelopeOf(path, true, out.resultdata, out.message)
+          : envelopeOf(path, true, out, '操作成功')
       } catch (e) {
         if (e instanceof Refusal) return envelopeOf(path, false, null, e.message, e.code)
         req.log.error({ err: e }, 'route failed')

@@ -33,8 +33,11 @@ export const NOT_SERVED = '该供应商不为贵公司供应此餐段'
 
 /** Whether a supplier serves a company for a meal period. */
 export const serves = (db: DB, supplierId: number, companyId: number, period: number) =>
-  plucked(db, 'SELECT 1 FROM supplier_companies WHERE supplier_id = ? AND company_id = ? AND meal_period = ?').get(supplierId, companyId, period) !==
-  undefined
+  plucked(db, 'SELECT 1 FROM supplier_companies WHERE supplier_id = ? AND company_id = ? AND meal_period = ?').get(
+    supplierId,
+    companyId,
+    period,
+  ) !== undefined
 
 /** The date on which a weekday's dish row is next served, from `now`'s day on (today for today's weekday). */
 export function dateOfWeekday(now: Date, weekday: number): string {
@@ -44,7 +47,9 @@ export function dateOfWeekday(now: Date, weekday: number): string {
 
 /** Portions of a dish row still to be had on a date. */
 export const stockLeft = (db: DB, dish: Pick<DishRow, 'id' | 'stock'>, day: string) =>
-  dish.stock - ((plucked(db, 'SELECT taken FROM dish_stock WHERE dish_id = ? AND day = ?').get(dish.id, day) as number | undefined) ?? 0)
+  dish.stock -
+  ((plucked(db, 'SELECT taken FROM dish_stock WHERE dish_id = ? AND day = ?').get(dish.id, day) as
+    number | undefined) ?? 0)
 
 /** Takes portions of a dish on a date; false when fewer are left. */
 export function takeStock(db: DB, dishId: number, day: string, share: number): boolean {
@@ -134,7 +139,10 @@ export function suppliersOf(db: DB, user: MemberRow, period: number, day: number
 /** A supplier's categories of a meal period, when the supplier serves the user's company for it. */
 export function categoriesOf(db: DB, user: MemberRow, supplierId: number, period: number): MenuCategory[] {
   if (!serves(db, supplierId, user.company_id, period)) refuse(NOT_SERVED)
-  const rows = prepared(db, 'SELECT id, name FROM categories WHERE supplier_id = ? AND meal_period = ? ORDER BY sort, id').all(supplierId, period) as {
+  const rows = prepared(
+    db,
+    'SELECT id, name FROM categories WHERE supplier_id = ? AND meal_period = ? ORDER BY sort, id',
+  ).all(supplierId, period) as {
     id: number
     name: string
   }[]

@@ -1,5 +1,12 @@
 import { randomInt } from 'node:crypto'
-import type { OrderDetails, OrderDish, OrderRecord, OrderState, OrderSupplierGroup, UserAddress } from '../app/common/api/order'
+import type {
+  OrderDetails,
+  OrderDish,
+  OrderRecord,
+  OrderState,
+  OrderSupplierGroup,
+  UserAddress,
+} from '../app/common/api/order'
 import { ORDER_PAGE_SIZE } from '../app/common/api/order'
 import { toYuan as yuan } from '../app/common/money'
 import { dateText, dateTimeText, timeText } from './clock'
@@ -99,7 +106,10 @@ export function subsidyOfLines(lines: readonly PricedLine[], perPortionFen: numb
 /** A four-digit pickup code that no other order of the company has on that day. */
 export function freeTakenum(db: DB, companyId: number, date: string): string {
   const used = new Set(
-    plucked(db, "SELECT takenum FROM orders WHERE company_id = ? AND order_date = ? AND takenum <> ''").all(companyId, date) as string[],
+    plucked(db, "SELECT takenum FROM orders WHERE company_id = ? AND order_date = ? AND takenum <> ''").all(
+      companyId,
+      date,
+    ) as string[],
   )
   if (used.size >= 9000) refuse('今日取餐码已用完，请联系管理员')
   for (;;) {
@@ -179,13 +189,13 @@ export function insertOrder(db: DB, order: NewOrder): OrderRow {
          @departmentName, @userName, @userMobile, @userType, @mealPeriod, @orderDate, @isScan, @isOvertime,
          @deliveryTime, @address, @totalFen, @subsidyFen, @payFen, @state, @takenum, @createdAt)`,
   ).run({
-      ...fields,
-      totalFen,
-      subsidyFen,
-      payFen,
-      state: covered ? STATE.paid : STATE.unpaid,
-      takenum: covered ? freeTakenum(db, order.companyId, order.orderDate) : '',
-    })
+    ...fields,
+    totalFen,
+    subsidyFen,
+    payFen,
+    state: covered ? STATE.paid : STATE.unpaid,
+    takenum: covered ? freeTakenum(db, order.companyId, order.orderDate) : '',
+  })
   const orderId = Number(lastInsertRowid)
   const addDish = prepared(
     db,
@@ -193,7 +203,19 @@ export function insertOrder(db: DB, order: NewOrder): OrderRow {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   lines.forEach((l, i) =>
-    addDish.run(orderId, l.dishId, l.supplierId, l.supplierName, l.name, l.image, l.unitFen, l.share, l.isDiscount ? 1 : 0, subsidies[i], i),
+    addDish.run(
+      orderId,
+      l.dishId,
+      l.supplierId,
+      l.supplierName,
+      l.name,
+      l.image,
+      l.unitFen,
+      l.share,
+      l.isDiscount ? 1 : 0,
+      subsidies[i],
+      i,
+    ),
   )
   return orderById(db, orderId) ?? refuse('订单保存失败')
 }
@@ -205,9 +227,10 @@ export function orderById(db: DB, id: number): OrderRow | undefined {
 /** The dishes of some orders, by order id, each list in its order. */
 export function dishesOf(db: DB, orderIds: readonly number[]): Map<number, OrderDishRow[]> {
   const rows = orderIds.length
-    ? (prepared(db, 'SELECT * FROM order_dishes WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort, id').all(
-        JSON.stringify(orderIds),
-      ) as OrderDishRow[])
+    ? (prepared(
+        db,
+        'SELECT * FROM order_dishes WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort, id',
+      ).all(JSON.stringify(orderIds)) as OrderDishRow[])
     : []
   const byOrder = new Map<number, OrderDishRow[]>(orderIds.map((id) => [id, []]))
   for (const row of rows) byOrder.get(row.order_id)?.push(row)
@@ -295,10 +318,10 @@ export function companyOf(db: DB, user: UserRow): CompanyRow {
 /** Today's delivery times of a meal period: "YYYY-MM-DD HH:MM" entries in the order of the day. */
 function deliveryTimes(db: DB, companyId: number, mealPeriod: number | undefined, now: Date): string[] {
   if (mealPeriod === undefined) return []
-  const slots = plucked(db, 'SELECT time FROM delivery_slots WHERE company_id = ? AND meal_period = ? ORDER BY time, id').all(
-    companyId,
-    mealPeriod,
-  ) as string[]
+  const slots = plucked(
+    db,
+    'SELECT time FROM delivery_slots WHERE company_id = ? AND meal_period = ? ORDER BY time, id',
+  ).all(companyId, mealPeriod) as string[]
   const today = dateText(now)
   return slots.map((t) => `${today} ${t}`)
 }
@@ -352,14 +375,20 @@ function mergedLines(lines: readonly WantedLine[]): { dishId: number; share: num
  * Prices the cart from the dish records: each dish must be on today's menu of a supplier that serves the
  * company for that meal period, all of one meal period, and in stock today. Takes the portions from today's stock.
  */
-export function priceCart(db: DB, company: CompanyRow, wanted: readonly { dishId: number; share: number }[], now: Date) {
+export function priceCart(
+  db: DB,
+  company: CompanyRow,
+  wanted: readonly { dishId: number; share: number }[],
+  now: Date,
+) {
   const today = dateText(now)
   let mealPeriod: number | undefined
   const lines: PricedLine[] = []
   for (const { dishId, share } of wanted) {
-    const dish = prepared(db, 'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?').get(
-      dishId,
-    ) as (DishRow & { supplier_name: string }) | undefined
+    const dish = prepared(
+      db,
+      'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?',
+    ).get(dishId) as (DishRow & { supplier_name: string }) | undefined
     if (!dish || !serves(db, dish.supplier_id, company.id, dish.meal_period)) refuse('菜品不存在或已下架')
     if (dish.weekday !== now.getDay()) refuse(`“${dish.name}”不是今日菜品`)
     if (mealPeriod !== undefined && dish.meal_period !== mealPeriod) refuse('一个订单只能包含同一餐段的菜品')
@@ -478,10 +507,10 @@ export function cancelOrder(db: DB, user: UserRow, orderId: number, now: Date): 
       order.state,
     ).changes
     if (changed !== 1) refuse('订单状态已变化，请刷新后重试')
-    const refunded = prepared(db, "UPDATE payments SET status = 'refunded', refunded_at = ? WHERE order_id = ? AND status = 'paid'").run(
-      at,
-      order.id,
-    ).changes
+    const refunded = prepared(
+      db,
+      "UPDATE payments SET status = 'refunded', refunded_at = ? WHERE order_id = ? AND status = 'paid'",
+    ).run(at, order.id).changes
     restoreStock(db, order.id)
     return new Reply(null, refunded ? '取消成功，款项将原路退回' : '取消成功')
   })()
@@ -519,7 +548,8 @@ export function orderDetails(db: DB, user: UserRow, orderId: number): OrderDetai
   return { Order: orderRecord(order, dishes), OrderMenuList: supplierGroups(dishes) }
 }
 
-export const paymentSubject = (order: OrderRow) => `${order.company_name}${MEAL_NAMES[order.meal_period] ?? ''}订单${order.id}`
+export const paymentSubject = (order: OrderRow) =>
+  `${order.company_name}${MEAL_NAMES[order.meal_period] ?? ''}订单${order.id}`
 
 /**
  * Moves orders on by the clock. An unpaid order closes (its portions go back to the stock) when it was not paid
@@ -534,13 +564,17 @@ export function settleByClock(db: DB, now: Date) {
     (o) =>
       o.created_at <= payBy ||
       o.order_date < today ||
-      (o.order_date === today && o.is_overtime === 0 && o.is_scan === 0 && windowClosed(companyById(db, o.company_id), o.meal_period, now)),
+      (o.order_date === today &&
+        o.is_overtime === 0 &&
+        o.is_scan === 0 &&
+        windowClosed(companyById(db, o.company_id), o.meal_period, now)),
   )
   const finished = plucked(db, 'SELECT COUNT(*) FROM orders WHERE state = 1 AND order_date < ?').get(today) as number
   if (!overdue.length && !finished) return
   db.transaction(() => {
     for (const o of overdue) {
-      if (prepared(db, 'UPDATE orders SET state = ? WHERE id = ? AND state = 0').run(STATE.closed, o.id).changes === 1) restoreStock(db, o.id)
+      if (prepared(db, 'UPDATE orders SET state = ? WHERE id = ? AND state = 0').run(STATE.closed, o.id).changes === 1)
+        restoreStock(db, o.id)
     }
     prepared(db, 'UPDATE orders SET state = ? WHERE state = 1 AND order_date < ?').run(STATE.completed, today)
   })()

@@ -61,7 +61,11 @@ export function alipayOrderString(secret: string, intent: PaymentIntent, now: Da
     merchant: SANDBOX_MERCHANT,
     timestamp: dateTimeText(now),
   }
-  return new URLSearchParams({ ...fields, sign_type: 'HMAC-SHA256', sign: hmacHex(secret, canonical(fields)) }).toString()
+  return new URLSearchParams({
+    ...fields,
+    sign_type: 'HMAC-SHA256',
+    sign: hmacHex(secret, canonical(fields)),
+  }).toString()
 }
 
 /** Reads an order string back; undefined unless it is well formed and its signature holds. */
@@ -89,7 +93,8 @@ const base64url = (text: string) => Buffer.from(text, 'utf8').toString('base64ur
  * after "wx"), so that the payment app can show them; the signature covers it with the other order fields.
  */
 export function wechatPayParams(secret: string, intent: PaymentIntent, now: Date): WeChatPayParams {
-  const prepayId = 'wx' + base64url(JSON.stringify({ o: intent.orderId, f: intent.amountFen, s: intent.subject, m: SANDBOX_MERCHANT }))
+  const prepayId =
+    'wx' + base64url(JSON.stringify({ o: intent.orderId, f: intent.amountFen, s: intent.subject, m: SANDBOX_MERCHANT }))
   const nonceStr = randomBytes(16).toString('hex')
   const timeStamp = String(Math.floor(now.getTime() / 1000))
   const info: Omit<WeChatOrderInfo, 'sign'> = {
@@ -129,10 +134,14 @@ export function readWechatOrderInfo(secret: string, orderInfo: unknown): Payment
   if (!signatureMatches(secret, canonical(fields), given.sign)) return undefined
   if (!fields.prepayid.startsWith('wx')) return undefined
   try {
-    const data = JSON.parse(Buffer.from(fields.prepayid.slice(2), 'base64url').toString('utf8')) as Record<string, unknown>
+    const data = JSON.parse(Buffer.from(fields.prepayid.slice(2), 'base64url').toString('utf8')) as Record<
+      string,
+      unknown
+    >
     const orderId = Number(data.o)
     const amountFen = Number(data.f)
-    if (!Number.isSafeInteger(orderId) || orderId <= 0 || !Number.isSafeInteger(amountFen) || amountFen < 0) return undefined
+    if (!Number.isSafeInteger(orderId) || orderId <= 0 || !Number.isSafeInteger(amountFen) || amountFen < 0)
+      return undefined
     return { orderId, amountFen, subject: typeof data.s === 'string' ? data.s : '' }
   } catch {
     return undefined
@@ -151,11 +160,29 @@ export function payableOrder(db: DB, user: UserRow, orderId: number, now: Date):
   return order
 }
 
-const intentOf = (order: OrderRow): PaymentIntent => ({ orderId: order.id, amountFen: order.pay_fen, subject: paymentSubject(order) })
+const intentOf = (order: OrderRow): PaymentIntent => ({
+  orderId: order.id,
+  amountFen: order.pay_fen,
+  subject: paymentSubject(order),
+})
 
 /** The provider's payment data for an unpaid order of the user. */
-export function paymentData(db: DB, secret: string, user: UserRow, orderId: number, provider: 'alipay', now: Date): string
-export function paymentData(db: DB, secret: string, user: UserRow, orderId: number, provider: 'wxpay', now: Date): WeChatPayParams
+export function paymentData(
+  db: DB,
+  secret: string,
+  user: UserRow,
+  orderId: number,
+  provider: 'alipay',
+  now: Date,
+): string
+export function paymentData(
+  db: DB,
+  secret: string,
+  user: UserRow,
+  orderId: number,
+  provider: 'wxpay',
+  now: Date,
+): WeChatPayParams
 export function paymentData(db: DB, secret: string, user: UserRow, orderId: number, provider: Provider, now: Date) {
   const intent = intentOf(payableOrder(db, user, orderId, now))
   return provider === 'alipay' ? alipayOrderString(secret, intent, now) : wechatPayParams(secret, intent, now)
@@ -165,8 +192,16 @@ export function paymentData(db: DB, secret: string, user: UserRow, orderId: numb
  * Settles what a payment app reports: the signed payment data it was given. The order is paid once, gets its
  * pickup code, and the payment is recorded; a second report of the same payment answers the same settlement.
  */
-export function settlePayment(db: DB, secret: string, user: UserRow, provider: Provider, orderInfo: unknown, now: Date): Reply<SandboxSettlement> {
-  const intent = provider === 'alipay' ? readAlipayOrderString(secret, orderInfo) : readWechatOrderInfo(secret, orderInfo)
+export function settlePayment(
+  db: DB,
+  secret: string,
+  user: UserRow,
+  provider: Provider,
+  orderInfo: unknown,
+  now: Date,
+): Reply<SandboxSettlement> {
+  const intent =
+    provider === 'alipay' ? readAlipayOrderString(secret, orderInfo) : readWechatOrderInfo(secret, orderInfo)
   if (!intent) refuse('支付数据无效：签名校验失败')
   return db.transaction(() => {
     const order = orderById(db, intent.orderId)
@@ -175,7 +210,10 @@ export function settlePayment(db: DB, secret: string, user: UserRow, provider: P
     const payment = plucked(db, 'SELECT status FROM payments WHERE order_id = ?').get(order.id) as string | undefined
     // The payment app may report the same payment twice: the order is charged once.
     if (payment === 'paid' && (order.state === STATE.paid || order.state === STATE.completed))
-      return new Reply({ OrderId: order.id, State: order.state, Takenum: order.takenum, Amount: toYuan(order.pay_fen) }, '支付成功')
+      return new Reply(
+        { OrderId: order.id, State: order.state, Takenum: order.takenum, Amount: toYuan(order.pay_fen) },
+        '支付成功',
+      )
     if (payment || order.state === STATE.cancelled) refuse('订单已取消，无法支付')
     if (order.state === STATE.closed) refuse(EXPIRED)
     if (order.state !== STATE.unpaid) refuse('订单无需支付')
@@ -190,7 +228,16 @@ export function settlePayment(db: DB, secret: string, user: UserRow, provider: P
       paidAt,
     )
     const takenum = freeTakenum(db, order.company_id, order.order_date)
-    prepared(db, 'UPDATE orders SET state = ?, takenum = ?, paid_at = ? WHERE id = ? AND state = ?').run(STATE.paid, takenum, paidAt, order.id, STATE.unpaid)
-    return new Reply({ OrderId: order.id, State: STATE.paid, Takenum: takenum, Amount: toYuan(order.pay_fen) }, '支付成功')
+    prepared(db, 'UPDATE orders SET state = ?, takenum = ?, paid_at = ? WHERE id = ? AND state = ?').run(
+      STATE.paid,
+      takenum,
+      paidAt,
+      order.id,
+      STATE.unpaid,
+    )
+    return new Reply(
+      { OrderId: order.id, State: STATE.paid, Takenum: takenum, Amount: toYuan(order.pay_fen) },
+      '支付成功',
+    )
   })()
 }

@@ -10,7 +10,19 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
  * year; every other file (index.html first) is revalidated on each use.
  */
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.webmanifest', '.txt', '.xml', '.map', '.ico'])
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.svg',
+  '.json',
+  '.webmanifest',
+  '.txt',
+  '.xml',
+  '.map',
+  '.ico',
+])
 /** Files smaller than this are sent as they are. */
 const MIN_BYTES = 1024
 
@@ -47,7 +59,10 @@ export function precompress(dir: string) {
     }
     let content: Buffer | undefined
     const read = () => (content ??= readFileSync(path))
-    const brotli = () => brotliCompressSync(read(), { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: stat.size } })
+    const brotli = () =>
+      brotliCompressSync(read(), {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: stat.size },
+      })
     if (!fresh(path + '.br')) writeWhole(path + '.br', brotli())
     if (!fresh(path + '.gz')) writeWhole(path + '.gz', gzipSync(read(), { level: 9 }))
   }

@@ -21,7 +21,10 @@ export async function sanitizeHtml(html: string): Promise<string> {
   if (!html) return ''
   const DOMPurify = await loadPurifier()
   const clean = DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'] })
-  return clean.replace(/(<img\b[^>]*?\ssrc=")(\/[^"]*)"/gi, (_m, head: string, path: string) => `${head}${prefixed(path)}"`)
+  return clean.replace(
+    /(<img\b[^>]*?\ssrc=")(\/[^"]*)"/gi,
+    (_m, head: string, path: string) => `${head}${prefixed(path)}"`,
+  )
 }
 
 /** Keeps only the CJK unified ideographs U+4E00 to U+9FA5 of a text. */

@@ -21,7 +21,13 @@ import {
   type MealEnds,
 } from './order'
 
-const dish = (ID: number, Price: number | string, IsDiscount: number | string, num: number, extra: Partial<CartItem> = {}): CartItem => ({
+const dish = (
+  ID: number,
+  Price: number | string,
+  IsDiscount: number | string,
+  num: number,
+  extra: Partial<CartItem> = {},
+): CartItem => ({
   ID,
   Sid: 1,
   Name: `菜${ID}`,
@@ -37,7 +43,13 @@ const car = (...sups: SupplierGroup[]): ShopCar => ({ sups, total: 0, allPrice: 
 describe('subsidy amount, subtotal and the fully covered order', () => {
   it.each([
     // per portion, cart, subsidy fen, cart fen
-    ['the worked example: 12×2 + min(20, 15)×1, full price adds nothing', 15, [dish(1, 12, 1, 2), dish(2, 20, 1, 1), dish(3, 30, 0, 1)], 3900, 7400],
+    [
+      'the worked example: 12×2 + min(20, 15)×1, full price adds nothing',
+      15,
+      [dish(1, 12, 1, 2), dish(2, 20, 1, 1), dish(3, 30, 0, 1)],
+      3900,
+      7400,
+    ],
     ['a price equal to the subsidy counts the subsidy', 15, [dish(1, 15, 1, 1)], 1500, 1500],
     ['decimal texts sum in fen without float residue', '12.5', [dish(1, '0.1', 1, 3), dish(2, '0.2', 1, 1)], 50, 50],
     ['prices of 12.5×2 and 3×1', 0, [dish(1, 12.5, 0, 2), dish(2, 3, 0, 1)], 0, 2800],
@@ -52,7 +64,11 @@ describe('subsidy amount, subtotal and the fully covered order', () => {
 
   it.each([
     ['two portions of one dish: the first only', [group(1, [dish(1, 13.5, 1, 2)])], 1350],
-    ['the first subsidised dish in cart order, across groups', [group(1, [dish(2, 30, 0, 1)]), group(2, [dish(3, 8, 1, 2), dish(4, 12, 1, 1)])], 800],
+    [
+      'the first subsidised dish in cart order, across groups',
+      [group(1, [dish(2, 30, 0, 1)]), group(2, [dish(3, 8, 1, 2), dish(4, 12, 1, 1)])],
+      800,
+    ],
     ['nothing subsidised', [group(1, [dish(2, 30, 0, 1)])], 0],
   ])('with one subsidised portion per order, %s is covered', (_case, sups, subsidy) => {
     expect(subsidyFen(sups, 15, true)).toBe(subsidy)
@@ -77,7 +93,9 @@ describe('subsidy amount, subtotal and the fully covered order', () => {
     [7400, 3900, 3500],
     [1500, 1500, 0],
     [1000, 1500, 0],
-  ])('subtotal of %i less %i is %i, never below 0', (price, deduction, left) => expect(subtotalFen(price, deduction)).toBe(left))
+  ])('subtotal of %i less %i is %i, never below 0', (price, deduction, left) =>
+    expect(subtotalFen(price, deduction)).toBe(left),
+  )
 
   it.each([
     [1500, 1500, true],
@@ -85,7 +103,8 @@ describe('subsidy amount, subtotal and the fully covered order', () => {
     [1501, 1500, false],
     [0, 0, true],
   ])('a cart of %i fen with %i fen subsidy is fully covered: %s', (price, subsidy, covered) =>
-    expect(fullyCovered(price, subsidy)).toBe(covered))
+    expect(fullyCovered(price, subsidy)).toBe(covered),
+  )
 
   it('the place-order subsidy is portions × subsidy, whatever the dishes', () => {
     expect(portionSubsidyFen(3, 15)).toBe(4500)
@@ -97,7 +116,11 @@ describe('subsidy amount, subtotal and the fully covered order', () => {
 describe('meal period of the cart', () => {
   it.each([
     ['empty', car(), 0],
-    ['first item of the first group', car(group(1, [dish(1, 1, 0, 1, { Istype: 3 })]), group(2, [dish(2, 1, 0, 1, { Istype: 2 })])), 3],
+    [
+      'first item of the first group',
+      car(group(1, [dish(1, 1, 0, 1, { Istype: 3 })]), group(2, [dish(2, 1, 0, 1, { Istype: 2 })])),
+      3,
+    ],
     ['skips a group without items', car(group(1, []), group(2, [dish(2, 1, 0, 1, { Istype: '5' })])), 5],
   ])('%s', (_case, c, code) => expect(cartMealPeriod(c)).toBe(code))
 })
@@ -126,14 +149,23 @@ describe('pickup address', () => {
   const stored = { id: 2, addr: '取餐点2' }
   it.each([
     ['several: the stored id', [a(1), a(2)], stored, false, { id: 2, addr: '取餐点2' }, false],
-    ['several: a stored id given as text', [a(1), a(2)], { id: '2', addr: 'x' }, false, { id: 2, addr: '取餐点2' }, false],
+    [
+      'several: a stored id given as text',
+      [a(1), a(2)],
+      { id: '2', addr: 'x' },
+      false,
+      { id: 2, addr: '取餐点2' },
+      false,
+    ],
     ['several: a stored id no longer offered is forgotten', [a(1), a(3)], stored, false, noAddress(), true],
     ['one: that one, whatever was stored', [a(7)], stored, false, { id: 7, addr: '取餐点7' }, false],
     ['none', [], stored, false, noAddress(), false],
     ['make-up mode ignores the stored choice', [a(1), a(2)], stored, true, noAddress(), false],
     ['make-up mode with one address', [a(1)], stored, true, { id: 1, addr: '取餐点1' }, false],
     ['nothing stored, several', [a(1), a(2)], '' as const, false, noAddress(), false],
-  ])('%s', (_case, list, memo, makeUp, choice, forget) => expect(preselectAddress(list, memo, makeUp)).toEqual({ choice, forget }))
+  ])('%s', (_case, list, memo, makeUp, choice, forget) =>
+    expect(preselectAddress(list, memo, makeUp)).toEqual({ choice, forget }),
+  )
 
   it.each([
     ['empty list', [], noAddress(), true],
@@ -153,7 +185,15 @@ describe('pickup address', () => {
 
 describe('submission body', () => {
   const user = { UserInfo_ID: 9, UserInfo_RealName: '王管理', UserInfo_Mobile: '13800000002', UserInfo_Type: 1 }
-  const office = { comName: '星河科技', offName: '张江', deName: '研发部', orgName: '星河科技', offId: 3, deId: 4, orgid: 1 }
+  const office = {
+    comName: '星河科技',
+    offName: '张江',
+    deName: '研发部',
+    orgName: '星河科技',
+    offId: 3,
+    deId: 4,
+    orgid: 1,
+  }
   const cart = car(group(1, [dish(1, 12, 1, 1)]), group(2, [dish(2, 30, 0, 2, { Sid: 2 })]))
   const base = {
     user,
@@ -171,11 +211,41 @@ describe('submission body', () => {
   it('carries the fields in order, every cart item with its quantity, and no make-up data', () => {
     const body = submissionBody({ ...base, onSite: false })
     expect(Object.keys(body)).toEqual([
-      'IsScan', 'Uid', 'Uname', 'Istype', 'Oid', 'Oname', 'Ofid', 'Ofname', 'Ordertype', 'Umobile', 'DepartmentID',
-      'DepartmentName', 'DeliveryTime', 'Address', 'Subsidy', 'SelectUserId', 'IsOvertime', 'OrderMenuList',
+      'IsScan',
+      'Uid',
+      'Uname',
+      'Istype',
+      'Oid',
+      'Oname',
+      'Ofid',
+      'Ofname',
+      'Ordertype',
+      'Umobile',
+      'DepartmentID',
+      'DepartmentName',
+      'DeliveryTime',
+      'Address',
+      'Subsidy',
+      'SelectUserId',
+      'IsOvertime',
+      'OrderMenuList',
     ])
-    expect(body).toMatchObject({ IsScan: 0, Uid: 9, Istype: 2, Oid: 1, Ofid: 3, DepartmentID: 4, Address: 'B座', Subsidy: 15, SelectUserId: '', IsOvertime: 0 })
-    expect(body.OrderMenuList.map((d) => [d.ID, d.num])).toEqual([[1, 1], [2, 2]])
+    expect(body).toMatchObject({
+      IsScan: 0,
+      Uid: 9,
+      Istype: 2,
+      Oid: 1,
+      Ofid: 3,
+      DepartmentID: 4,
+      Address: 'B座',
+      Subsidy: 15,
+      SelectUserId: '',
+      IsOvertime: 0,
+    })
+    expect(body.OrderMenuList.map((d) => [d.ID, d.num])).toEqual([
+      [1, 1],
+      [2, 2],
+    ])
   })
 
   it('a make-up order names the employee and keeps the submitting administrator', () => {
@@ -190,7 +260,13 @@ describe('submission body', () => {
 })
 
 describe('cancelling a paid order', () => {
-  const ends: MealEnds = { BreakfastEnd: '08:00', LunchEnd: '10:00', DinnerEnd: '16:00', NightEnd: '21:00', TeaEnd: '14:00' }
+  const ends: MealEnds = {
+    BreakfastEnd: '08:00',
+    LunchEnd: '10:00',
+    DinnerEnd: '16:00',
+    NightEnd: '21:00',
+    TeaEnd: '14:00',
+  }
   const today = { date: '2026-12-22', time: '09:30:00' }
   const order = (Istype: number, fields: Partial<{ IsScan: number; IsOvertime: number; CreateTime: string }> = {}) => ({
     Istype,
@@ -206,16 +282,40 @@ describe('cancelling a paid order', () => {
     ['lunch one second before the end time', order(2), ends, { ...today, time: '09:59:59' }, true],
     ['breakfast after its end time', order(1), ends, today, false],
     ['an on-site lunch order with an end time', order(2, { IsScan: 1 }), ends, today, false],
-    ['an on-site lunch order without a lunch end time', order(2, { IsScan: 1 }), { ...ends, LunchEnd: undefined }, today, true],
+    [
+      'an on-site lunch order without a lunch end time',
+      order(2, { IsScan: 1 }),
+      { ...ends, LunchEnd: undefined },
+      today,
+      true,
+    ],
     ['a make-up dinner order', order(3, { IsOvertime: 1 }), ends, today, false],
     ['a make-up afternoon-tea order', order(5, { IsOvertime: 1 }), ends, today, true],
-    ['a make-up breakfast order without an end time', order(1, { IsOvertime: 1 }), { ...ends, BreakfastEnd: undefined }, today, true],
-    ['an end time the service sends as null (none set) allows it all day, on-site orders too', order(2, { IsScan: 1 }), { ...ends, LunchEnd: null }, today, true],
+    [
+      'a make-up breakfast order without an end time',
+      order(1, { IsOvertime: 1 }),
+      { ...ends, BreakfastEnd: undefined },
+      today,
+      true,
+    ],
+    [
+      'an end time the service sends as null (none set) allows it all day, on-site orders too',
+      order(2, { IsScan: 1 }),
+      { ...ends, LunchEnd: null },
+      today,
+      true,
+    ],
     ['… and make-up orders', order(3, { IsOvertime: 1 }), { ...ends, DinnerEnd: null }, today, true],
     ['times not loaded yet', order(2), undefined, today, true],
     ['an empty end time allows nothing', order(2), { ...ends, LunchEnd: '' }, today, false],
     ['an order of yesterday', order(4, { CreateTime: '2026-12-21 20:00:00' }), ends, today, false],
-    ['an order of yesterday without end times', order(2, { CreateTime: '2026-12-21 09:00:00' }), undefined, today, false],
+    [
+      'an order of yesterday without end times',
+      order(2, { CreateTime: '2026-12-21 09:00:00' }),
+      undefined,
+      today,
+      false,
+    ],
     ['a set-meal order', order(7), undefined, today, false],
   ])('%s', (_case, o, e, now, allowed) => expect(mayCancelPaid(o, e, now)).toBe(allowed))
 })

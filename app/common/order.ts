@@ -3,7 +3,7 @@
  * pickup address and delivery time, the submission body, the cancellation rule and the texts of codes.
  */
 import type { Id, OrderRecord, PickupAddress, SubmitOrderBody, SubmittedDish, UserAddress } from './api/order'
-import type { CartItem, ShopCar, SupplierGroup } from '../store/state'
+import type { CartItem, ShopCar, SupplierGroup } from './cart'
 import { getDate, getTime } from './dates'
 import { sameCode } from './util'
 import { toFen, toYuan } from './money'
@@ -45,9 +45,16 @@ export function subsidyFen(sups: readonly SupplierGroup[], perPortion: unknown, 
  * make-up order is for a company employee), and one subsidised portion per order when the one who orders is no
  * administrator (an ordinary company user), or in a make-up order.
  */
-export function subsidyTerms(user: { UserInfo_Type?: unknown; UserInfo_IsApp?: unknown } | '', perPortion: unknown, makeUp: boolean) {
+export function subsidyTerms(
+  user: { UserInfo_Type?: unknown; UserInfo_IsApp?: unknown } | '',
+  perPortion: unknown,
+  makeUp: boolean,
+) {
   const companyUser = makeUp || (!!user && sameCode(user.UserInfo_Type, 1))
-  return { perPortion: companyUser ? perPortion : 0, onePortion: makeUp || (!!user && sameCode(user.UserInfo_IsApp, 0)) }
+  return {
+    perPortion: companyUser ? perPortion : 0,
+    onePortion: makeUp || (!!user && sameCode(user.UserInfo_IsApp, 0)),
+  }
 }
 
 /** The service has marked the order paid (the company's share covered it): 1 paid or 2 completed. */
@@ -158,7 +165,15 @@ export function addressMissing(list: readonly PickupAddress[], choice: AddressCh
 /** The office data of `GetUserAddress` that the order carries. */
 export type OfficeData = Pick<UserAddress, 'comName' | 'offName' | 'deName' | 'orgName' | 'offId' | 'deId' | 'orgid'>
 
-export const noOffice = (): OfficeData => ({ comName: '', offName: '', deName: '', orgName: '', offId: '', deId: '', orgid: '' })
+export const noOffice = (): OfficeData => ({
+  comName: '',
+  offName: '',
+  deName: '',
+  orgName: '',
+  offId: '',
+  deId: '',
+  orgid: '',
+})
 
 export interface Orderer {
   UserInfo_ID: Id
@@ -212,7 +227,16 @@ export const STATUS_LABELS: Record<string, string> = { 0: '待付款', 1: '已�
 /** The label of an order status on the order card; '' for codes without one (3). */
 export const statusLabel = (state: unknown): string => STATUS_LABELS[String(state)] ?? ''
 
-const MEAL_LABELS: Record<string, string> = { 1: '早餐', 2: '中餐', 3: '晚餐', 4: '宵夜', 5: '下午茶', 6: '冷餐', 7: '套餐', 8: '自选' }
+const MEAL_LABELS: Record<string, string> = {
+  1: '早餐',
+  2: '中餐',
+  3: '晚餐',
+  4: '宵夜',
+  5: '下午茶',
+  6: '冷餐',
+  7: '套餐',
+  8: '自选',
+}
 
 /** The meal period as order lists and the voucher name it; '' for other codes. */
 export const mealLabel = (code: unknown): string => MEAL_LABELS[String(code)] ?? ''
@@ -226,7 +250,13 @@ export interface MealEnds {
   TeaEnd?: string | null
 }
 
-const END_FIELD: Record<string, keyof MealEnds> = { 1: 'BreakfastEnd', 2: 'LunchEnd', 3: 'DinnerEnd', 4: 'NightEnd', 5: 'TeaEnd' }
+const END_FIELD: Record<string, keyof MealEnds> = {
+  1: 'BreakfastEnd',
+  2: 'LunchEnd',
+  3: 'DinnerEnd',
+  4: 'NightEnd',
+  5: 'TeaEnd',
+}
 
 /** The present moment as the cancellation rule reads it: date "YYYY-MM-DD" and time of day "HH:MM:SS". */
 export interface Moment {

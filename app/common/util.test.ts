@@ -1,7 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '../platform'
 import { fakeService, ok } from '../test/harness'
-import { API_HOST, uploadPicture, getData, getLocalStorage, isSuccess, prefixed, request, route, setData, setLocalStorage, showToast, withQuery } from './util'
+import {
+  API_HOST,
+  uploadPicture,
+  getData,
+  getLocalStorage,
+  isSuccess,
+  prefixed,
+  request,
+  route,
+  setData,
+  setLocalStorage,
+  showToast,
+  withQuery,
+} from './util'
 import { appRoutes } from './routes'
 
 describe('envelope success tests', () => {
@@ -37,7 +50,10 @@ describe('request', () => {
   let service: ReturnType<typeof fakeService>
   let restore: () => void
   beforeEach(() => {
-    service = fakeService({ '/api/User/Login': () => ok({ UserInfo_ID: 1 }), '/api/Three/GetActivityIndexList': () => ok([]) })
+    service = fakeService({
+      '/api/User/Login': () => ok({ UserInfo_ID: 1 }),
+      '/api/Three/GetActivityIndexList': () => ok([]),
+    })
     restore = installPlatform({ http: service.http })
   })
   afterEach(() => restore())
@@ -46,7 +62,11 @@ describe('request', () => {
     const done = vi.fn()
     request(appRoutes.GetActivityIndexList, null, '', done)
     await vi.waitFor(() => expect(done).toHaveBeenCalled())
-    expect(service.sent[0]).toMatchObject({ method: 'GET', url: `${API_HOST}/api/Three/GetActivityIndexList`, body: undefined })
+    expect(service.sent[0]).toMatchObject({
+      method: 'GET',
+      url: `${API_HOST}/api/Three/GetActivityIndexList`,
+      body: undefined,
+    })
   })
 
   it('sends "post" as POST with the fields as a JSON body', async () => {
@@ -93,17 +113,35 @@ describe('uploadPicture', () => {
   function transport(answer: () => Promise<{ statusCode: number; data: unknown }>) {
     const uploads: [string, Blob, Record<string, string> | undefined][] = []
     const toast = vi.fn()
-    const http = { send: () => Promise.reject(new Error('no requests here')), upload: (url: string, file: Blob, headers?: Record<string, string>) => (uploads.push([url, file, headers]), answer()) }
+    const http = {
+      send: () => Promise.reject(new Error('no requests here')),
+      upload: (url: string, file: Blob, headers?: Record<string, string>) => (
+        uploads.push([url, file, headers]),
+        answer()
+      ),
+    }
     const undo = installPlatform({ http, messages: { ...platform.messages, toast } })
     return { uploads, toast, undo }
   }
 
   it.each([
-    ['a text holding the envelope', 200, '{"type":1,"resultdata":["/files/r1.png","/files/r2.png"]}', '/files/r1.png', null],
+    [
+      'a text holding the envelope',
+      200,
+      '{"type":1,"resultdata":["/files/r1.png","/files/r2.png"]}',
+      '/files/r1.png',
+      null,
+    ],
     ['a parsed envelope', 200, { type: 1, resultdata: ['https://cdn.test/p.png'] }, 'https://cdn.test/p.png', null],
     ['status 500', 500, '<html>error</html>', null, '图片上传失败（500）'],
     ['status 413 with an envelope', 413, { type: 1, resultdata: ['/files/x.png'] }, null, '图片上传失败（413）'],
-    ['an envelope without an address', 200, { type: 0, message: '图片格式不支持', resultdata: null }, null, '图片格式不支持'],
+    [
+      'an envelope without an address',
+      200,
+      { type: 0, message: '图片格式不支持', resultdata: null },
+      null,
+      '图片格式不支持',
+    ],
     ['a body that is no envelope', 200, 'not json', null, '好像发生错误了~'],
   ])('%s: keeps %j, toasts %j', async (_what, statusCode, data, address, toastText) => {
     localStorage.setItem('pmr_info', JSON.stringify({ UserInfo_ID: 1, Token: 'abc' }))
@@ -186,7 +224,10 @@ describe('storage wrappers', () => {
     setData('2', { time: '11:30' })
     setData('event', { address: '一号楼' })
     expect(getData('2')).toEqual({ time: '11:30' })
-    expect(JSON.parse(localStorage.getItem('pmr_orderInfo')!)).toEqual({ 2: { time: '11:30' }, event: { address: '一号楼' } })
+    expect(JSON.parse(localStorage.getItem('pmr_orderInfo')!)).toEqual({
+      2: { time: '11:30' },
+      event: { address: '一号楼' },
+    })
   })
 })
 

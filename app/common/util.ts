@@ -17,7 +17,8 @@ export { getDate, getDat, getTime, getTimefen, getWeek, getWeeks, validPhone, ty
 export { route }
 
 /** Scheme and host of the ordering service, without a trailing "/". The app is served by the service itself. */
-export const API_HOST: string = (import.meta.env.VITE_API_HOST as string | undefined) || globalThis.location?.origin || ''
+export const API_HOST: string =
+  (import.meta.env.VITE_API_HOST as string | undefined) || globalThis.location?.origin || ''
 
 export const DEFAULT_TOAST = '好像发生错误了~'
 export const NETWORK_FAILURE_TOAST = '网络连接失败，请稍后重试'
@@ -52,7 +53,8 @@ function sessionToken(): string | undefined {
   }
 }
 
-const headersOf = (token: string | undefined): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {})
+const headersOf = (token: string | undefined): Record<string, string> =>
+  token ? { Authorization: `Bearer ${token}` } : {}
 
 export const SESSION_ENDED_TOAST = '登录已过期，请重新登录'
 
@@ -111,7 +113,8 @@ export async function send<P extends RoutePath>(
       headers: { ...headersOf(token), ...header },
     })
     const body = res.data
-    const envelope = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope<AnswerOf<P>>) : {}
+    const envelope =
+      body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope<AnswerOf<P>>) : {}
     if (sessionRefused(token, envelope)) return null
     return { statusCode: res.statusCode, data: envelope }
   } catch {

@@ -11,8 +11,14 @@ export interface MenuWindows {
 const DEFAULTS: MenuWindows = { LunchStart: '00:00', LunchEnd: '10:00', DinnerStart: '00:00', DinnerEnd: '22:00' }
 
 export function menuWindows(times: Partial<CompanyTimes> | null | undefined): MenuWindows {
-  const pick = (key: keyof MenuWindows) => (times && typeof times[key] === 'string' && times[key] ? times[key] : DEFAULTS[key])
-  return { LunchStart: pick('LunchStart'), LunchEnd: pick('LunchEnd'), DinnerStart: pick('DinnerStart'), DinnerEnd: pick('DinnerEnd') }
+  const pick = (key: keyof MenuWindows) =>
+    times && typeof times[key] === 'string' && times[key] ? times[key] : DEFAULTS[key]
+  return {
+    LunchStart: pick('LunchStart'),
+    LunchEnd: pick('LunchEnd'),
+    DinnerStart: pick('DinnerStart'),
+    DinnerEnd: pick('DinnerEnd'),
+  }
 }
 
 /**

@@ -26,7 +26,15 @@ import {
 } from '../common/order'
 import { toYuan } from '../common/money'
 import { appRoutes } from '../common/routes'
-import { getData, getLocalStorage, removeLocalStorage, setData, setLocalStorageSync, showToast, storedUser } from '../common/util'
+import {
+  getData,
+  getLocalStorage,
+  removeLocalStorage,
+  setData,
+  setLocalStorageSync,
+  showToast,
+  storedUser,
+} from '../common/util'
 import { switchTab } from '../navigation'
 import { useCart } from './useCart'
 import { useBusy } from './useBusy'
@@ -125,10 +133,12 @@ export function useCheckout(mode: CheckoutMode) {
   async function subOrder() {
     if (busy.value || placed) return
     if (!car.value.sups.length) return showToast('请选择菜品')
-    if (!mode.onSite.value && addressMissing(addressList.value, currentaddress.value)) return showToast('请选择取餐地址')
+    if (!mode.onSite.value && addressMissing(addressList.value, currentaddress.value))
+      return showToast('请选择取餐地址')
     if (mode.makeUp.value && !employee.currentworkerId) return showToast('请选择补单员工')
     const period = String(mealPeriod.value)
-    if (currentTime.value) setData(period, { ...getData<Record<string, unknown>>(period), time: timeOfDay(currentTime.value) })
+    if (currentTime.value)
+      setData(period, { ...getData<Record<string, unknown>>(period), time: timeOfDay(currentTime.value) })
     const who = user.value || { UserInfo_ID: '', UserInfo_RealName: '', UserInfo_Mobile: '', UserInfo_Type: 0 }
     const body = submissionBody({
       onSite: mode.onSite.value,

@@ -1,7 +1,17 @@
 import { computed, ref, shallowRef } from 'vue'
 import { call } from '../common/call'
 import { appRoutes } from '../common/routes'
-import { getLocalStorage, getTimefen, getWeek, getWeeks, route, sameCode, setLocalStorageSync, storedUser, type WeekDay } from '../common/util'
+import {
+  getLocalStorage,
+  getTimefen,
+  getWeek,
+  getWeeks,
+  route,
+  sameCode,
+  setLocalStorageSync,
+  storedUser,
+  type WeekDay,
+} from '../common/util'
 import type { UserRecord } from '../common/api'
 import type { MenuCategory, MenuDish, Supplier } from '../common/api/menu'
 import { useCart } from './useCart'
@@ -74,7 +84,12 @@ export function useMenu() {
       selectedDay.value = -1
     }
     const u = userRecord.value || undefined
-    void call(route.GetIsMealCoupons, { CompanyID: u?.UserInfo_CompanyID, UserId: u?.UserInfo_ID }, {}, (on) => (subsidy.value = !!on))
+    void call(
+      route.GetIsMealCoupons,
+      { CompanyID: u?.UserInfo_CompanyID, UserId: u?.UserInfo_ID },
+      {},
+      (on) => (subsidy.value = !!on),
+    )
   }
 
   function show() {
@@ -218,7 +233,8 @@ export function useMenu() {
   }
 
   /** "bool" and "Typee" for order submission; "Typee" only when the screen was given one. */
-  const checkoutQuery = () => `bool=${subsidy.value}` + (typee !== undefined ? `&Typee=${encodeURIComponent(typee)}` : '')
+  const checkoutQuery = () =>
+    `bool=${subsidy.value}` + (typee !== undefined ? `&Typee=${encodeURIComponent(typee)}` : '')
 
   return {
     lateNight,

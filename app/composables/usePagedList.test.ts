@@ -38,7 +38,8 @@ const LISTS = [
   },
 ]
 
-const open = (url: PageUrl, service: ReturnType<typeof fakeService>) => openApp(url, service, { pmr_info: userRecord(), Typee: 0 })
+const open = (url: PageUrl, service: ReturnType<typeof fakeService>) =>
+  openApp(url, service, { pmr_info: userRecord(), Typee: 0 })
 const rows = (list: string) => within(screen.getByRole('list', { name: list })).getAllByRole('listitem')
 
 describe.each(LISTS)('$name', ({ url, service, list, emptyText, rows: count }) => {

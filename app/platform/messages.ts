@@ -77,7 +77,13 @@ export function createVantMessages(): Messages {
     },
     hideToast: () => closeToast(),
     async modal({ title = '提示', content = '', showCancel = true, confirmText = '确认', cancelText = '取消' }) {
-      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: MODAL_CLASS }
+      const options = {
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        className: MODAL_CLASS,
+      }
       try {
         const answer = showCancel ? showConfirmDialog(options) : showDialog(options)
         void nameDialog(title)

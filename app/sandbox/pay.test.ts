@@ -15,7 +15,11 @@ const ORDER_STRING = new URLSearchParams({
   sign: 'a'.repeat(64),
 }).toString()
 
-const base64url = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
+const base64url = (text: string) =>
+  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '')
 
 const WX_INFO = {
   appid: 'wxpelmorasandbox',
@@ -30,7 +34,9 @@ const WX_INFO = {
 let service: ReturnType<typeof fakeService>
 let restore: () => void
 beforeEach(() => {
-  service = fakeService({ '/api/Three/SandboxSettle': () => ok({ OrderId: 42, State: 1, Takenum: '1234', Amount: 30.5 }, '支付成功') })
+  service = fakeService({
+    '/api/Three/SandboxSettle': () => ok({ OrderId: 42, State: 1, Takenum: '1234', Amount: 30.5 }, '支付成功'),
+  })
   restore = installPlatform({ http: service.http })
 })
 afterEach(() => restore())
@@ -47,24 +53,41 @@ async function startPayment(request: PayRequest) {
 
 describe('the sandbox cashier', () => {
   it.each([
-    ['Alipay', { provider: 'alipay', orderInfo: ORDER_STRING } as PayRequest, '支付宝', '¥30.50', '测试科技午餐订单42', ORDER_STRING],
-    ['WeChat Pay', { provider: 'wxpay', orderInfo: WX_INFO, signType: 'MD5' } as PayRequest, '微信支付', '¥12.05', '晚餐订单42', WX_INFO],
-  ])('shows the %s payment from the signed data and pays when the service settles it', async (_name, request, label, amount, subject, sent) => {
-    const { cashier, pending } = await startPayment(request)
-    expect(within(cashier).getByText(label)).toBeInTheDocument()
-    expect(within(cashier).getByLabelText('支付金额')).toHaveTextContent(amount)
-    expect(within(cashier).getByText('Pelmora沙箱商户')).toBeInTheDocument()
-    expect(within(cashier).getByText(subject)).toBeInTheDocument()
+    [
+      'Alipay',
+      { provider: 'alipay', orderInfo: ORDER_STRING } as PayRequest,
+      '支付宝',
+      '¥30.50',
+      '测试科技午餐订单42',
+      ORDER_STRING,
+    ],
+    [
+      'WeChat Pay',
+      { provider: 'wxpay', orderInfo: WX_INFO, signType: 'MD5' } as PayRequest,
+      '微信支付',
+      '¥12.05',
+      '晚餐订单42',
+      WX_INFO,
+    ],
+  ])(
+    'shows the %s payment from the signed data and pays when the service settles it',
+    async (_name, request, label, amount, subject, sent) => {
+      const { cashier, pending } = await startPayment(request)
+      expect(within(cashier).getByText(label)).toBeInTheDocument()
+      expect(within(cashier).getByLabelText('支付金额')).toHaveTextContent(amount)
+      expect(within(cashier).getByText('Pelmora沙箱商户')).toBeInTheDocument()
+      expect(within(cashier).getByText(subject)).toBeInTheDocument()
 
-    await userEvent.setup().click(within(cashier).getByRole('button', { name: '付款' }))
-    expect(await pending).toEqual({ ok: true })
-    expect(service.to('/api/Three/SandboxSettle')).toEqual([
-      expect.objectContaining({ method: 'POST', body: { Provider: request.provider, OrderInfo: sent } }),
-    ])
-    expect(screen.queryByRole('dialog', { name: '沙箱收银台' })).not.toBeInTheDocument()
-  })
+      await userEvent.setup().click(within(cashier).getByRole('button', { name: '付款' }))
+      expect(await pending).toEqual({ ok: true })
+      expect(service.to('/api/Three/SandboxSettle')).toEqual([
+        expect.objectContaining({ method: 'POST', body: { Provider: request.provider, OrderInfo: sent } }),
+      ])
+      expect(screen.queryByRole('dialog', { name: '沙箱收银台' })).not.toBeInTheDocument()
+    },
+  )
 
-  it('fails with the service\'s message when the service refuses the settlement', async () => {
+  it("fails with the service's message when the service refuses the settlement", async () => {
     service.handlers['/api/Three/SandboxSettle'] = () => failure('支付数据无效：签名校验失败')
     const { cashier, pending } = await startPayment({ provider: 'alipay', orderInfo: ORDER_STRING })
     await userEvent.setup().click(within(cashier).getByRole('button', { name: '付款' }))
@@ -106,8 +129,16 @@ describe('the sandbox cashier', () => {
 
 describe('summarise', () => {
   it.each([
-    ['an order string without the fields', { provider: 'alipay', orderInfo: 'x=1' }, { amount: undefined, merchant: '' }],
-    ['a prepay id that is no sandbox data', { provider: 'wxpay', orderInfo: { ...WX_INFO, prepayid: 'wx20261222abc' } }, { amount: undefined, merchant: '' }],
+    [
+      'an order string without the fields',
+      { provider: 'alipay', orderInfo: 'x=1' },
+      { amount: undefined, merchant: '' },
+    ],
+    [
+      'a prepay id that is no sandbox data',
+      { provider: 'wxpay', orderInfo: { ...WX_INFO, prepayid: 'wx20261222abc' } },
+      { amount: undefined, merchant: '' },
+    ],
   ] as [string, PayRequest, object][])('shows %s as unknown', (_case, request, expected) => {
     expect(summarise(request)).toMatchObject(expected)
   })

@@ -1,4 +1,5 @@
-import { createWebPay, type PayService } from '../platform/pay'
+import type { PayService } from '../platform/pay'
+import { createWebPay } from '../platform/webPay'
 import { call } from '../common/call'
 import SandboxCashier from './SandboxCashier.vue'
 import { settlementOf, summarise } from './summary'
@@ -12,6 +13,11 @@ export function createSandboxPay(): PayService {
     cashier: SandboxCashier,
     describe: (request) => ({ ...summarise(request) }),
     settle: async (request) =>
-      !!(await call('/api/Three/SandboxSettle', settlementOf(request), { method: 'POST', loading: '支付中...', mask: true }, () => {})),
+      !!(await call(
+        '/api/Three/SandboxSettle',
+        settlementOf(request),
+        { method: 'POST', loading: '支付中...', mask: true },
+        () => {},
+      )),
   })
 }

@@ -29,7 +29,10 @@ export function summarise(request: PayRequest): PaymentSummary {
     return { provider: 'alipay', amount, merchant: fields.get('merchant') ?? '', subject: fields.get('subject') ?? '' }
   }
   try {
-    const data = JSON.parse(decodeBase64Url(String(request.orderInfo?.prepayid ?? '').slice(2))) as Record<string, unknown>
+    const data = JSON.parse(decodeBase64Url(String(request.orderInfo?.prepayid ?? '').slice(2))) as Record<
+      string,
+      unknown
+    >
     const fen = Number(data.f)
     return {
       provider: 'wxpay',

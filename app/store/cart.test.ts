@@ -23,7 +23,8 @@ function cart(groups: Record<string, [CartDish, number][]>): ShopCar {
   return car
 }
 /** The cart as { Sid: 'ID×num …' } for readable expectations. */
-const shape = (car: ShopCar) => Object.fromEntries(car.sups.map((g) => [g.Sid, g.goods.map((i) => `${i.ID}×${i.num}`).join(' ')]))
+const shape = (car: ShopCar) =>
+  Object.fromEntries(car.sups.map((g) => [g.Sid, g.goods.map((i) => `${i.ID}×${i.num}`).join(' ')]))
 
 const ordinary = userRecord({ UserInfo_Type: 1, UserInfo_IsApp: 0 }) as UserRecord
 const admin = userRecord({ UserInfo_Type: 1, UserInfo_IsApp: 1 }) as UserRecord
@@ -32,25 +33,140 @@ const textFlag = userRecord({ UserInfo_Type: 1, UserInfo_IsApp: '0' }) as UserRe
 
 describe('ADDGOODS', () => {
   it.each<[string, UserRecord | '', ShopCar, AddGoodsPayload, Record<string, string>, number]>([
-    ['an ordinary company user: a discounted dish of S2 replaces the one of S1, and S1 goes', ordinary, cart({ S1: [[A, 1]] }), { data: B2, num: 1 }, { S2: 'B×1' }, 1],
-    ['… of the same supplier: full-price dishes stay', ordinary, cart({ S1: [[A, 1], [C, 2]] }), { data: B1, num: 1 }, { S1: 'C×2 B×1' }, 3],
-    ['… a third supplier: S1 goes, S2 with a full-price dish stays', ordinary, cart({ S1: [[A, 1]], S2: [[E2, 1]] }), { data: B3, num: 1 }, { S2: 'E×1', S3: 'B×1' }, 2],
+    [
+      'an ordinary company user: a discounted dish of S2 replaces the one of S1, and S1 goes',
+      ordinary,
+      cart({ S1: [[A, 1]] }),
+      { data: B2, num: 1 },
+      { S2: 'B×1' },
+      1,
+    ],
+    [
+      '… of the same supplier: full-price dishes stay',
+      ordinary,
+      cart({
+        S1: [
+          [A, 1],
+          [C, 2],
+        ],
+      }),
+      { data: B1, num: 1 },
+      { S1: 'C×2 B×1' },
+      3,
+    ],
+    [
+      '… a third supplier: S1 goes, S2 with a full-price dish stays',
+      ordinary,
+      cart({ S1: [[A, 1]], S2: [[E2, 1]] }),
+      { data: B3, num: 1 },
+      { S2: 'E×1', S3: 'B×1' },
+      2,
+    ],
     ['… into an empty cart: the rule does not run', ordinary, cart({}), { data: A, num: 1 }, { S1: 'A×1' }, 1],
-    ['… plus on the discounted dish in the cart leaves it at 1', ordinary, cart({ S1: [[A, 1]] }), { data: A, num: 1 }, { S1: 'A×1' }, 1],
-    ['… minus on it takes it out', ordinary, cart({ S1: [[A, 1], [C, 1]] }), { data: A, num: -1 }, { S1: 'C×1' }, 1],
+    [
+      '… plus on the discounted dish in the cart leaves it at 1',
+      ordinary,
+      cart({ S1: [[A, 1]] }),
+      { data: A, num: 1 },
+      { S1: 'A×1' },
+      1,
+    ],
+    [
+      '… minus on it takes it out',
+      ordinary,
+      cart({
+        S1: [
+          [A, 1],
+          [C, 1],
+        ],
+      }),
+      { data: A, num: -1 },
+      { S1: 'C×1' },
+      1,
+    ],
     ['… full-price dishes are not limited', ordinary, cart({ S1: [[C, 2]] }), { data: C, num: 1 }, { S1: 'C×3' }, 3],
-    ['a group takeaway user holds several discounted dishes', takeaway, cart({ S1: [[A, 2]] }), { data: B2, num: 1 }, { S1: 'A×2', S2: 'B×1' }, 3],
-    ['an administrator outside the make-up mode adds freely', admin, cart({ S1: [[A, 1]] }), { data: B2, num: 1, Typee: 0 }, { S1: 'A×1', S2: 'B×1' }, 2],
-    ['an administrator in the make-up mode is limited', admin, cart({ S1: [[A, 1]] }), { data: B2, num: 1, Typee: 1 }, { S2: 'B×1' }, 1],
-    ['… but a typed quantity is not', admin, cart({ S1: [[A, 1]] }), { data: B2, num: 3, type: 1 }, { S1: 'A×1', S2: 'B×3' }, 4],
-    ['an administrator flag sent as text is not the number 0: no limit', textFlag, cart({ S1: [[A, 1]] }), { data: B2, num: 1 }, { S1: 'A×1', S2: 'B×1' }, 2],
+    [
+      'a group takeaway user holds several discounted dishes',
+      takeaway,
+      cart({ S1: [[A, 2]] }),
+      { data: B2, num: 1 },
+      { S1: 'A×2', S2: 'B×1' },
+      3,
+    ],
+    [
+      'an administrator outside the make-up mode adds freely',
+      admin,
+      cart({ S1: [[A, 1]] }),
+      { data: B2, num: 1, Typee: 0 },
+      { S1: 'A×1', S2: 'B×1' },
+      2,
+    ],
+    [
+      'an administrator in the make-up mode is limited',
+      admin,
+      cart({ S1: [[A, 1]] }),
+      { data: B2, num: 1, Typee: 1 },
+      { S2: 'B×1' },
+      1,
+    ],
+    [
+      '… but a typed quantity is not',
+      admin,
+      cart({ S1: [[A, 1]] }),
+      { data: B2, num: 3, type: 1 },
+      { S1: 'A×1', S2: 'B×3' },
+      4,
+    ],
+    [
+      'an administrator flag sent as text is not the number 0: no limit',
+      textFlag,
+      cart({ S1: [[A, 1]] }),
+      { data: B2, num: 1 },
+      { S1: 'A×1', S2: 'B×1' },
+      2,
+    ],
     ['nobody logged in: no limit', '', cart({ S1: [[A, 1]] }), { data: B2, num: 1 }, { S1: 'A×1', S2: 'B×1' }, 2],
-    ['minus on the only unit of the only dish empties the cart', ordinary, cart({ S1: [[C, 1]] }), { data: C, num: -1 }, {}, 0],
-    ['setting a quantity of 0 removes the dish', admin, cart({ S1: [[C, 4]], S2: [[E2, 1]] }), { data: C, num: 0, type: 1 }, { S2: 'E×1' }, 1],
+    [
+      'minus on the only unit of the only dish empties the cart',
+      ordinary,
+      cart({ S1: [[C, 1]] }),
+      { data: C, num: -1 },
+      {},
+      0,
+    ],
+    [
+      'setting a quantity of 0 removes the dish',
+      admin,
+      cart({ S1: [[C, 4]], S2: [[E2, 1]] }),
+      { data: C, num: 0, type: 1 },
+      { S2: 'E×1' },
+      1,
+    ],
     ['setting a quantity replaces it', admin, cart({ S1: [[C, 4]] }), { data: C, num: 2, type: 1 }, { S1: 'C×2' }, 2],
-    ['a negative setting removes the dish instead of keeping a negative quantity', admin, cart({ S1: [[C, 4]] }), { data: C, num: -3, type: 1 }, {}, 0],
-    ['minus on a dish not in the cart changes nothing', ordinary, cart({ S1: [[C, 1]] }), { data: E2, num: -1 }, { S1: 'C×1' }, 1],
-    ['ids compare strictly: dish 1 is not dish "1"', takeaway, cart({ S1: [[dish('1', 'S1', 0), 1]] }), { data: { ...dish('1', 'S1', 0), ID: 1 }, num: 1 }, { S1: '1×1 1×1' }, 2],
+    [
+      'a negative setting removes the dish instead of keeping a negative quantity',
+      admin,
+      cart({ S1: [[C, 4]] }),
+      { data: C, num: -3, type: 1 },
+      {},
+      0,
+    ],
+    [
+      'minus on a dish not in the cart changes nothing',
+      ordinary,
+      cart({ S1: [[C, 1]] }),
+      { data: E2, num: -1 },
+      { S1: 'C×1' },
+      1,
+    ],
+    [
+      'ids compare strictly: dish 1 is not dish "1"',
+      takeaway,
+      cart({ S1: [[dish('1', 'S1', 0), 1]] }),
+      { data: { ...dish('1', 'S1', 0), ID: 1 }, num: 1 },
+      { S1: '1×1 1×1' },
+      2,
+    ],
   ])('%s', (_case, user, before, payload, after, total) => {
     const snapshot = structuredClone(before)
     const next = addToCart(before, payload, user)
@@ -61,10 +177,29 @@ describe('ADDGOODS', () => {
   })
 
   it.each([
-    [[[12.5, 2], [3, 1]], 28],
+    [
+      [
+        [12.5, 2],
+        [3, 1],
+      ],
+      28,
+    ],
     [[[0.1, 3]], 0.3],
-    [[['12.50', 1], ['0.70', 3], [22.9, 1]], 37.5],
-    [[[1.15, 1], [2.2, 1]], 3.35],
+    [
+      [
+        ['12.50', 1],
+        ['0.70', 3],
+        [22.9, 1],
+      ],
+      37.5,
+    ],
+    [
+      [
+        [1.15, 1],
+        [2.2, 1],
+      ],
+      3.35,
+    ],
   ] as [[number | string, number][], number][])('the price of %j is exactly %d', (lines, price) => {
     let car: ShopCar = { sups: [], total: 0, allPrice: 0 }
     lines.forEach(([Price, num], k) => {
@@ -87,9 +222,20 @@ describe('ADDGOODS', () => {
   })
 
   it('the quantities lookup answers each dish of each group', () => {
-    const car = cart({ S1: [[A, 1], [C, 3]], S2: [[E2, 2]] })
+    const car = cart({
+      S1: [
+        [A, 1],
+        [C, 3],
+      ],
+      S2: [[E2, 2]],
+    })
     const q = quantities(car)
-    expect([q.get('S1')?.get('C'), q.get('S2')?.get('E'), q.get('S2')?.get('C'), q.get('S9')]).toEqual([3, 2, undefined, undefined])
+    expect([q.get('S1')?.get('C'), q.get('S2')?.get('E'), q.get('S2')?.get('C'), q.get('S9')]).toEqual([
+      3,
+      2,
+      undefined,
+      undefined,
+    ])
   })
 })
 

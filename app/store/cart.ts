@@ -56,7 +56,8 @@ export function addToCart(car: ShopCar, payload: AddGoodsPayload, user: UserReco
     for (const group of sups) {
       const goods = group.goods.filter((item) => !isDiscounted(item))
       // The dish's own group stays, even empty: the dish goes into it below.
-      if (goods.length > 0 || group.Sid === d.Sid) kept.push(goods.length === group.goods.length ? group : { ...group, goods })
+      if (goods.length > 0 || group.Sid === d.Sid)
+        kept.push(goods.length === group.goods.length ? group : { ...group, goods })
     }
     sups = kept
   }
@@ -69,7 +70,10 @@ export function addToCart(car: ShopCar, payload: AddGoodsPayload, user: UserReco
     if (i >= 0) {
       const num = sameCode(payload.type, 1) ? n : group.goods[i].num + n
       // A quantity of 0 or less takes the dish out.
-      goods = num > 0 ? group.goods.map((item, k) => (k === i ? { ...item, num } : item)) : group.goods.filter((_, k) => k !== i)
+      goods =
+        num > 0
+          ? group.goods.map((item, k) => (k === i ? { ...item, num } : item))
+          : group.goods.filter((_, k) => k !== i)
     } else {
       goods = n > 0 ? [...group.goods, { ...d, num: n }] : group.goods
     }

@@ -39,7 +39,12 @@ export function dishesOf(q: Record<string, string>): MenuDish[] {
   })
 }
 
-export const COMPANY_TIMES: Partial<CompanyTimes> = { LunchStart: '08:00', LunchEnd: '10:30', DinnerStart: '14:00', DinnerEnd: '16:30' }
+export const COMPANY_TIMES: Partial<CompanyTimes> = {
+  LunchStart: '08:00',
+  LunchEnd: '10:30',
+  DinnerStart: '14:00',
+  DinnerEnd: '16:30',
+}
 
 export function menuService(overrides: Partial<Record<RoutePath, FakeHandler>> = {}) {
   return fakeService({

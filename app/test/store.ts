@@ -9,7 +9,11 @@ import { addToCart } from '../store/cart'
  * Test helpers: mounts one component with the app's real store, storage set as `stored` says and the store
  * emptied, as at a fresh start.
  */
-export function renderWithStore(component: Component, props: Record<string, unknown>, stored: Record<string, unknown> = {}) {
+export function renderWithStore(
+  component: Component,
+  props: Record<string, unknown>,
+  stored: Record<string, unknown> = {},
+) {
   localStorage.clear()
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
   store.replaceState(startState())
@@ -18,7 +22,11 @@ export function renderWithStore(component: Component, props: Record<string, unkn
 
 /** A daily cart holding the dishes with their quantities, as `ADDGOODS` builds it. */
 export function cartOf(...lines: [CartDish, number][]): ShopCar {
-  return lines.reduce<ShopCar>((car, [data, num]) => addToCart(car, { data, num, type: 1 }, ''), { sups: [], total: 0, allPrice: 0 })
+  return lines.reduce<ShopCar>((car, [data, num]) => addToCart(car, { data, num, type: 1 }, ''), {
+    sups: [],
+    total: 0,
+    allPrice: 0,
+  })
 }
 
 /** A menu dish of supplier 1 (full price unless said). */

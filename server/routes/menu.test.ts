@@ -55,18 +55,33 @@ describe('GetIsMealCoupons', () => {
 
 describe('GetReserveIndex', () => {
   it('answers the seven days of the week from the given Sunday, with no bookings yet', async () => {
-    const res = await asUser('/api/ReserveOrder/GetReserveIndex', { Istype: 2, Times: '2026-12-20', UserId: user.UserInfo_ID })
+    const res = await asUser('/api/ReserveOrder/GetReserveIndex', {
+      Istype: 2,
+      Times: '2026-12-20',
+      UserId: user.UserInfo_ID,
+    })
     expect(succeeded('/api/ReserveOrder/GetReserveIndex', res)).toBe(true)
     const days = res.resultdata as { Day: string; Nums: number }[]
-    expect(days.map((d) => d.Day)).toEqual(['2026-12-20', '2026-12-21', '2026-12-22', '2026-12-23', '2026-12-24', '2026-12-25', '2026-12-26'])
+    expect(days.map((d) => d.Day)).toEqual([
+      '2026-12-20',
+      '2026-12-21',
+      '2026-12-22',
+      '2026-12-23',
+      '2026-12-24',
+      '2026-12-25',
+      '2026-12-26',
+    ])
     expect(days.every((d) => d.Nums === 0)).toBe(true)
   })
 
-  it.each([['2026-12-22'], ['2026-13-01'], ['20.12.2026'], ['']])('refuses %j as the start of a week', async (Times) => {
-    const res = await asUser('/api/ReserveOrder/GetReserveIndex', { Istype: 2, Times, UserId: user.UserInfo_ID })
-    expect(res.type).toBe(0)
-    expect(res.message).toBeTruthy()
-  })
+  it.each([['2026-12-22'], ['2026-13-01'], ['20.12.2026'], ['']])(
+    'refuses %j as the start of a week',
+    async (Times) => {
+      const res = await asUser('/api/ReserveOrder/GetReserveIndex', { Istype: 2, Times, UserId: user.UserInfo_ID })
+      expect(res.type).toBe(0)
+      expect(res.message).toBeTruthy()
+    },
+  )
 })
 
 describe('GetOrganizeList and GetMenuTypeList', () => {
@@ -83,7 +98,8 @@ describe('GetOrganizeList and GetMenuTypeList', () => {
     for (let Week = 0; Week < 7; Week++) {
       const suppliers = (await asUser('/api/Three/GetOrganizeList', { Oid: 1, Stype, Week })).resultdata as Supplier[]
       expect(suppliers.length).toBeGreaterThan(0)
-      const categories = (await asUser('/api/Three/GetMenuTypeList', { Sid: suppliers[0].ID, Stype })).resultdata as unknown[]
+      const categories = (await asUser('/api/Three/GetMenuTypeList', { Sid: suppliers[0].ID, Stype }))
+        .resultdata as unknown[]
       expect(categories.length).toBeGreaterThan(0)
     }
   })
@@ -96,12 +112,15 @@ describe('GetOrganizeList and GetMenuTypeList', () => {
 
 describe('GetMenuList', () => {
   const categoryId = async (Sid: number, Stype: number, name: string) =>
-    ((await asUser('/api/Three/GetMenuTypeList', { Sid, Stype })).resultdata as { ID: number; Name: string }[]).find((c) => c.Name === name)!.ID
+    ((await asUser('/api/Three/GetMenuTypeList', { Sid, Stype })).resultdata as { ID: number; Name: string }[]).find(
+      (c) => c.Name === name,
+    )!.ID
 
   it('pages the dishes of a category ten at a time, with the cart fields, and answers an empty page past the end', async () => {
     const Mtid = await categoryId(1, 2, '家常小炒')
     const page = async (PageIndex: number) =>
-      (await asUser('/api/Three/GetMenuList', { Oid: 1, Isweek: 2, Sid: 1, Istype: 2, Mtid, PageIndex })).resultdata as MenuDish[]
+      (await asUser('/api/Three/GetMenuList', { Oid: 1, Isweek: 2, Sid: 1, Istype: 2, Mtid, PageIndex }))
+        .resultdata as MenuDish[]
     const [first, second, past] = [await page(1), await page(2), await page(3)]
     expect(first).toHaveLength(10)
     expect(second.length).toBeGreaterThan(0)

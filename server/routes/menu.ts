@@ -10,7 +10,9 @@ export function menuRoutes(host: RouteHost) {
     return mealCouponsOn(ctx.db, requireMember(ctx, args.CompanyID))
   })
 
-  handle(host, '/api/User/GetUserCompany', { CompanyID: id() }, (args, ctx) => companyTimes(ctx.db, requireMember(ctx, args.CompanyID).company_id))
+  handle(host, '/api/User/GetUserCompany', { CompanyID: id() }, (args, ctx) =>
+    companyTimes(ctx.db, requireMember(ctx, args.CompanyID).company_id),
+  )
 
   handle(
     host,
@@ -19,9 +21,13 @@ export function menuRoutes(host: RouteHost) {
     (args, ctx) => weekBookings(ctx.db, requireUser(ctx, args.UserId), args.Istype, sundayOf(args.Times)),
   )
 
-  handle(host, '/api/Three/GetOrganizeList', { Oid: id(), Stype: mealPeriod(), Week: optional(weekday()) }, (args, ctx) =>
-    // Without a weekday: every supplier serving the meal period; with one, those that offer dishes that day.
-    suppliersOf(ctx.db, requireMember(ctx, args.Oid), args.Stype, args.Week),
+  handle(
+    host,
+    '/api/Three/GetOrganizeList',
+    { Oid: id(), Stype: mealPeriod(), Week: optional(weekday()) },
+    (args, ctx) =>
+      // Without a weekday: every supplier serving the meal period; with one, those that offer dishes that day.
+      suppliersOf(ctx.db, requireMember(ctx, args.Oid), args.Stype, args.Week),
   )
 
   handle(host, '/api/Three/GetMenuTypeList', { Sid: id('请选择供应商（%s）'), Stype: mealPeriod() }, (args, ctx) =>
@@ -43,7 +49,13 @@ export function menuRoutes(host: RouteHost) {
       // The breakfast and afternoon-tea menus name no company: the caller's own is meant.
       const user = args.Oid === undefined ? requireCompany(ctx) : requireMember(ctx, args.Oid)
       const now = ctx.clock.now()
-      const query = { supplierId: args.Sid, period: args.Istype, weekday: args.Isweek ?? now.getDay(), categoryId: args.Mtid, page: args.PageIndex }
+      const query = {
+        supplierId: args.Sid,
+        period: args.Istype,
+        weekday: args.Isweek ?? now.getDay(),
+        categoryId: args.Mtid,
+        page: args.PageIndex,
+      }
       return menuPage(ctx.db, user, query, now)
     },
   )

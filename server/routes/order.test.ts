@@ -14,11 +14,22 @@ async function setup(options: { mealCoupons?: number } = {}) {
   const tokens = {} as Record<Who, string>
   for (const who of Object.keys(FIX.users) as Who[]) tokens[who] = (await svc.login(FIX.mobiles[who])).Token
 
-  const submit = (who: Who, lines: { ID: number; num: number; [k: string]: unknown }[], changes: Record<string, unknown> = {}) =>
-    svc.call<OrderRecord>('/api/Three/SubmitOrderNew', orderBody(FIX.users[who], lines, changes), { method: 'POST', token: tokens[who] })
-  const get = <T = unknown>(path: string, args: Record<string, unknown>, who: Who) => svc.call<T>(path, args, { token: tokens[who] })
+  const submit = (
+    who: Who,
+    lines: { ID: number; num: number; [k: string]: unknown }[],
+    changes: Record<string, unknown> = {},
+  ) =>
+    svc.call<OrderRecord>('/api/Three/SubmitOrderNew', orderBody(FIX.users[who], lines, changes), {
+      method: 'POST',
+      token: tokens[who],
+    })
+  const get = <T = unknown>(path: string, args: Record<string, unknown>, who: Who) =>
+    svc.call<T>(path, args, { token: tokens[who] })
   const settle = (args: Record<string, unknown>, who: Who) =>
-    svc.call<{ State: number; Takenum: string }>('/api/Three/SandboxSettle', args, { method: 'POST', token: tokens[who] })
+    svc.call<{ State: number; Takenum: string }>('/api/Three/SandboxSettle', args, {
+      method: 'POST',
+      token: tokens[who],
+    })
   /** An unpaid lunch order: C (30 yuan) and a subsidised dish of 10 yuan that the subsidy covers: 30 to pay. */
   const unpaidOrder = async (who: Who = 'staff') => {
     const res = await submit(who, [
@@ -36,10 +47,13 @@ async function setup(options: { mealCoupons?: number } = {}) {
   /** Portions of a dish left today, by the service's clock. */
   const stock = (dishId: number) =>
     svc.db
-      .prepare('SELECT d.stock - COALESCE((SELECT taken FROM dish_stock WHERE dish_id = d.id AND day = ?), 0) FROM dishes d WHERE d.id = ?')
+      .prepare(
+        'SELECT d.stock - COALESCE((SELECT taken FROM dish_stock WHERE dish_id = d.id AND day = ?), 0) FROM dishes d WHERE d.id = ?',
+      )
       .pluck()
       .get(dateText(clock.now()), dishId) as number
-  const payments = (orderId: unknown) => svc.db.prepare('SELECT * FROM payments WHERE order_id = ?').all(orderId) as { status: string; amount_fen: number }[]
+  const payments = (orderId: unknown) =>
+    svc.db.prepare('SELECT * FROM payments WHERE order_id = ?').all(orderId) as { status: string; amount_fen: number }[]
   const list = (who: Who, Type: number, PageIndex = 1) =>
     get<OrderRecord[]>('/api/Three/GetUserOrderList', { UserInfo_ID: FIX.users[who], Type, PageIndex }, who)
   return { svc, clock, tokens, submit, get, settle, unpaidOrder, aliPay, stock, payments, list }
@@ -53,7 +67,11 @@ describe('GetUserAddress', () => {
   afterAll(() => s.svc.stop())
 
   it("answers the user's office, the pickup addresses and today's delivery times of the meal period", async () => {
-    const res = await s.get<UserAddress>('/api/Three/GetUserAddress', { UserInfo_ID: FIX.users.staff, IsType: 2 }, 'staff')
+    const res = await s.get<UserAddress>(
+      '/api/Three/GetUserAddress',
+      { UserInfo_ID: FIX.users.staff, IsType: 2 },
+      'staff',
+    )
     expect(succeeded('/api/Three/GetUserAddress', res)).toBe(true)
     expect(res.resultdata).toMatchObject({
       comName: '测试科技',
@@ -70,7 +88,11 @@ describe('GetUserAddress', () => {
       ],
     })
     expect(JSON.parse(res.resultdata!.deliveryTime)).toEqual(['2026-12-22 11:30', '2026-12-22 12:00'])
-    const dinner = await s.get<UserAddress>('/api/Three/GetUserAddress', { UserInfo_ID: FIX.users.staff, IsType: 3 }, 'staff')
+    const dinner = await s.get<UserAddress>(
+      '/api/Three/GetUserAddress',
+      { UserInfo_ID: FIX.users.staff, IsType: 3 },
+      'staff',
+    )
     expect(JSON.parse(dinner.resultdata!.deliveryTime)).toEqual(['2026-12-22 18:00'])
   })
 
@@ -87,10 +109,21 @@ describe('SubmitOrderNew: pricing and subsidy', () => {
   afterAll(() => s.svc.stop())
 
   it('prices from its own dish records and subsidy, whatever prices and subsidy the cart sends', async () => {
-    const res = await s.submit('staff', [{ ID: FIX.dishes.C, num: 2, Price: 0.01, IsDiscount: 1, Name: '便宜货' }], { Subsidy: 999 })
+    const res = await s.submit('staff', [{ ID: FIX.dishes.C, num: 2, Price: 0.01, IsDiscount: 1, Name: '便宜货' }], {
+      Subsidy: 999,
+    })
     expect(succeeded('/api/Three/SubmitOrderNew', res)).toBe(true)
     expect(res.resultdata).toMatchObject({ State: 0, Takenum: '', TotalPrice: 60, Subsidy: 0, Price: 60, AllPrice: 60 })
-    expect(res.resultdata!.OrderMenuList).toEqual([expect.objectContaining({ Mname: '清蒸鲈鱼', UnitPrice: 30, Share: 2, TotalPrice: 60, IsDiscount: 0, Sname: '测试食堂' })])
+    expect(res.resultdata!.OrderMenuList).toEqual([
+      expect.objectContaining({
+        Mname: '清蒸鲈鱼',
+        UnitPrice: 30,
+        Share: 2,
+        TotalPrice: 60,
+        IsDiscount: 0,
+        Sname: '测试食堂',
+      }),
+    ])
   })
 
   it('covers one subsidised portion of an ordinary user, even when the cart holds more', async () => {
@@ -119,7 +152,11 @@ describe('SubmitOrderNew: pricing and subsidy', () => {
   })
 
   it('stores what the service knows of who orders, whatever names the body carries', async () => {
-    const res = await s.submit('staff', [{ ID: FIX.dishes.C, num: 1 }], { Uname: '假名字', Oname: '假公司', DepartmentName: '假部门' })
+    const res = await s.submit('staff', [{ ID: FIX.dishes.C, num: 1 }], {
+      Uname: '假名字',
+      Oname: '假公司',
+      DepartmentName: '假部门',
+    })
     expect(res.resultdata).toMatchObject({
       Uname: '测员工',
       Umobile: FIX.mobiles.staff,
@@ -138,7 +175,11 @@ describe('SubmitOrderNew: pricing and subsidy', () => {
   it('grants no subsidy when the company has meal subsidies off', async () => {
     const off = await setup({ mealCoupons: 0 })
     try {
-      const address = await off.get<UserAddress>('/api/Three/GetUserAddress', { UserInfo_ID: FIX.users.staff, IsType: 2 }, 'staff')
+      const address = await off.get<UserAddress>(
+        '/api/Three/GetUserAddress',
+        { UserInfo_ID: FIX.users.staff, IsType: 2 },
+        'staff',
+      )
       expect(address.resultdata!.Subsidy).toBe(0)
       const res = await off.submit('staff', [{ ID: FIX.dishes.cheap, num: 1 }])
       expect(res.resultdata).toMatchObject({ State: 0, Subsidy: 0, Price: 10 })
@@ -157,17 +198,45 @@ describe('SubmitOrderNew: refusals', () => {
   it.each([
     ['an empty cart', [], {}, '请选择菜品'],
     ['an unknown dish', [{ ID: 123456, num: 1 }], {}, '菜品不存在或已下架'],
-    ["a dish of a supplier that does not serve the company", [{ ID: FIX.dishes.foreign, num: 1 }], {}, '菜品不存在或已下架'],
+    [
+      'a dish of a supplier that does not serve the company',
+      [{ ID: FIX.dishes.foreign, num: 1 }],
+      {},
+      '菜品不存在或已下架',
+    ],
     ["a dish of another day's menu", [{ ID: FIX.dishes.wednesday, num: 1 }], {}, '“周三特供”不是今日菜品'],
-    ['lunch and dinner in one order', [{ ID: A, num: 1 }, { ID: FIX.dishes.dinner, num: 1 }], {}, '一个订单只能包含同一餐段的菜品'],
+    [
+      'lunch and dinner in one order',
+      [
+        { ID: A, num: 1 },
+        { ID: FIX.dishes.dinner, num: 1 },
+      ],
+      {},
+      '一个订单只能包含同一餐段的菜品',
+    ],
     ['zero portions', [{ ID: A, num: 0 }], {}, '菜品数量不正确'],
     ['a fraction of a portion', [{ ID: A, num: 1.5 }], {}, '菜品数量不正确'],
     ['more than the stock', [{ ID: A, num: 6 }], {}, '“红烧鸡腿饭”库存不足'],
-    ['a delivery without a pickup address of the company', [{ ID: A, num: 1 }], { Address: '选择地址' }, '请选择取餐地址'],
-    ['a delivery time that is not offered', [{ ID: A, num: 1 }], { DeliveryTime: '2026-12-22 03:00' }, '请选择送达时间'],
+    [
+      'a delivery without a pickup address of the company',
+      [{ ID: A, num: 1 }],
+      { Address: '选择地址' },
+      '请选择取餐地址',
+    ],
+    [
+      'a delivery time that is not offered',
+      [{ ID: A, num: 1 }],
+      { DeliveryTime: '2026-12-22 03:00' },
+      '请选择送达时间',
+    ],
     ["another user's id", [{ ID: A, num: 1 }], { Uid: FIX.users.colleague }, '无权访问其他用户的数据'],
     ["another company's id", [{ ID: A, num: 1 }], { Oid: FIX.otherCompany }, '无权访问其他企业的数据'],
-    ['a make-up order by an ordinary user', [{ ID: A, num: 1 }], { IsOvertime: 1, SelectUserId: FIX.users.colleague }, '仅企业管理员可以操作'],
+    [
+      'a make-up order by an ordinary user',
+      [{ ID: A, num: 1 }],
+      { IsOvertime: 1, SelectUserId: FIX.users.colleague },
+      '仅企业管理员可以操作',
+    ],
   ])('refuses %s', async (_case, lines, changes, message) => {
     const before = s.stock(A)
     const res = await s.submit('staff', lines as { ID: number; num: number }[], changes)
@@ -181,12 +250,23 @@ describe('SubmitOrderNew: refusals', () => {
     expect((await s.submit('staff', [{ ID: A, num: 3 }])).type).toBe(1)
     expect(s.stock(A)).toBe(2)
     expect((await s.submit('staff', [{ ID: A, num: 3 }])).message).toBe('“红烧鸡腿饭”库存不足')
-    expect((await s.submit('staff', [{ ID: A, num: 1 }, { ID: A, num: 1 }])).type).toBe(1)
+    expect(
+      (
+        await s.submit('staff', [
+          { ID: A, num: 1 },
+          { ID: A, num: 1 },
+        ])
+      ).type,
+    ).toBe(1)
     expect(s.stock(A)).toBe(0)
   })
 
   it('lets an on-site order go without a pickup address or delivery time', async () => {
-    const res = await s.submit('staff', [{ ID: FIX.dishes.C, num: 1 }], { IsScan: 1, Address: '选择地址', DeliveryTime: '' })
+    const res = await s.submit('staff', [{ ID: FIX.dishes.C, num: 1 }], {
+      IsScan: 1,
+      Address: '选择地址',
+      DeliveryTime: '',
+    })
     expect(res.resultdata).toMatchObject({ IsScan: 1, Address: '', DeliveryTime: '' })
   })
 })
@@ -196,9 +276,19 @@ describe('SubmitOrderNew: make-up orders', () => {
   beforeAll(async () => void (s = await setup()))
   afterAll(() => s.svc.stop())
 
-  it("is placed by an administrator for an employee, whose order it becomes, with one subsidised portion", async () => {
-    const res = await s.submit('admin', [{ ID: FIX.dishes.A, num: 2 }], { IsOvertime: 1, SelectUserId: FIX.users.staff })
-    expect(res.resultdata).toMatchObject({ IsOvertime: 1, Uid: FIX.users.staff, Uname: '测员工', TotalPrice: 24, Subsidy: 12, Price: 12 })
+  it('is placed by an administrator for an employee, whose order it becomes, with one subsidised portion', async () => {
+    const res = await s.submit('admin', [{ ID: FIX.dishes.A, num: 2 }], {
+      IsOvertime: 1,
+      SelectUserId: FIX.users.staff,
+    })
+    expect(res.resultdata).toMatchObject({
+      IsOvertime: 1,
+      Uid: FIX.users.staff,
+      Uname: '测员工',
+      TotalPrice: 24,
+      Subsidy: 12,
+      Price: 12,
+    })
     const employeeList = await s.list('staff', -1)
     expect(employeeList.resultdata!.map((o) => o.ID)).toContain(res.resultdata!.ID)
     // The administrator who placed it can pay it.
@@ -223,7 +313,11 @@ describe('payment', () => {
     const order = await s.unpaidOrder()
     const orderString = await s.aliPay(order.ID)
     const fields = new URLSearchParams(orderString)
-    expect(Object.fromEntries(fields)).toMatchObject({ out_trade_no: String(order.ID), total_amount: '30.00', merchant: 'Pelmora沙箱商户' })
+    expect(Object.fromEntries(fields)).toMatchObject({
+      out_trade_no: String(order.ID),
+      total_amount: '30.00',
+      merchant: 'Pelmora沙箱商户',
+    })
     expect(fields.get('sign')).toMatch(/^[0-9a-f]{64}$/)
     expect(orderString).not.toContain(s.svc.settings.paySecret)
 
@@ -240,8 +334,16 @@ describe('payment', () => {
     const payAgain = await s.get('/api/Three/AliPay', { OrderId: order.ID }, 'staff')
     expect(payAgain.type).toBe(0)
     expect(payAgain.message).toBe('订单已支付，请勿重复支付')
-    const details = await s.get<OrderDetails>('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: order.ID }, 'staff')
-    expect(details.resultdata!.Order).toMatchObject({ State: 1, Takenum: first.resultdata!.Takenum, PayTime: '2026-12-22 09:30:00' })
+    const details = await s.get<OrderDetails>(
+      '/api/Three/GetOrderInfomationByOrderIDNew',
+      { OrderID: order.ID },
+      'staff',
+    )
+    expect(details.resultdata!.Order).toMatchObject({
+      State: 1,
+      Takenum: first.resultdata!.Takenum,
+      PayTime: '2026-12-22 09:30:00',
+    })
   })
 
   it('pays through WeChat Pay parameters the same way', async () => {
@@ -249,7 +351,15 @@ describe('payment', () => {
     const res = await s.get<WeChatPayAnswer>('/api/Three/WeCharPay', { OrderId: order.ID }, 'staff')
     const r = res.resultdata!.Result
     expect(r).toMatchObject({ packageValue: 'Sign=WXPay', total_fee: 3000, merchant: 'Pelmora沙箱商户' })
-    const info = { appid: r.appId, noncestr: r.nonceStr, package: 'Sign=WXPay', partnerid: r.partnerId, prepayid: r.prepayId, timestamp: r.timeStamp, sign: r.sign }
+    const info = {
+      appid: r.appId,
+      noncestr: r.nonceStr,
+      package: 'Sign=WXPay',
+      partnerid: r.partnerId,
+      prepayid: r.prepayId,
+      timestamp: r.timeStamp,
+      sign: r.sign,
+    }
     const paid = await s.settle({ Provider: 'wxpay', OrderInfo: info }, 'staff')
     expect(paid.resultdata).toMatchObject({ State: 1 })
     expect(s.payments(order.ID)).toHaveLength(1)
@@ -265,7 +375,18 @@ describe('payment', () => {
       { Provider: 'alipay', OrderInfo: cheaper },
       { Provider: 'alipay', OrderInfo: orderString.replace(/sign=[0-9a-f]+/, 'sign=' + '0'.repeat(64)) },
       { Provider: 'alipay', OrderInfo: `${orderString}&total_amount=0.01` },
-      { Provider: 'wxpay', OrderInfo: { appid: wx.appId, noncestr: wx.nonceStr, package: 'Sign=WXPay', partnerid: wx.partnerId, prepayid: 'wx' + forged, timestamp: wx.timeStamp, sign: wx.sign } },
+      {
+        Provider: 'wxpay',
+        OrderInfo: {
+          appid: wx.appId,
+          noncestr: wx.nonceStr,
+          package: 'Sign=WXPay',
+          partnerid: wx.partnerId,
+          prepayid: 'wx' + forged,
+          timestamp: wx.timeStamp,
+          sign: wx.sign,
+        },
+      },
       { Provider: 'wxpay', OrderInfo: 'not an object' },
     ]
     for (const attempt of attempts) {
@@ -273,16 +394,26 @@ describe('payment', () => {
       expect(res.message).toBe('支付数据无效：签名校验失败')
     }
     expect(s.payments(order.ID)).toHaveLength(0)
-    const details = await s.get<OrderDetails>('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: order.ID }, 'staff')
+    const details = await s.get<OrderDetails>(
+      '/api/Three/GetOrderInfomationByOrderIDNew',
+      { OrderID: order.ID },
+      'staff',
+    )
     expect(details.resultdata!.Order.State).toBe(0)
   })
 
   it("refuses another user's order, for payment data and for settlement", async () => {
     const order = await s.unpaidOrder()
     const orderString = await s.aliPay(order.ID)
-    expect((await s.get('/api/Three/AliPay', { OrderId: order.ID }, 'colleague')).message).toBe('无权访问其他用户的数据')
-    expect((await s.get('/api/Three/WeCharPay', { OrderId: order.ID }, 'colleague')).message).toBe('无权访问其他用户的数据')
-    expect((await s.settle({ Provider: 'alipay', OrderInfo: orderString }, 'colleague')).message).toBe('无权访问其他用户的数据')
+    expect((await s.get('/api/Three/AliPay', { OrderId: order.ID }, 'colleague')).message).toBe(
+      '无权访问其他用户的数据',
+    )
+    expect((await s.get('/api/Three/WeCharPay', { OrderId: order.ID }, 'colleague')).message).toBe(
+      '无权访问其他用户的数据',
+    )
+    expect((await s.settle({ Provider: 'alipay', OrderInfo: orderString }, 'colleague')).message).toBe(
+      '无权访问其他用户的数据',
+    )
     expect(s.payments(order.ID)).toHaveLength(0)
   })
 
@@ -290,7 +421,9 @@ describe('payment', () => {
     const order = await s.unpaidOrder()
     const orderString = await s.aliPay(order.ID)
     expect((await s.get('/api/Three/CancelOrder', { OrderId: order.ID }, 'staff')).type).toBe(1)
-    expect((await s.settle({ Provider: 'alipay', OrderInfo: orderString }, 'staff')).message).toBe('订单已取消，无法支付')
+    expect((await s.settle({ Provider: 'alipay', OrderInfo: orderString }, 'staff')).message).toBe(
+      '订单已取消，无法支付',
+    )
     expect((await s.get('/api/Three/AliPay', { OrderId: order.ID }, 'staff')).message).toBe('订单已取消，无法支付')
   })
 
@@ -300,7 +433,9 @@ describe('payment', () => {
     s.clock.set('2026-12-23T08:00:00')
     try {
       expect((await s.get('/api/Three/AliPay', { OrderId: order.ID }, 'staff')).message).toBe('订单已过期，无法支付')
-      expect((await s.settle({ Provider: 'alipay', OrderInfo: orderString }, 'staff')).message).toBe('订单已过期，无法支付')
+      expect((await s.settle({ Provider: 'alipay', OrderInfo: orderString }, 'staff')).message).toBe(
+        '订单已过期，无法支付',
+      )
       expect(s.payments(order.ID)).toHaveLength(0)
     } finally {
       s.clock.set(TUESDAY_MORNING)
@@ -308,13 +443,20 @@ describe('payment', () => {
   })
 
   it('signs with the configured pay secret only', async () => {
-    const other = await startService({ clock: settableClock(TUESDAY_MORNING), settings: { paySecret: 'another-secret' } })
+    const other = await startService({
+      clock: settableClock(TUESDAY_MORNING),
+      settings: { paySecret: 'another-secret' },
+    })
     try {
       installOrderFixture(other)
       const order = await s.unpaidOrder()
       const orderString = await s.aliPay(order.ID)
       const token = (await other.login(FIX.mobiles.staff)).Token
-      const res = await other.call('/api/Three/SandboxSettle', { Provider: 'alipay', OrderInfo: orderString }, { method: 'POST', token })
+      const res = await other.call(
+        '/api/Three/SandboxSettle',
+        { Provider: 'alipay', OrderInfo: orderString },
+        { method: 'POST', token },
+      )
       expect(res.message).toBe('支付数据无效：签名校验失败')
     } finally {
       await other.stop()
@@ -361,7 +503,11 @@ describe('GetUserOrderList', () => {
   })
 
   it("refuses another user's list", async () => {
-    const res = await s.get('/api/Three/GetUserOrderList', { UserInfo_ID: FIX.users.staff, Type: -1, PageIndex: 1 }, 'colleague')
+    const res = await s.get(
+      '/api/Three/GetUserOrderList',
+      { UserInfo_ID: FIX.users.staff, Type: -1, PageIndex: 1 },
+      'colleague',
+    )
     expect(res.message).toBe('无权访问其他用户的数据')
   })
 })
@@ -462,8 +608,12 @@ describe('GetOrderInfomationByOrderIDNew', () => {
       },
     ])
     expect((await s.get('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: order.ID }, 'admin')).type).toBe(1)
-    expect((await s.get('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: order.ID }, 'colleague')).message).toBe('无权访问其他用户的数据')
-    expect((await s.get('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: order.ID }, 'outsider')).message).toBe('无权访问其他用户的数据')
+    expect((await s.get('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: order.ID }, 'colleague')).message).toBe(
+      '无权访问其他用户的数据',
+    )
+    expect((await s.get('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: order.ID }, 'outsider')).message).toBe(
+      '无权访问其他用户的数据',
+    )
   })
 })
 
@@ -475,9 +625,13 @@ describe('demo orders', () => {
       const { seedOrders } = await import('../seed/orders')
       const { db } = openDatabase(':memory:')
       db.prepare("INSERT INTO companies (id, name, subsidy_fen) VALUES (1, '星河科技有限公司', 1500)").run()
-      db.prepare("INSERT INTO users (id, mobile, password_hash, real_name, type, company_id) VALUES (1, '1', 'x', '张小明', 1, 1)").run()
+      db.prepare(
+        "INSERT INTO users (id, mobile, password_hash, real_name, type, company_id) VALUES (1, '1', 'x', '张小明', 1, 1)",
+      ).run()
       seedOrders(db, new Date('2026-12-22T09:30:00'))
-      const rows = db.prepare('SELECT state, takenum, created_at, pay_fen FROM orders ORDER BY created_at DESC').all() as {
+      const rows = db
+        .prepare('SELECT state, takenum, created_at, pay_fen FROM orders ORDER BY created_at DESC')
+        .all() as {
         state: number
         takenum: string
         created_at: string
@@ -493,7 +647,11 @@ describe('demo orders', () => {
       expect(db.prepare('SELECT COUNT(*) FROM payments').pluck().get()).toBe(2)
       // The service's own seeded database has them too.
       const token = (await svc.login('13800000001')).Token
-      const list = await svc.call<OrderRecord[]>('/api/Three/GetUserOrderList', { UserInfo_ID: 1, Type: -1, PageIndex: 1 }, { token })
+      const list = await svc.call<OrderRecord[]>(
+        '/api/Three/GetUserOrderList',
+        { UserInfo_ID: 1, Type: -1, PageIndex: 1 },
+        { token },
+      )
       expect(list.resultdata!.length).toBeGreaterThanOrEqual(4)
       db.close()
     } finally {
@@ -508,32 +666,68 @@ describe('orders by the clock', () => {
   afterEach(() => s.svc.stop())
 
   const state = async (id: unknown) =>
-    (await s.get<OrderDetails>('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: id }, 'staff')).resultdata!.Order.State
+    (await s.get<OrderDetails>('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: id }, 'staff')).resultdata!.Order
+      .State
   const paid = async (changes: Record<string, unknown> = {}) => {
-    const order = (await s.submit('staff', [{ ID: FIX.dishes.A, num: 2 }, { ID: FIX.dishes.C, num: 1 }], changes)).resultdata!
+    const order = (
+      await s.submit(
+        'staff',
+        [
+          { ID: FIX.dishes.A, num: 2 },
+          { ID: FIX.dishes.C, num: 1 },
+        ],
+        changes,
+      )
+    ).resultdata!
     await s.settle({ Provider: 'alipay', OrderInfo: await s.aliPay(order.ID) }, 'staff')
     return order
   }
 
   it.each([
     ['15 minutes after it was placed', {}, TUESDAY_MORNING, '2026-12-22T09:44:59', '2026-12-22T09:45:00'],
-    ["when its meal period's ordering window ends", {}, '2026-12-22T10:20:00', '2026-12-22T10:29:59', '2026-12-22T10:30:00'],
-    ['when its day is over (an on-site order, placed late)', { IsScan: 1 }, '2026-12-22T23:50:00', '2026-12-22T23:59:59', '2026-12-23T00:00:00'],
-  ])('closes an unpaid order %s, gives its stock back and refuses its payment', async (_case, changes, placed, before, after) => {
-    s.clock.set(placed)
-    const order = (await s.submit('staff', [{ ID: FIX.dishes.A, num: 2 }, { ID: FIX.dishes.C, num: 1 }], changes)).resultdata!
-    const orderString = await s.aliPay(order.ID)
-    s.clock.set(before)
-    expect(await state(order.ID)).toBe(0)
-    expect(s.stock(FIX.dishes.A)).toBe(3)
-    s.clock.set(after)
-    expect(await state(order.ID)).toBe(3)
-    s.clock.set(before)
-    expect(s.stock(FIX.dishes.A)).toBe(5)
-    expect((await s.get('/api/Three/AliPay', { OrderId: order.ID }, 'staff')).message).toBe('订单已过期，无法支付')
-    expect((await s.settle({ Provider: 'alipay', OrderInfo: orderString }, 'staff')).message).toBe('订单已过期，无法支付')
-    expect(s.payments(order.ID)).toHaveLength(0)
-  })
+    [
+      "when its meal period's ordering window ends",
+      {},
+      '2026-12-22T10:20:00',
+      '2026-12-22T10:29:59',
+      '2026-12-22T10:30:00',
+    ],
+    [
+      'when its day is over (an on-site order, placed late)',
+      { IsScan: 1 },
+      '2026-12-22T23:50:00',
+      '2026-12-22T23:59:59',
+      '2026-12-23T00:00:00',
+    ],
+  ])(
+    'closes an unpaid order %s, gives its stock back and refuses its payment',
+    async (_case, changes, placed, before, after) => {
+      s.clock.set(placed)
+      const order = (
+        await s.submit(
+          'staff',
+          [
+            { ID: FIX.dishes.A, num: 2 },
+            { ID: FIX.dishes.C, num: 1 },
+          ],
+          changes,
+        )
+      ).resultdata!
+      const orderString = await s.aliPay(order.ID)
+      s.clock.set(before)
+      expect(await state(order.ID)).toBe(0)
+      expect(s.stock(FIX.dishes.A)).toBe(3)
+      s.clock.set(after)
+      expect(await state(order.ID)).toBe(3)
+      s.clock.set(before)
+      expect(s.stock(FIX.dishes.A)).toBe(5)
+      expect((await s.get('/api/Three/AliPay', { OrderId: order.ID }, 'staff')).message).toBe('订单已过期，无法支付')
+      expect((await s.settle({ Provider: 'alipay', OrderInfo: orderString }, 'staff')).message).toBe(
+        '订单已过期，无法支付',
+      )
+      expect(s.payments(order.ID)).toHaveLength(0)
+    },
+  )
 
   it('completes a paid order once its day is over, so that only what is still to come is in progress', async () => {
     const order = await paid()
@@ -549,7 +743,11 @@ describe('orders by the clock', () => {
     expect((await s.submit('staff', [{ ID: FIX.dishes.A, num: 5 }])).type).toBe(1)
     expect((await s.submit('staff', [{ ID: FIX.dishes.A, num: 1 }])).message).toBe('“红烧鸡腿饭”库存不足')
     s.clock.set('2026-12-29T09:30:00')
-    const menu = await s.get<{ ID: number; Stock: number }[]>('/api/Three/GetMenuList', { Oid: FIX.company, Sid: 90, Istype: 2 }, 'staff')
+    const menu = await s.get<{ ID: number; Stock: number }[]>(
+      '/api/Three/GetMenuList',
+      { Oid: FIX.company, Sid: 90, Istype: 2 },
+      'staff',
+    )
     expect(menu.resultdata!.find((d) => d.ID === FIX.dishes.A)!.Stock).toBe(5)
     expect((await s.submit('staff', [{ ID: FIX.dishes.A, num: 5 }], { DeliveryTime: '2026-12-29 12:00' })).type).toBe(1)
   })
@@ -557,7 +755,12 @@ describe('orders by the clock', () => {
   it.each([
     ['an ordinary order', 'staff', {}, '已过订餐截止时间'],
     ['an on-site order from a scanned dish code', 'staff', { IsScan: 1 }, undefined],
-    ["a make-up order by the company's administrator", 'admin', { IsOvertime: 1, SelectUserId: FIX.users.staff }, undefined],
+    [
+      "a make-up order by the company's administrator",
+      'admin',
+      { IsOvertime: 1, SelectUserId: FIX.users.staff },
+      undefined,
+    ],
   ] as const)("after the meal period's end time takes %s as it should", async (_case, who, changes, refusal) => {
     s.clock.set('2026-12-22T10:30:00')
     const res = await s.submit(who, [{ ID: FIX.dishes.C, num: 1 }], changes)

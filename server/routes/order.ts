@@ -2,7 +2,16 @@ import { z } from 'zod'
 import { flag, id, int, MAX_ID, optional, page, text, withDefault } from '../args'
 import { requireAdmin, requireMember, requireUser } from '../guards'
 import { handle, refuse, type RouteHost } from '../http'
-import { cancelOrder, deleteOrder, MAX_LINES, MAX_PORTIONS, orderDetails, orderList, submitOrder, userAddress } from '../orders'
+import {
+  cancelOrder,
+  deleteOrder,
+  MAX_LINES,
+  MAX_PORTIONS,
+  orderDetails,
+  orderList,
+  submitOrder,
+  userAddress,
+} from '../orders'
 import { paymentData, settlePayment } from '../payments'
 
 /** Cart lines: only `ID` and `num` are read; the service prices every line from its own records. */
@@ -62,7 +71,8 @@ export function orderRoutes(host: RouteHost) {
     host,
     '/api/Three/SandboxSettle',
     { Provider: z.enum(['alipay', 'wxpay'], { error: '支付数据无效：签名校验失败' }), OrderInfo: z.unknown() },
-    (args, ctx) => settlePayment(ctx.db, ctx.settings.paySecret, ctx.user, args.Provider, args.OrderInfo, ctx.clock.now()),
+    (args, ctx) =>
+      settlePayment(ctx.db, ctx.settings.paySecret, ctx.user, args.Provider, args.OrderInfo, ctx.clock.now()),
   )
 
   handle(
@@ -72,9 +82,15 @@ export function orderRoutes(host: RouteHost) {
     (args, ctx) => orderList(ctx.db, requireUser(ctx, args.UserInfo_ID), args.Type, args.PageIndex),
   )
 
-  handle(host, '/api/Three/CancelOrder', { OrderId: orderId() }, (args, ctx) => cancelOrder(ctx.db, ctx.user, args.OrderId, ctx.clock.now()))
+  handle(host, '/api/Three/CancelOrder', { OrderId: orderId() }, (args, ctx) =>
+    cancelOrder(ctx.db, ctx.user, args.OrderId, ctx.clock.now()),
+  )
 
-  handle(host, '/api/Three/DeleteOrder', { OrderId: orderId() }, (args, ctx) => deleteOrder(ctx.db, ctx.user, args.OrderId))
+  handle(host, '/api/Three/DeleteOrder', { OrderId: orderId() }, (args, ctx) =>
+    deleteOrder(ctx.db, ctx.user, args.OrderId),
+  )
 
-  handle(host, '/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: orderId() }, (args, ctx) => orderDetails(ctx.db, ctx.user, args.OrderID))
+  handle(host, '/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: orderId() }, (args, ctx) =>
+    orderDetails(ctx.db, ctx.user, args.OrderID),
+  )
 }

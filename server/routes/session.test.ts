@@ -22,7 +22,13 @@ const moveTo = (ms: number) => clock.set(at(ms))
 describe('sessions', () => {
   it('answers a call without a token, and one with an unknown token, with the 401 envelope', async () => {
     expect(await company()).toEqual({ type: 0, errorcode: 401, message: '请先登录', resultdata: null, status: 200 })
-    expect(await company('no-such-token')).toEqual({ type: 0, errorcode: 401, message: '登录已过期，请重新登录', resultdata: null, status: 200 })
+    expect(await company('no-such-token')).toEqual({
+      type: 0,
+      errorcode: 401,
+      message: '登录已过期，请重新登录',
+      resultdata: null,
+      status: 200,
+    })
   })
 
   it('end after 30 days without use; each use starts the 30 days anew; the ended row is removed', async () => {
@@ -32,7 +38,12 @@ describe('sessions', () => {
     moveTo(58 * DAY)
     expect((await company(Token)).type).toBe(1)
     moveTo(88 * DAY + 1000)
-    expect(await company(Token)).toMatchObject({ type: 0, errorcode: 401, message: '登录已过期，请重新登录', resultdata: null })
+    expect(await company(Token)).toMatchObject({
+      type: 0,
+      errorcode: 401,
+      message: '登录已过期，请重新登录',
+      resultdata: null,
+    })
     expect(svc.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0)
   })
 
@@ -63,7 +74,12 @@ describe('failed logins', () => {
   it('make an account wait, longer after each further failure, even for the right password', async () => {
     for (let k = 0; k < FREE_FAILURES.account; k++) expect((await fail('13800000001')).message).toBe(WRONG)
     expect((await fail('13800000001')).message).toBe(TOO_MANY)
-    expect(await login('13800000001', DEMO_PASSWORD)).toMatchObject({ type: 0, errorcode: 429, message: TOO_MANY, resultdata: null })
+    expect(await login('13800000001', DEMO_PASSWORD)).toMatchObject({
+      type: 0,
+      errorcode: 429,
+      message: TOO_MANY,
+      resultdata: null,
+    })
     // Another account is not held up.
     expect(String((await login('13800000002', DEMO_PASSWORD)).errorcode)).toBe('200')
     moveTo(FIRST_WAIT_MS)
@@ -75,13 +91,16 @@ describe('failed logins', () => {
   })
 
   it('make a client address wait after many failures across accounts, unknown ones included', async () => {
-    for (let k = 0; k < FREE_FAILURES.address; k++) expect((await fail(`1390000${String(k).padStart(4, '0')}`)).message).toBe(WRONG)
+    for (let k = 0; k < FREE_FAILURES.address; k++)
+      expect((await fail(`1390000${String(k).padStart(4, '0')}`)).message).toBe(WRONG)
     expect((await login('13800000002', DEMO_PASSWORD)).message).toBe(TOO_MANY)
   })
 
   it('leave the only thread free: a cheap call is answered while logins are being checked', async () => {
     const done: string[] = []
-    const logins = Array.from({ length: 16 }, (_, k) => login('13800000001', DEMO_PASSWORD).then(() => done.push(`login${k}`)))
+    const logins = Array.from({ length: 16 }, (_, k) =>
+      login('13800000001', DEMO_PASSWORD).then(() => done.push(`login${k}`)),
+    )
     const banner = svc.call('/api/News/GetBanner').then(() => done.push('banner'))
     await Promise.all([...logins, banner])
     expect(done.indexOf('banner')).toBeLessThan(8)

@@ -8,5 +8,7 @@ export function userRoutes(host: RouteHost) {
     logIn(db, throttle, clock, { mobile: args.Mobile, password: args.Pwd, ip }),
   )
 
-  handlePublic(host, '/api/Agreement/GetAgreement', { Type: text(8) }, (args, { db }) => agreement(db, args.Type === '0' ? 0 : 1))
+  handlePublic(host, '/api/Agreement/GetAgreement', { Type: text(8) }, (args, { db }) =>
+    agreement(db, args.Type === '0' ? 0 : 1),
+  )
 }

@@ -8,7 +8,9 @@ import { seedOrders } from './orders'
 function insertAll(db: DB, table: string, rows: readonly Record<string, unknown>[]) {
   if (!rows.length) return
   const columns = Object.keys(rows[0])
-  const stmt = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
+  const stmt = db.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
+  )
   for (const row of rows) stmt.run(row)
 }
 
@@ -21,7 +23,12 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date
     insertAll(
       db,
       'users',
-      USERS.map((u) => ({ ...u, password_hash: hashPassword(settings.demoPassword), head_img: DEMO_AVATAR, created_at: '2026-01-01 09:00:00' })),
+      USERS.map((u) => ({
+        ...u,
+        password_hash: hashPassword(settings.demoPassword),
+        head_img: DEMO_AVATAR,
+        created_at: '2026-01-01 09:00:00',
+      })),
     )
     insertAll(db, 'banners', BANNERS)
     insertAll(db, 'news', NEWS)

@@ -58,8 +58,22 @@ export const PICKUP_ADDRESSES = [
 ]
 
 export const SUPPLIERS = [
-  { id: 1, name: '禾谷食堂', image: '/files/supplier1.png', phone: '021-50800001', address: '上海市浦东新区碧波路690号', user_id: 4 },
-  { id: 2, name: '炙味小厨', image: '/files/supplier2.png', phone: '021-50800002', address: '上海市浦东新区郭守敬路498号', user_id: null },
+  {
+    id: 1,
+    name: '禾谷食堂',
+    image: '/files/supplier1.png',
+    phone: '021-50800001',
+    address: '上海市浦东新区碧波路690号',
+    user_id: 4,
+  },
+  {
+    id: 2,
+    name: '炙味小厨',
+    image: '/files/supplier2.png',
+    phone: '021-50800002',
+    address: '上海市浦东新区郭守敬路498号',
+    user_id: null,
+  },
 ]
 
 /** Which supplier serves which company for which meal period. */
@@ -85,24 +99,94 @@ interface CategoryPlan {
 }
 
 const HOME_STYLE = [
-  '宫保鸡丁', '鱼香肉丝', '麻婆豆腐', '番茄炒蛋', '糖醋里脊', '回锅肉', '青椒土豆丝', '干煸四季豆',
-  '蒜蓉西兰花', '可乐鸡翅', '红烧排骨', '黑椒牛柳', '土豆烧牛肉', '梅菜扣肉', '香菇滑鸡', '地三鲜',
+  '宫保鸡丁',
+  '鱼香肉丝',
+  '麻婆豆腐',
+  '番茄炒蛋',
+  '糖醋里脊',
+  '回锅肉',
+  '青椒土豆丝',
+  '干煸四季豆',
+  '蒜蓉西兰花',
+  '可乐鸡翅',
+  '红烧排骨',
+  '黑椒牛柳',
+  '土豆烧牛肉',
+  '梅菜扣肉',
+  '香菇滑鸡',
+  '地三鲜',
 ]
 const GRILL = [
-  '孜然羊肉串', '碳烤鸡腿', '烤五花肉', '烤鸡翅中', '锡纸花甲', '烤茄子', '烤韭菜', '烤玉米',
-  '烤馒头片', '烤豆腐', '烤鱿鱼', '烤牛肉串', '烤金针菇', '烤青椒', '烤鸡心', '烤年糕',
+  '孜然羊肉串',
+  '碳烤鸡腿',
+  '烤五花肉',
+  '烤鸡翅中',
+  '锡纸花甲',
+  '烤茄子',
+  '烤韭菜',
+  '烤玉米',
+  '烤馒头片',
+  '烤豆腐',
+  '烤鱿鱼',
+  '烤牛肉串',
+  '烤金针菇',
+  '烤青椒',
+  '烤鸡心',
+  '烤年糕',
 ]
 const BREAKFAST = [
-  '鲜肉包', '菜包', '豆沙包', '茶叶蛋', '油条', '葱油饼', '烧卖', '小笼包',
-  '鸡蛋灌饼', '玉米', '红薯', '紫米糕', '煎饺', '蒸饺', '花卷', '馒头',
+  '鲜肉包',
+  '菜包',
+  '豆沙包',
+  '茶叶蛋',
+  '油条',
+  '葱油饼',
+  '烧卖',
+  '小笼包',
+  '鸡蛋灌饼',
+  '玉米',
+  '红薯',
+  '紫米糕',
+  '煎饺',
+  '蒸饺',
+  '花卷',
+  '馒头',
 ]
 const TEA = [
-  '提拉米苏', '芒果班戟', '蛋挞', '红豆双皮奶', '抹茶蛋糕', '芝士蛋糕', '水果杯', '杨枝甘露',
-  '椰汁西米露', '奶油泡芙', '曲奇饼干', '绿豆糕', '桂花糕', '马卡龙', '可颂', '华夫饼',
+  '提拉米苏',
+  '芒果班戟',
+  '蛋挞',
+  '红豆双皮奶',
+  '抹茶蛋糕',
+  '芝士蛋糕',
+  '水果杯',
+  '杨枝甘露',
+  '椰汁西米露',
+  '奶油泡芙',
+  '曲奇饼干',
+  '绿豆糕',
+  '桂花糕',
+  '马卡龙',
+  '可颂',
+  '华夫饼',
 ]
 const NIGHT = [
-  '鲜肉馄饨', '荠菜馄饨', '酸辣粉', '牛肉粉丝汤', '炒河粉', '炒年糕', '葱油拌面', '麻辣烫',
-  '鸭血粉丝汤', '煎饼果子', '臭豆腐', '炸鸡块', '关东煮', '卤味拼盘', '小馄饨', '阳春面',
+  '鲜肉馄饨',
+  '荠菜馄饨',
+  '酸辣粉',
+  '牛肉粉丝汤',
+  '炒河粉',
+  '炒年糕',
+  '葱油拌面',
+  '麻辣烫',
+  '鸭血粉丝汤',
+  '煎饼果子',
+  '臭豆腐',
+  '炸鸡块',
+  '关东煮',
+  '卤味拼盘',
+  '小馄饨',
+  '阳春面',
 ]
 
 /** Prices in fen, a few with 0.10 steps and halves, so that sums exercise money arithmetic. */
@@ -113,43 +197,143 @@ const PLANS: Record<number, Record<number, CategoryPlan[]>> = {
   // supplier 1: 禾谷食堂
   1: {
     1: [
-      { name: '早餐套餐', discount: true, perDay: 2, names: ['中式早餐套餐', '西式早餐套餐', '营养粥套餐'], prices: [1200, 1350, 1280] },
+      {
+        name: '早餐套餐',
+        discount: true,
+        perDay: 2,
+        names: ['中式早餐套餐', '西式早餐套餐', '营养粥套餐'],
+        prices: [1200, 1350, 1280],
+      },
       { name: '包点小吃', discount: false, perDay: 12, names: BREAKFAST, prices: SNACK_PRICES },
-      { name: '豆浆粥品', discount: false, perDay: 3, names: ['现磨豆浆', '小米粥', '皮蛋瘦肉粥', '南瓜粥'], prices: [300, 250, 600, 310] },
+      {
+        name: '豆浆粥品',
+        discount: false,
+        perDay: 3,
+        names: ['现磨豆浆', '小米粥', '皮蛋瘦肉粥', '南瓜粥'],
+        prices: [300, 250, 600, 310],
+      },
     ],
     2: [
-      { name: '招牌套餐', discount: true, perDay: 3, names: ['招牌鸡腿饭', '红烧肉套餐', '番茄牛腩饭', '台式卤肉饭', '香煎鸡排饭'], prices: [1250, 1600, 1800, 1350, 1450] },
+      {
+        name: '招牌套餐',
+        discount: true,
+        perDay: 3,
+        names: ['招牌鸡腿饭', '红烧肉套餐', '番茄牛腩饭', '台式卤肉饭', '香煎鸡排饭'],
+        prices: [1250, 1600, 1800, 1350, 1450],
+      },
       { name: '家常小炒', discount: false, perDay: 12, names: HOME_STYLE, prices: MAIN_PRICES },
-      { name: '汤品饮品', discount: false, perDay: 3, names: ['紫菜蛋花汤', '冬瓜排骨汤', '酸梅汤', '玉米汁'], prices: [310, 830, 450, 520] },
+      {
+        name: '汤品饮品',
+        discount: false,
+        perDay: 3,
+        names: ['紫菜蛋花汤', '冬瓜排骨汤', '酸梅汤', '玉米汁'],
+        prices: [310, 830, 450, 520],
+      },
     ],
     3: [
-      { name: '晚餐套餐', discount: true, perDay: 3, names: ['咖喱鸡饭', '照烧鸡饭', '黑椒牛肉饭', '香菇鸡肉饭'], prices: [1500, 1400, 1700, 1300] },
-      { name: '家常小炒', discount: false, perDay: 12, names: HOME_STYLE.slice(4).concat(HOME_STYLE.slice(0, 4)), prices: MAIN_PRICES },
-      { name: '汤品饮品', discount: false, perDay: 2, names: ['番茄蛋汤', '罗宋汤', '绿豆汤'], prices: [350, 680, 300] },
+      {
+        name: '晚餐套餐',
+        discount: true,
+        perDay: 3,
+        names: ['咖喱鸡饭', '照烧鸡饭', '黑椒牛肉饭', '香菇鸡肉饭'],
+        prices: [1500, 1400, 1700, 1300],
+      },
+      {
+        name: '家常小炒',
+        discount: false,
+        perDay: 12,
+        names: HOME_STYLE.slice(4).concat(HOME_STYLE.slice(0, 4)),
+        prices: MAIN_PRICES,
+      },
+      {
+        name: '汤品饮品',
+        discount: false,
+        perDay: 2,
+        names: ['番茄蛋汤', '罗宋汤', '绿豆汤'],
+        prices: [350, 680, 300],
+      },
     ],
     4: [
-      { name: '夜宵套餐', discount: true, perDay: 2, names: ['馄饨套餐', '面条套餐', '粥品套餐'], prices: [1200, 1300, 1250] },
-      { name: '夜宵小吃', discount: false, perDay: 12, names: NIGHT, prices: MAIN_PRICES.map((p) => Math.round(p / 2)) },
+      {
+        name: '夜宵套餐',
+        discount: true,
+        perDay: 2,
+        names: ['馄饨套餐', '面条套餐', '粥品套餐'],
+        prices: [1200, 1300, 1250],
+      },
+      {
+        name: '夜宵小吃',
+        discount: false,
+        perDay: 12,
+        names: NIGHT,
+        prices: MAIN_PRICES.map((p) => Math.round(p / 2)),
+      },
     ],
     5: [
-      { name: '下午茶套餐', discount: true, perDay: 2, names: ['甜点咖啡套餐', '水果茶点套餐', '中式茶点套餐'], prices: [1500, 1280, 1350] },
+      {
+        name: '下午茶套餐',
+        discount: true,
+        perDay: 2,
+        names: ['甜点咖啡套餐', '水果茶点套餐', '中式茶点套餐'],
+        prices: [1500, 1280, 1350],
+      },
       { name: '甜品蛋糕', discount: false, perDay: 12, names: TEA, prices: SNACK_PRICES.map((p) => p * 3) },
     ],
   },
   // supplier 2: 炙味小厨
   2: {
-    1: [{ name: '煎饼早点', discount: false, perDay: 4, names: ['杂粮煎饼', '手抓饼', '肉夹馍', '韭菜盒子', '牛肉饼'], prices: [800, 750, 1100, 450, 900] }],
+    1: [
+      {
+        name: '煎饼早点',
+        discount: false,
+        perDay: 4,
+        names: ['杂粮煎饼', '手抓饼', '肉夹馍', '韭菜盒子', '牛肉饼'],
+        prices: [800, 750, 1100, 450, 900],
+      },
+    ],
     2: [
-      { name: '烧烤饭', discount: true, perDay: 2, names: ['烤肉拌饭', '鸡排烤饭', '烤鳗鱼饭'], prices: [1500, 1400, 1800] },
+      {
+        name: '烧烤饭',
+        discount: true,
+        perDay: 2,
+        names: ['烤肉拌饭', '鸡排烤饭', '烤鳗鱼饭'],
+        prices: [1500, 1400, 1800],
+      },
       { name: '烤串', discount: false, perDay: 12, names: GRILL, prices: SNACK_PRICES.map((p) => p + 300) },
-      { name: '轻食沙拉', discount: false, perDay: 3, names: ['鸡胸肉沙拉', '牛油果沙拉', '金枪鱼沙拉', '藜麦沙拉'], prices: [2280, 2560, 2310, 2450] },
+      {
+        name: '轻食沙拉',
+        discount: false,
+        perDay: 3,
+        names: ['鸡胸肉沙拉', '牛油果沙拉', '金枪鱼沙拉', '藜麦沙拉'],
+        prices: [2280, 2560, 2310, 2450],
+      },
     ],
     3: [
-      { name: '烧烤饭', discount: true, perDay: 2, names: ['烤肉拌饭', '鸡排烤饭', '烤鳗鱼饭'], prices: [1500, 1400, 1800] },
-      { name: '烤串', discount: false, perDay: 12, names: GRILL.slice(8).concat(GRILL.slice(0, 8)), prices: SNACK_PRICES.map((p) => p + 300) },
+      {
+        name: '烧烤饭',
+        discount: true,
+        perDay: 2,
+        names: ['烤肉拌饭', '鸡排烤饭', '烤鳗鱼饭'],
+        prices: [1500, 1400, 1800],
+      },
+      {
+        name: '烤串',
+        discount: false,
+        perDay: 12,
+        names: GRILL.slice(8).concat(GRILL.slice(0, 8)),
+        prices: SNACK_PRICES.map((p) => p + 300),
+      },
     ],
     4: [{ name: '深夜烧烤', discount: false, perDay: 6, names: GRILL, prices: SNACK_PRICES.map((p) => p + 500) }],
-    5: [{ name: '饮品', discount: false, perDay: 4, names: ['珍珠奶茶', '柠檬红茶', '生椰拿铁', '抹茶拿铁', '杨枝甘露'], prices: [1300, 990, 1650, 1580, 1800] }],
+    5: [
+      {
+        name: '饮品',
+        discount: false,
+        perDay: 4,
+        names: ['珍珠奶茶', '柠檬红茶', '生椰拿铁', '抹茶拿铁', '杨枝甘露'],
+        prices: [1300, 990, 1650, 1580, 1800],
+      },
+    ],
   },
 }
 
@@ -204,11 +388,16 @@ export function seedMenus(db: DB) {
   for (const w of WINDOWS) setWindows.run(w)
 
   const slot = db.prepare('INSERT INTO delivery_slots (company_id, meal_period, time) VALUES (?, ?, ?)')
-  for (const company of [1, 2]) for (const [period, times] of Object.entries(SLOTS)) for (const t of times) slot.run(company, Number(period), t)
+  for (const company of [1, 2])
+    for (const [period, times] of Object.entries(SLOTS)) for (const t of times) slot.run(company, Number(period), t)
 
-  const office = db.prepare('INSERT INTO offices (id, company_id, name, address) VALUES (@id, @company_id, @name, @address)')
+  const office = db.prepare(
+    'INSERT INTO offices (id, company_id, name, address) VALUES (@id, @company_id, @name, @address)',
+  )
   for (const o of OFFICES) office.run(o)
-  const pickup = db.prepare('INSERT INTO pickup_addresses (id, company_id, address) VALUES (@id, @company_id, @address)')
+  const pickup = db.prepare(
+    'INSERT INTO pickup_addresses (id, company_id, address) VALUES (@id, @company_id, @address)',
+  )
   for (const p of PICKUP_ADDRESSES) pickup.run(p)
   const supplier = db.prepare(
     'INSERT INTO suppliers (id, name, image, phone, address, user_id) VALUES (@id, @name, @image, @phone, @address, @user_id)',
@@ -236,9 +425,22 @@ export function seedMenus(db: DB) {
 
 function dishesOf(sid: number, categoryId: number, period: number, plan: CategoryPlan): NewDish[] {
   // A dish of the category on a weekday; its picture and its description follow from its name.
-  const dish = (weekday: number, name: string, fields: Pick<NewDish, 'price_fen' | 'is_discount' | 'stock' | 'sort'>): NewDish => {
+  const dish = (
+    weekday: number,
+    name: string,
+    fields: Pick<NewDish, 'price_fen' | 'is_discount' | 'stock' | 'sort'>,
+  ): NewDish => {
     const logo = pictureOf(name)
-    return { supplier_id: sid, category_id: categoryId, meal_period: period, weekday, name, logo, detail: detailOf(name, logo), ...fields }
+    return {
+      supplier_id: sid,
+      category_id: categoryId,
+      meal_period: period,
+      weekday,
+      name,
+      logo,
+      detail: detailOf(name, logo),
+      ...fields,
+    }
   }
   const rows: NewDish[] = []
   for (let weekday = 0; weekday < 7; weekday++) {
@@ -246,7 +448,9 @@ function dishesOf(sid: number, categoryId: number, period: number, plan: Categor
     for (let k = 0; k < count; k++) {
       const at = (weekday * 2 + k) % plan.names.length
       const price_fen = plan.prices[at % plan.prices.length]
-      rows.push(dish(weekday, plan.names[at], { price_fen, is_discount: plan.discount ? 1 : 0, stock: 999, sort: k + 1 }))
+      rows.push(
+        dish(weekday, plan.names[at], { price_fen, is_discount: plan.discount ? 1 : 0, stock: 999, sort: k + 1 }),
+      )
     }
     // Supplier 1's lunch: one dish nearly sold out, first of the big category.
     if (sid === 1 && period === 2 && !plan.discount && plan.perDay >= 11) {

@@ -17,11 +17,13 @@ export function seedOrders(db: DB, now: Date = new Date()) {
   const parties = orderParties(db, user, user.id, company, officeOf(db, company.id))
   const address = pickupAddresses(db, company.id)[0]?.address ?? ''
   const slot = (period: number) =>
-    (db.prepare('SELECT time FROM delivery_slots WHERE company_id = ? AND meal_period = ? ORDER BY time LIMIT 1').pluck().get(company.id, period) as
-      | string
-      | undefined) ?? (period === 3 ? '18:00' : '12:00')
+    (db
+      .prepare('SELECT time FROM delivery_slots WHERE company_id = ? AND meal_period = ? ORDER BY time LIMIT 1')
+      .pluck()
+      .get(company.id, period) as string | undefined) ?? (period === 3 ? '18:00' : '12:00')
 
-  const at = (daysBack: number, minutesBack: number) => new Date(now.getTime() - daysBack * 86400000 - minutesBack * 60000)
+  const at = (daysBack: number, minutesBack: number) =>
+    new Date(now.getTime() - daysBack * 86400000 - minutesBack * 60000)
 
   const demo = [
     { period: 2, when: at(0, 25), state: STATE.paid, menu: 0 },

@@ -46,7 +46,10 @@ export function installOrderFixture(svc: TestService, { mealCoupons = 1 } = {}) 
       `INSERT INTO companies (id, name, address, subsidy_fen, meal_coupons, breakfast_end, lunch_end, dinner_end, night_end, tea_end)
        VALUES (?, '测试科技', '测试路1号', 1500, ?, '08:30', '10:30', '16:30', '', '14:00'), (?, '别家公司', '别处', 1000, 1, '', '10:30', '16:30', '', '')`,
     ).run(FIX.company, mealCoupons, FIX.otherCompany)
-    db.prepare("INSERT INTO departments (id, company_id, name) VALUES (?, ?, '测试部')").run(FIX.department, FIX.company)
+    db.prepare("INSERT INTO departments (id, company_id, name) VALUES (?, ?, '测试部')").run(
+      FIX.department,
+      FIX.company,
+    )
     const user = db.prepare(
       `INSERT INTO users (id, mobile, password_hash, real_name, type, is_app, company_id, department_id, created_at)
        VALUES (?, ?, ?, ?, 1, ?, ?, ?, '2026-01-01 00:00:00')`,
@@ -55,8 +58,15 @@ export function installOrderFixture(svc: TestService, { mealCoupons = 1 } = {}) 
     user.run(FIX.users.admin, FIX.mobiles.admin, hash, '测管理', 1, FIX.company, FIX.department)
     user.run(FIX.users.colleague, FIX.mobiles.colleague, hash, '测同事', 0, FIX.company, FIX.department)
     user.run(FIX.users.outsider, FIX.mobiles.outsider, hash, '外人', 0, FIX.otherCompany, null)
-    db.prepare("INSERT INTO offices (id, company_id, name, address) VALUES (?, ?, '测试园区', '测试路1号B座')").run(FIX.office, FIX.company)
-    FIX.addresses.forEach((a, i) => db.prepare('INSERT INTO pickup_addresses (id, company_id, address) VALUES (?, ?, ?)').run(900 + i, FIX.company, a))
+    db.prepare("INSERT INTO offices (id, company_id, name, address) VALUES (?, ?, '测试园区', '测试路1号B座')").run(
+      FIX.office,
+      FIX.company,
+    )
+    FIX.addresses.forEach((a, i) =>
+      db
+        .prepare('INSERT INTO pickup_addresses (id, company_id, address) VALUES (?, ?, ?)')
+        .run(900 + i, FIX.company, a),
+    )
     const slot = db.prepare('INSERT INTO delivery_slots (company_id, meal_period, time) VALUES (?, ?, ?)')
     slot.run(FIX.company, 2, '12:00')
     slot.run(FIX.company, 2, '11:30')
@@ -66,7 +76,9 @@ export function installOrderFixture(svc: TestService, { mealCoupons = 1 } = {}) 
     serve.run(90, FIX.company, 2)
     serve.run(90, FIX.company, 3)
     serve.run(91, FIX.otherCompany, 2)
-    db.prepare("INSERT INTO categories (id, supplier_id, meal_period, name) VALUES (90, 90, 2, '主食'), (91, 90, 3, '主食'), (92, 91, 2, '主食')").run()
+    db.prepare(
+      "INSERT INTO categories (id, supplier_id, meal_period, name) VALUES (90, 90, 2, '主食'), (91, 90, 3, '主食'), (92, 91, 2, '主食')",
+    ).run()
     const dish = db.prepare(
       `INSERT INTO dishes (id, supplier_id, category_id, meal_period, weekday, name, price_fen, logo, is_discount, stock)
        VALUES (?, ?, ?, ?, ?, ?, ?, '/files/dish1.png', ?, ?)`,
@@ -85,7 +97,11 @@ export function installOrderFixture(svc: TestService, { mealCoupons = 1 } = {}) 
 export const TUESDAY_MORNING = '2026-12-22T09:30:00'
 
 /** The checkout's body for the fixture company, with the given cart lines and changes. */
-export function orderBody(userId: number, lines: { ID: number; num: number; [k: string]: unknown }[], changes: Record<string, unknown> = {}) {
+export function orderBody(
+  userId: number,
+  lines: { ID: number; num: number; [k: string]: unknown }[],
+  changes: Record<string, unknown> = {},
+) {
   return {
     IsScan: 0,
     Uid: userId,

@@ -30,7 +30,7 @@ export async function startService(options: { clock?: Clock; settings?: Partial<
     let url = base + path
     let body: string | undefined
     if (method === 'GET') {
-      const q = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
+      const q = new URLSearchParams(Object.entries(args).map(([k, v]): [string, string] => [k, String(v)])).toString()
       if (q) url += `?${q}`
     } else {
       headers['Content-Type'] = 'application/json'

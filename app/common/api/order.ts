@@ -177,8 +177,7 @@ export interface WeChatPayAnswer {
 
 /** What the payment app reports back to the sandbox settlement: the data it was given. */
 export type SandboxSettleArgs =
-  | { Provider: 'alipay'; OrderInfo: string }
-  | { Provider: 'wxpay'; OrderInfo: WeChatOrderInfo }
+  { Provider: 'alipay'; OrderInfo: string } | { Provider: 'wxpay'; OrderInfo: WeChatOrderInfo }
 
 export interface SandboxSettlement {
   OrderId: Id

@@ -9,7 +9,11 @@ import { userRecord } from '../../test/harness'
 const ordinary = userRecord({ UserInfo_IsApp: 0 })
 const admin = userRecord({ UserInfo_IsApp: 1 })
 
-function mount(item = menuDish({ ID: 7, Name: '红烧肉' }), props: Record<string, unknown> = {}, stored: Record<string, unknown> = { pmr_info: ordinary }) {
+function mount(
+  item = menuDish({ ID: 7, Name: '红烧肉' }),
+  props: Record<string, unknown> = {},
+  stored: Record<string, unknown> = { pmr_info: ordinary },
+) {
   const view = renderWithStore(Counter, { item, supName: '禾谷食堂', ...props }, stored)
   return { ...view, user: userEvent.setup() }
 }
@@ -108,14 +112,17 @@ describe('Counter', () => {
   it.each([
     [1, '招牌鸡腿饭 only', ['B']],
     [0, 'both subsidised dishes', ['A', 'B']],
-  ])('with the stored "Typee" %i, an administrator adding a second subsidised dish keeps %s', async (typee, _what, kept) => {
-    const A = menuDish({ ID: 'A', Name: '红烧肉套餐', IsDiscount: 1 })
-    const B = menuDish({ ID: 'B', Name: '招牌鸡腿饭', IsDiscount: 1 })
-    const { store, user } = mount(B, {}, { pmr_info: admin, Typee: typee })
-    fill(store, { shopCar: cartOf([A, 1]) })
-    await user.click(screen.getByRole('button', { name: '添加招牌鸡腿饭' }))
-    expect(store.state.shopCar.sups.flatMap((g) => g.goods.map((i) => i.ID))).toEqual(kept)
-  })
+  ])(
+    'with the stored "Typee" %i, an administrator adding a second subsidised dish keeps %s',
+    async (typee, _what, kept) => {
+      const A = menuDish({ ID: 'A', Name: '红烧肉套餐', IsDiscount: 1 })
+      const B = menuDish({ ID: 'B', Name: '招牌鸡腿饭', IsDiscount: 1 })
+      const { store, user } = mount(B, {}, { pmr_info: admin, Typee: typee })
+      fill(store, { shopCar: cartOf([A, 1]) })
+      await user.click(screen.getByRole('button', { name: '添加招牌鸡腿饭' }))
+      expect(store.state.shopCar.sups.flatMap((g) => g.goods.map((i) => i.ID))).toEqual(kept)
+    },
+  )
 
   it('follows the cart: after clearGoods it shows 0 and hides minus', async () => {
     const { store, user } = mount()

@@ -95,7 +95,9 @@ describe('HaoToPay', () => {
   it('pays an ordinary order with Alipay: the order string goes to the payment service unchanged; then onCancel, then showDlog', async () => {
     const { confirm, service, pay, calls } = renderPopup()
     await confirm()
-    expect(service.to('/api/Three/AliPay')).toEqual([expect.objectContaining({ method: 'GET', query: { OrderId: '7' } })])
+    expect(service.to('/api/Three/AliPay')).toEqual([
+      expect.objectContaining({ method: 'GET', query: { OrderId: '7' } }),
+    ])
     expect(pay).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: ORDER_STRING })
     expect(await screen.findByText('支付成功')).toBeInTheDocument()
     expect(calls).toEqual(['onCancel', 'showDlog'])
@@ -128,20 +130,26 @@ describe('HaoToPay', () => {
   it.each([
     ['Alipay', false],
     ['WeChat Pay', true],
-  ])('an ordinary order whose %s payment fails shows "支付失败" and stays open for another try', async (_provider, wechat) => {
-    const { user, confirm, pay, calls } = renderPopup({}, { outcome: { ok: false, reason: 'cancelled' } })
-    if (wechat) await user.click(screen.getByRole('radio', { name: '支付宝' }))
-    await confirm()
-    expect(await screen.findByText('支付失败')).toBeInTheDocument()
-    vi.advanceTimersByTime(5000)
-    expect(calls).toEqual([])
-    expect(screen.getByRole('button', { name: '确认支付' })).toBeEnabled()
-    await confirm()
-    expect(pay).toHaveBeenCalledTimes(2)
-  })
+  ])(
+    'an ordinary order whose %s payment fails shows "支付失败" and stays open for another try',
+    async (_provider, wechat) => {
+      const { user, confirm, pay, calls } = renderPopup({}, { outcome: { ok: false, reason: 'cancelled' } })
+      if (wechat) await user.click(screen.getByRole('radio', { name: '支付宝' }))
+      await confirm()
+      expect(await screen.findByText('支付失败')).toBeInTheDocument()
+      vi.advanceTimersByTime(5000)
+      expect(calls).toEqual([])
+      expect(screen.getByRole('button', { name: '确认支付' })).toBeEnabled()
+      await confirm()
+      expect(pay).toHaveBeenCalledTimes(2)
+    },
+  )
 
   it("shows the service's message when it refuses the payment data, and stays open", async () => {
-    const { confirm, pay, calls } = renderPopup({}, { handlers: { '/api/Three/AliPay': () => failure('订单已支付，请勿重复支付') } })
+    const { confirm, pay, calls } = renderPopup(
+      {},
+      { handlers: { '/api/Three/AliPay': () => failure('订单已支付，请勿重复支付') } },
+    )
     await confirm()
     expect(await screen.findByText('订单已支付，请勿重复支付')).toBeInTheDocument()
     expect(pay).not.toHaveBeenCalled()
@@ -164,7 +172,9 @@ describe('HaoToPay', () => {
   describe('booked orders', () => {
     it('pay through PayOrder with the booking colours, and never call showDlog', async () => {
       const { user, confirm, service, calls } = renderPopup({ isBook: true })
-      expect(screen.getByRole('radio', { name: '支付宝' }).querySelector('.check')!.getAttribute('src')).toContain('check-book')
+      expect(screen.getByRole('radio', { name: '支付宝' }).querySelector('.check')!.getAttribute('src')).toContain(
+        'check-book',
+      )
       await confirm()
       await user.click(screen.getByRole('radio', { name: '支付宝' }))
       await confirm()

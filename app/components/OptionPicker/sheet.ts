@@ -10,5 +10,6 @@ export const pickerOverlayProps = { 'aria-label': '关闭选择' } as unknown as
  */
 export async function unlistColumns(sheetClass: string) {
   await nextTick()
-  for (const column of document.querySelectorAll(`.${sheetClass} .van-picker-column__wrapper`)) column.setAttribute('role', 'presentation')
+  for (const column of document.querySelectorAll(`.${sheetClass} .van-picker-column__wrapper`))
+    column.setAttribute('role', 'presentation')
 }

@@ -9,7 +9,14 @@ import { userRecord } from '../../test/harness'
 import { defaultState } from '../../store/state'
 
 const stored = { pmr_info: userRecord() }
-const event = (ID: number, Price: number, num: number) => ({ ID, Sid: 0, Name: `活动套餐${ID}`, Price, num, Logo: '/files/setmeal1.png' })
+const event = (ID: number, Price: number, num: number) => ({
+  ID,
+  Sid: 0,
+  Name: `活动套餐${ID}`,
+  Price,
+  num,
+  Logo: '/files/setmeal1.png',
+})
 
 describe('shown price', () => {
   it.each([
@@ -59,7 +66,12 @@ describe('OrderBtn', () => {
     await user.click(screen.getByRole('button', { name: '购物车' }))
     expect(screen.queryByRole('dialog', { name: '您已选商品' })).not.toBeInTheDocument()
 
-    fill(store, { shopCar: cartOf([menuDish({ ID: 1, Name: '红烧肉' }), 1], [menuDish({ ID: 2, Sid: 2, supName: '炙味小厨', Name: '烤鸡腿' }), 2]) })
+    fill(store, {
+      shopCar: cartOf(
+        [menuDish({ ID: 1, Name: '红烧肉' }), 1],
+        [menuDish({ ID: 2, Sid: 2, supName: '炙味小厨', Name: '烤鸡腿' }), 2],
+      ),
+    })
     fill(store, { eventsCar: { goods: [event(9, 1, 50)], total: 50, allPrice: 50 } })
     await flushPromises()
     await user.click(screen.getByRole('button', { name: /^购物车/ }))
@@ -90,11 +102,15 @@ describe('OrderBtn', () => {
   it('"清空购物车" empties all three carts, tells the screen, and the sheet closes', async () => {
     const view = renderWithStore(OrderBtn, { showCar: true, toPay: true }, stored)
     fill(view.store, { shopCar: cartOf([menuDish({ ID: 1 }), 3]) })
-    fill(view.store, { ChooseCar: { canhe: { ID: 5, Name: '四格餐盒', Price: 5, num: 50 }, goods: [], total: 50, allPrice: 250 } })
+    fill(view.store, {
+      ChooseCar: { canhe: { ID: 5, Name: '四格餐盒', Price: 5, num: 50 }, goods: [], total: 50, allPrice: 250 },
+    })
     await flushPromises()
     const user = userEvent.setup()
     await user.click(screen.getByRole('button', { name: /^购物车/ }))
-    await user.click(within(await screen.findByRole('dialog', { name: '您已选商品' })).getByRole('button', { name: '清空购物车' }))
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '您已选商品' })).getByRole('button', { name: '清空购物车' }),
+    )
     expect(view.store.state.shopCar).toEqual({ sups: [], total: 0, allPrice: 0 })
     expect(view.store.state.ChooseCar).toMatchObject({ canhe: {}, total: 0 })
     expect(view.emitted('clearShopCarFn')).toHaveLength(1)
@@ -107,13 +123,24 @@ describe('OrderBtn', () => {
     store.replaceState({
       ...defaultState(),
       eventsCar: { goods: [event(9, 1, 50)], total: 50, allPrice: 50 },
-      ChooseCar: { canhe: { ID: 5, Name: '四格餐盒', Price: 5, num: 50, Logo: '/files/setmeal2.png' }, goods: [event(3, 2, 50)], total: 100, allPrice: 350 },
+      ChooseCar: {
+        canhe: { ID: 5, Name: '四格餐盒', Price: 5, num: 50, Logo: '/files/setmeal2.png' },
+        goods: [event(3, 2, 50)],
+        total: 100,
+        allPrice: 350,
+      },
     })
     await flushPromises()
     await userEvent.setup().click(screen.getByRole('button', { name: /^购物车/ }))
-    const list = within(await screen.findByRole('dialog', { name: '您已选商品' })).getByRole('list', { name: '已选商品' })
+    const list = within(await screen.findByRole('dialog', { name: '您已选商品' })).getByRole('list', {
+      name: '已选商品',
+    })
     const rows = within(list).getAllByRole('listitem')
-    expect(rows.map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['活动套餐9￥1x50', '四格餐盒￥5x50', '活动套餐3￥2x50'])
+    expect(rows.map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual([
+      '活动套餐9￥1x50',
+      '四格餐盒￥5x50',
+      '活动套餐3￥2x50',
+    ])
     expect(rows[1].querySelector('img')?.getAttribute('src')).toMatch(/\/files\/setmeal2\.png$/)
   })
 })

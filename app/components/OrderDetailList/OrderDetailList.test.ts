@@ -19,7 +19,9 @@ describe('OrderDetailList', () => {
   it('as editor picks a delivery time and hands its index over', async () => {
     const changetime = vi.fn()
     const times = ['2026-12-22 11:30', '2026-12-22 12:00']
-    render(OrderDetailList, { props: { editor: true, deliveryTime: times, currentTime: times[0], changetime, address: 'A座' } })
+    render(OrderDetailList, {
+      props: { editor: true, deliveryTime: times, currentTime: times[0], changetime, address: 'A座' },
+    })
     const user = userEvent.setup()
     await user.click(screen.getByRole('button', { name: /送达时间/ }))
     await user.click(screen.getByRole('button', { name: times[1] }))

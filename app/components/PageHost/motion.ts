@@ -1,15 +1,18 @@
 /** Page transitions: a pushed page slides in, a page closed by its back button pops out (200 ms). */
 const DURATION_MS = 200
 
-function run(el: Element | null | undefined, frames: Keyframe[], easing: string, fill: FillMode = 'none'): Promise<void> {
+function run(
+  el: Element | null | undefined,
+  frames: Keyframe[],
+  easing: string,
+  fill: FillMode = 'none',
+): Promise<void> {
   if (!el || typeof (el as HTMLElement).animate !== 'function') return Promise.resolve()
   if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return Promise.resolve()
-  return (el as HTMLElement)
-    .animate(frames, { duration: DURATION_MS, easing, fill })
-    .finished.then(
-      () => {},
-      () => {},
-    )
+  return (el as HTMLElement).animate(frames, { duration: DURATION_MS, easing, fill }).finished.then(
+    () => {},
+    () => {},
+  )
 }
 
 export function slideIn(el: Element | null | undefined): Promise<void> {

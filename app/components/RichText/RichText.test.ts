@@ -4,7 +4,9 @@ import RichText from './RichText.vue'
 
 describe('RichText', () => {
   it('shows the sanitised text, and after a change the newest text only', async () => {
-    const { container, rerender } = render(RichText, { props: { html: '<p>旧内容</p><img src="/files/a.png" onerror="alert(1)">' } })
+    const { container, rerender } = render(RichText, {
+      props: { html: '<p>旧内容</p><img src="/files/a.png" onerror="alert(1)">' },
+    })
     expect(await screen.findByText('旧内容')).toBeInTheDocument()
     expect(container.innerHTML).not.toMatch(/onerror/)
 

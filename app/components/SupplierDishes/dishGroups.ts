@@ -16,9 +16,21 @@ export interface DishGroup {
   dishes: DishLine[]
 }
 
-const orderLine = (d: OrderDish): DishLine => ({ name: d.Mname, picture: d.Mimage, num: d.Share, price: d.UnitPrice, isDiscount: d.IsDiscount })
+const orderLine = (d: OrderDish): DishLine => ({
+  name: d.Mname,
+  picture: d.Mimage,
+  num: d.Share,
+  price: d.UnitPrice,
+  isDiscount: d.IsDiscount,
+})
 
-const cartLine = (d: CartItem): DishLine => ({ name: d.Name, picture: d.Mlogo, num: d.num, price: d.Price, isDiscount: d.IsDiscount })
+const cartLine = (d: CartItem): DishLine => ({
+  name: d.Name,
+  picture: d.Mlogo,
+  num: d.num,
+  price: d.Price,
+  isDiscount: d.IsDiscount,
+})
 
 /** The supplier blocks of the daily cart (`sups`); groups without dishes are left out. */
 export function cartDishGroups(sups: readonly SupplierGroup[]): DishGroup[] {

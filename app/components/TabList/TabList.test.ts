@@ -47,8 +47,19 @@ describe('TabList', () => {
   it('draws each tab through its slot and reports a tap on the slot content', async () => {
     const onChange = vi.fn()
     render(TabList, {
-      props: { tabs: [{ ID: 7, Name: '禾谷食堂' }, { ID: 8, Name: '炙味小厨' }], current: 0, onChange, label: '供应商' },
-      slots: { default: ({ tab, selected }: { tab: { Name: string }; selected: boolean }) => h('b', `${tab.Name}${selected ? '·' : ''}`) },
+      props: {
+        tabs: [
+          { ID: 7, Name: '禾谷食堂' },
+          { ID: 8, Name: '炙味小厨' },
+        ],
+        current: 0,
+        onChange,
+        label: '供应商',
+      },
+      slots: {
+        default: ({ tab, selected }: { tab: { Name: string }; selected: boolean }) =>
+          h('b', `${tab.Name}${selected ? '·' : ''}`),
+      },
     })
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['禾谷食堂·', '炙味小厨'])
     await userEvent.setup().click(screen.getByText('炙味小厨'))

@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, fakeService, ok, settle, userRecord } from '../../test/harness'
-import { ADDRESSES, TIMES, cartItem, openOverCart, orderRecord, shopCar, supplier, userAddress } from '../../test/orders'
+import {
+  ADDRESSES,
+  TIMES,
+  cartItem,
+  openOverCart,
+  orderRecord,
+  shopCar,
+  supplier,
+  userAddress,
+} from '../../test/orders'
 import { fill } from '../../test/store'
 import type { SubmitOrderBody, UserAddress } from '../../common/api/order'
 import { installPlatform } from '../../platform'
@@ -14,9 +23,13 @@ const lunch = () =>
     supplier(1, '川味小厨', [cartItem({ ID: 1, Name: '宫保鸡丁', Price: 12, IsDiscount: 1 })]),
     supplier(2, '饮品站', [cartItem({ ID: 2, Sid: 2, supName: '饮品站', Name: '鲜榨橙汁', Price: 30, num: 1 })]),
   )
-const covered = () => shopCar(supplier(1, '川味小厨', [cartItem({ ID: 1, Name: '宫保鸡丁', Price: 15, IsDiscount: 1 })]))
+const covered = () =>
+  shopCar(supplier(1, '川味小厨', [cartItem({ ID: 1, Name: '宫保鸡丁', Price: 15, IsDiscount: 1 })]))
 
-function service(address: Partial<UserAddress> = {}, submit = () => ok(orderRecord({ ID: 301, State: 0, Takenum: '' }))) {
+function service(
+  address: Partial<UserAddress> = {},
+  submit = () => ok(orderRecord({ ID: 301, State: 0, Takenum: '' })),
+) {
   return fakeService({
     '/api/Three/GetUserAddress': () => ok(userAddress(address)),
     '/api/Three/SubmitOrderNew': submit,
@@ -62,9 +75,19 @@ describe('order submission: loading and preselection', () => {
   })
 
   it.each([
-    ['the stored address and the remembered lunch time', { address: { id: 12, addr: 'old' }, pmr_orderInfo: { 2: { time: '12:30' }, 3: { time: '11:30' } } }, ADDRESSES[1].Distribution_Address, TIMES[2]],
+    [
+      'the stored address and the remembered lunch time',
+      { address: { id: 12, addr: 'old' }, pmr_orderInfo: { 2: { time: '12:30' }, 3: { time: '11:30' } } },
+      ADDRESSES[1].Distribution_Address,
+      TIMES[2],
+    ],
     ['nothing stored: placeholder and the first time', {}, '选择地址', TIMES[0]],
-    ['a remembered time that is not offered: the first time', { pmr_orderInfo: { 2: { time: '13:00' } } }, '选择地址', TIMES[0]],
+    [
+      'a remembered time that is not offered: the first time',
+      { pmr_orderInfo: { 2: { time: '13:00' } } },
+      '选择地址',
+      TIMES[0],
+    ],
   ])('preselects %s', async (_case, stored, address, time) => {
     await open('bool=true', lunch(), service(), stored)
     expect(row('取餐地址')).toHaveTextContent(address)
@@ -116,11 +139,27 @@ describe('order submission: subsidy rows and amounts', () => {
   // takeaway user's order gets none.
   it.each([
     ['an ordinary company user', userRecord(), 'bool=true&Typee=0', '-¥13.5', '¥13.5', '￥13.50'],
-    ['an administrator in make-up mode', userRecord({ UserInfo_IsApp: 1 }), 'bool=true&Typee=1', '-¥13.5', '¥13.5', '￥13.50'],
-    ['an administrator ordering for themselves', userRecord({ UserInfo_IsApp: 1 }), 'bool=true&Typee=0', '-¥27', '¥0', '￥0'],
+    [
+      'an administrator in make-up mode',
+      userRecord({ UserInfo_IsApp: 1 }),
+      'bool=true&Typee=1',
+      '-¥13.5',
+      '¥13.5',
+      '￥13.50',
+    ],
+    [
+      'an administrator ordering for themselves',
+      userRecord({ UserInfo_IsApp: 1 }),
+      'bool=true&Typee=0',
+      '-¥27',
+      '¥0',
+      '￥0',
+    ],
     ['a group takeaway user', userRecord({ UserInfo_Type: 2 }), 'bool=true&Typee=0', '-¥0', '¥27', '￥27.00'],
   ])('%s sees the subsidy the service gives', async (_who, record, query, subsidy, subtotal, bar) => {
-    const twice = shopCar(supplier(1, '川味小厨', [cartItem({ ID: 1, Name: '宫保鸡丁', Price: 13.5, IsDiscount: 1, num: 2 })]))
+    const twice = shopCar(
+      supplier(1, '川味小厨', [cartItem({ ID: 1, Name: '宫保鸡丁', Price: 13.5, IsDiscount: 1, num: 2 })]),
+    )
     await open(query, twice, service({ DistributionList: [ADDRESSES[0]] }), { pmr_info: record })
     const charges = within(screen.getByRole('region', { name: '费用' }))
     expect(charges.getByText(subsidy)).toBeInTheDocument()
@@ -137,7 +176,11 @@ describe('order submission: subsidy rows and amounts', () => {
 
 describe('order submission: "下单"', () => {
   it('posts the body in order for a delivery order, then asks for payment', async () => {
-    const app = await open('bool=true&Typee=0', lunch(), service(), { address: { id: 12, addr: 'x' }, Istype: 2, pmr_orderInfo: { 3: { time: '17:30' } } })
+    const app = await open('bool=true&Typee=0', lunch(), service(), {
+      address: { id: 12, addr: 'x' },
+      Istype: 2,
+      pmr_orderInfo: { 3: { time: '17:30' } },
+    })
     await app.user.click(row('送达时间'))
     await app.user.click(screen.getByRole('button', { name: TIMES[1] }))
     await app.user.click(screen.getByRole('button', { name: '确认' }))
@@ -163,7 +206,10 @@ describe('order submission: "下单"', () => {
       Subsidy: 15,
       SelectUserId: '',
       IsOvertime: 0,
-      OrderMenuList: [expect.objectContaining({ ID: 1, num: 1, Price: 12 }), expect.objectContaining({ ID: 2, num: 1, Price: 30 })],
+      OrderMenuList: [
+        expect.objectContaining({ ID: 1, num: 1, Price: 12 }),
+        expect.objectContaining({ ID: 2, num: 1, Price: 30 }),
+      ],
     })
     // Remembered per meal period; the choice stored, "Istype" gone; the popup opens.
     expect(JSON.parse(localStorage.getItem('pmr_orderInfo')!)).toEqual({ 2: { time: '12:00' }, 3: { time: '17:30' } })
@@ -186,7 +232,11 @@ describe('order submission: "下单"', () => {
   })
 
   it('a fully covered order ends in the success dialog with the pickup code', async () => {
-    const app = await open('bool=true&Typee=0', covered(), service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ ID: 302, State: 1, Takenum: '0815' }))))
+    const app = await open(
+      'bool=true&Typee=0',
+      covered(),
+      service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ ID: 302, State: 1, Takenum: '0815' }))),
+    )
     await app.order()
     const dialog = screen.getByRole('dialog', { name: '下单成功啦!' })
     expect(dialog).toHaveTextContent(`配送时间：${TIMES[0]}`)
@@ -198,7 +248,11 @@ describe('order submission: "下单"', () => {
   })
 
   it('an order the page thought covered but the service left awaiting payment opens the payment popup', async () => {
-    const app = await open('bool=true', covered(), service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ ID: 303, State: 0, Takenum: '' }))))
+    const app = await open(
+      'bool=true',
+      covered(),
+      service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ ID: 303, State: 0, Takenum: '' }))),
+    )
     await app.order()
     expect(app.currentPage()).toBe('pages/SubmitOrder/SubmitOrder')
     expect(screen.getByRole('dialog', { name: '选择支付方式' })).toBeInTheDocument()
@@ -206,14 +260,23 @@ describe('order submission: "下单"', () => {
   })
 
   it('an order the service marked paid ends in the success dialog, whatever the page worked out', async () => {
-    const app = await open('bool=true', lunch(), service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ ID: 304, State: 1, Takenum: '0901' }))))
+    const app = await open(
+      'bool=true',
+      lunch(),
+      service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ ID: 304, State: 1, Takenum: '0901' }))),
+    )
     await app.order()
     expect(screen.getByRole('dialog', { name: '下单成功啦!' })).toHaveTextContent('取餐码0901')
     expect(screen.queryByRole('dialog', { name: '选择支付方式' })).not.toBeInTheDocument()
   })
 
   it('a refused order shows the message and keeps the page as it was', async () => {
-    const app = await open('bool=true', lunch(), service({ DistributionList: [ADDRESSES[0]] }, () => failure('“宫保鸡丁”库存不足')), { Istype: 2 })
+    const app = await open(
+      'bool=true',
+      lunch(),
+      service({ DistributionList: [ADDRESSES[0]] }, () => failure('“宫保鸡丁”库存不足')),
+      { Istype: 2 },
+    )
     await app.order()
     expect(screen.getByText('“宫保鸡丁”库存不足')).toBeInTheDocument()
     expect(localStorage.getItem('address')).toBeNull()
@@ -271,18 +334,31 @@ describe('order submission: on-site and make-up modes', () => {
   })
 
   it('make-up: the staff row opens the picker, which hands the employee back; the order names them', async () => {
-    const app = await open('bool=true&Typee=1', covered(), service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ State: 1, Takenum: '0001' }))), {
-      pmr_info: userRecord({ UserInfo_ID: 2, UserInfo_IsApp: 1, UserInfo_RealName: '李管理' }),
-    })
+    const app = await open(
+      'bool=true&Typee=1',
+      covered(),
+      service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ State: 1, Takenum: '0001' }))),
+      {
+        pmr_info: userRecord({ UserInfo_ID: 2, UserInfo_IsApp: 1, UserInfo_RealName: '李管理' }),
+      },
+    )
     await app.user.click(row('补单员工'))
     await settle()
     const picker = app.navigator.current()!
-    expect(picker).toMatchObject({ name: 'pages/timeout_order/timeout_order', query: { UserInfo_RealName: '李管理', Typee: '1', Istype: '2' } })
+    expect(picker).toMatchObject({
+      name: 'pages/timeout_order/timeout_order',
+      query: { UserInfo_RealName: '李管理', Typee: '1', Istype: '2' },
+    })
 
     // The picker works on the page below it, as the staff picker does.
     const below = app.navigator.getCurrentPages().at(-2)!.exposed as { otherFun: (row?: unknown) => void }
     below.otherFun()
-    below.otherFun({ UserInfo_ID: 7, UserInfo_RealName: '王小二', UserInfo_Grouping: '行政部', UserInfo_Mobile: '13900000007' })
+    below.otherFun({
+      UserInfo_ID: 7,
+      UserInfo_RealName: '王小二',
+      UserInfo_Grouping: '行政部',
+      UserInfo_Mobile: '13900000007',
+    })
     await app.navigator.navigateBack()
     await settle()
     expect(row('补单员工')).toHaveTextContent('王小二')
@@ -323,19 +399,30 @@ describe('order submission: the cart after the service accepted the order', () =
 
   it.each([
     ['awaiting payment (the payment popup)', () => ok(orderRecord({ ID: 301, State: 0, Takenum: '' })), '选择支付方式'],
-    ['paid by the subsidy (the success dialog)', () => ok(orderRecord({ ID: 302, State: 1, Takenum: '0815' })), '下单成功啦!'],
-  ])('an order %s empties the daily cart it came from; the other carts stay; the page still shows what was ordered', async (_case, answer, dialog) => {
-    const app = await open('bool=true&Typee=0', lunch(), service({ DistributionList: [ADDRESSES[0]] }, answer))
-    fill(app.store, withEvents())
-    await app.order()
-    expect(screen.getByRole('dialog', { name: dialog })).toBeInTheDocument()
-    expect(app.store.state.shopCar).toEqual({ sups: [], total: 0, allPrice: 0 })
-    expect(app.store.state.eventsCar.total).toBe(50)
-    expect(screen.getByRole('region', { name: '川味小厨' })).toHaveTextContent('宫保鸡丁')
-  })
+    [
+      'paid by the subsidy (the success dialog)',
+      () => ok(orderRecord({ ID: 302, State: 1, Takenum: '0815' })),
+      '下单成功啦!',
+    ],
+  ])(
+    'an order %s empties the daily cart it came from; the other carts stay; the page still shows what was ordered',
+    async (_case, answer, dialog) => {
+      const app = await open('bool=true&Typee=0', lunch(), service({ DistributionList: [ADDRESSES[0]] }, answer))
+      fill(app.store, withEvents())
+      await app.order()
+      expect(screen.getByRole('dialog', { name: dialog })).toBeInTheDocument()
+      expect(app.store.state.shopCar).toEqual({ sups: [], total: 0, allPrice: 0 })
+      expect(app.store.state.eventsCar.total).toBe(50)
+      expect(screen.getByRole('region', { name: '川味小厨' })).toHaveTextContent('宫保鸡丁')
+    },
+  )
 
   it('a refused order keeps the cart', async () => {
-    const app = await open('bool=true', lunch(), service({ DistributionList: [ADDRESSES[0]] }, () => failure('“宫保鸡丁”库存不足')))
+    const app = await open(
+      'bool=true',
+      lunch(),
+      service({ DistributionList: [ADDRESSES[0]] }, () => failure('“宫保鸡丁”库存不足')),
+    )
     await app.order()
     expect(app.store.state.shopCar.total).toBe(2)
   })

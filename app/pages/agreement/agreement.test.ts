@@ -33,7 +33,10 @@ describe('agreement page', () => {
   })
 
   it('a failed answer leaves the document empty without a message', async () => {
-    const { container } = await openApp('/pages/agreement/agreement?type=0', fakeService({ '/api/Agreement/GetAgreement': () => failure('不存在') }))
+    const { container } = await openApp(
+      '/pages/agreement/agreement?type=0',
+      fakeService({ '/api/Agreement/GetAgreement': () => failure('不存在') }),
+    )
     expect(container.querySelector('.rich-text')!.innerHTML).toBe('')
     expect(screen.queryByText('不存在')).not.toBeInTheDocument()
   })

@@ -15,7 +15,9 @@ const article = (ID: number, Contents: string) => ({
 describe('discover', () => {
   it('lists articles with a brief of their Chinese characters only, and opens one in detail', async () => {
     const news = [article(1, '<p>Hello 2026, 你好!</p>'), article(2, '<p><img src="/files/x.png">Only Latin</p>')]
-    const app = await openApp('/pages/find/find', fakeService({ '/api/News/GetFindNews': () => ok(news) }), { pmr_info: userRecord() })
+    const app = await openApp('/pages/find/find', fakeService({ '/api/News/GetFindNews': () => ok(news) }), {
+      pmr_info: userRecord(),
+    })
     const list = screen.getByRole('list', { name: '资讯' })
     const cards = within(list).getAllByRole('button')
     expect(cards.map((c) => c.querySelector('.brief')!.textContent)).toEqual(['你好', ''])
@@ -29,7 +31,12 @@ describe('discover', () => {
   })
 
   it('an answer with type 1 but another errorcode is a failure and shows its message', async () => {
-    await openApp('/pages/find/find', fakeService({ '/api/News/GetFindNews': () => ({ type: 1, errorcode: 500, message: '资讯维护中', resultdata: [] }) }))
+    await openApp(
+      '/pages/find/find',
+      fakeService({
+        '/api/News/GetFindNews': () => ({ type: 1, errorcode: 500, message: '资讯维护中', resultdata: [] }),
+      }),
+    )
     expect(await screen.findByText('资讯维护中')).toBeInTheDocument()
   })
 })

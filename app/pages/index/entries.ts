@@ -7,7 +7,9 @@ export type EntryTarget = { page: PageUrl } | { toast: string; then?: PageUrl }
 const REGISTER_FIRST = '请先点击企业订餐或外卖拼单完成注册'
 
 export function businessEntry(kind: unknown): EntryTarget {
-  return sameCode(kind, 1) ? { page: '/pages/lunchDinner/lunchDinner?Typee=0' } : { page: '/pages/guanggao/guanggao?type=0' }
+  return sameCode(kind, 1)
+    ? { page: '/pages/lunchDinner/lunchDinner?Typee=0' }
+    : { page: '/pages/guanggao/guanggao?type=0' }
 }
 
 export function takeoutEntry(kind: unknown): EntryTarget {

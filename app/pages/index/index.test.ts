@@ -45,13 +45,21 @@ describe('home screen', () => {
   it('greets the user and shows event and banquet meals, not other menu types', async () => {
     await openHome(1)
     expect(screen.getByText('张小明')).toBeInTheDocument()
-    expect(within(screen.getByRole('list', { name: '活动 · 会议订餐' })).getByRole('button', { name: /会议套餐/ })).toBeInTheDocument()
-    expect(within(screen.getByRole('list', { name: '冷餐宴会 · 团建茶歇' })).getByRole('button', { name: /冷餐自助/ })).toBeInTheDocument()
+    expect(
+      within(screen.getByRole('list', { name: '活动 · 会议订餐' })).getByRole('button', { name: /会议套餐/ }),
+    ).toBeInTheDocument()
+    expect(
+      within(screen.getByRole('list', { name: '冷餐宴会 · 团建茶歇' })).getByRole('button', { name: /冷餐自助/ }),
+    ).toBeInTheDocument()
     expect(screen.queryByText('节日礼盒')).not.toBeInTheDocument()
   })
 
   it('a failed banner call shows its message while the set meals still fill', async () => {
-    await openApp('/pages/index/index', service(() => failure('横幅暂不可用')), { pmr_info: userRecord() })
+    await openApp(
+      '/pages/index/index',
+      service(() => failure('横幅暂不可用')),
+      { pmr_info: userRecord() },
+    )
     expect(await screen.findByText('横幅暂不可用')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: /会议套餐/ })).toBeInTheDocument()
   })

@@ -7,7 +7,8 @@ const record = userRecord({ UserInfo_ID: 7, Token: 'tok' })
 
 function service() {
   return fakeService({
-    '/api/User/Login': (req) => (req.query.Pwd === 'right&=#' ? { ...ok(record), errorcode: '200' } : failure('账号或密码错误')),
+    '/api/User/Login': (req) =>
+      req.query.Pwd === 'right&=#' ? { ...ok(record), errorcode: '200' } : failure('账号或密码错误'),
     '/api/News/GetBanner': () => ok([]),
     '/api/Three/GetActivityIndexList': () => ok([]),
   })
@@ -35,7 +36,10 @@ describe('login page', () => {
   })
 
   it('a refused login shows the message and keeps what was typed and what was stored', async () => {
-    const app = await openApp('/pages/login/login', service(), { showDialog: true, pmr_info: userRecord({ UserInfo_ID: 3 }) })
+    const app = await openApp('/pages/login/login', service(), {
+      showDialog: true,
+      pmr_info: userRecord({ UserInfo_ID: 3 }),
+    })
     await fill('13800000001', 'wrong', true)
     expect(await screen.findByText('账号或密码错误')).toBeInTheDocument()
     expect(screen.getByRole('textbox', { name: '账号' })).toHaveValue('13800000001')
@@ -97,4 +101,3 @@ describe('privacy notice', () => {
     expect(screen.queryByRole('dialog', { name: '温馨提示' })).not.toBeInTheDocument()
   })
 })
-

@@ -15,15 +15,23 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const open = (url: PageUrl = '/pages/lunchDinner/lunchDinner?Typee=0', service = menuService(), stored: Record<string, unknown> = {}) =>
-  openApp(url, service, { pmr_info: userRecord(), Typee: 0, ...stored })
+const open = (
+  url: PageUrl = '/pages/lunchDinner/lunchDinner?Typee=0',
+  service = menuService(),
+  stored: Record<string, unknown> = {},
+) => openApp(url, service, { pmr_info: userRecord(), Typee: 0, ...stored })
 
 const dishList = () => screen.getByRole('list', { name: '菜品' })
-const dishNames = () => within(dishList()).getAllByRole('listitem').map((li) => li.querySelector('.name')?.textContent)
+const dishNames = () =>
+  within(dishList())
+    .getAllByRole('listitem')
+    .map((li) => li.querySelector('.name')?.textContent)
 /** The button of a dish row (its picture, name and price), not its counter. */
 const row = (name: string) => within(dishList()).getByRole('button', { name: new RegExp(`^(全价 )?${name} ￥`) })
-const tab = (list: string, name: string | RegExp) => within(screen.getByRole('tablist', { name: list })).getByRole('tab', { name })
-const lastQuery = (app: Awaited<ReturnType<typeof open>>, path: Parameters<typeof app.service.to>[0]) => app.service.to(path).at(-1)?.query
+const tab = (list: string, name: string | RegExp) =>
+  within(screen.getByRole('tablist', { name: list })).getByRole('tab', { name })
+const lastQuery = (app: Awaited<ReturnType<typeof open>>, path: Parameters<typeof app.service.to>[0]) =>
+  app.service.to(path).at(-1)?.query
 
 describe('choosing the meal by the clock', () => {
   it.each([
@@ -34,15 +42,18 @@ describe('choosing the meal by the clock', () => {
     ['10:00', {}, '午餐', '2', '2'],
     ['10:01', {}, '晚餐', '3', '3'],
     ['10:01', { LunchStart: '', LunchEnd: '' }, '晚餐', '3', '3'],
-  ])('opened at %s with the times %j shows %s, stores "Istype" %j and asks for meal period %s', async (time, times, meal, stored, stype) => {
-    at(time)
-    const app = await open(undefined, menuService({ '/api/User/GetUserCompany': () => ok(times) }))
-    expect(tab('餐段', meal)).toHaveAttribute('aria-selected', 'true')
-    expect(localStorage.getItem('Istype')).toBe(stored)
-    expect(lastQuery(app, '/api/Three/GetOrganizeList')).toMatchObject({ Stype: stype })
-    expect(lastQuery(app, '/api/Three/GetMenuList')).toMatchObject({ Istype: stype })
-    expect(dishNames()).toHaveLength(10)
-  })
+  ])(
+    'opened at %s with the times %j shows %s, stores "Istype" %j and asks for meal period %s',
+    async (time, times, meal, stored, stype) => {
+      at(time)
+      const app = await open(undefined, menuService({ '/api/User/GetUserCompany': () => ok(times) }))
+      expect(tab('餐段', meal)).toHaveAttribute('aria-selected', 'true')
+      expect(localStorage.getItem('Istype')).toBe(stored)
+      expect(lastQuery(app, '/api/Three/GetOrganizeList')).toMatchObject({ Stype: stype })
+      expect(lastQuery(app, '/api/Three/GetMenuList')).toMatchObject({ Istype: stype })
+      expect(dishNames()).toHaveLength(10)
+    },
+  )
 })
 
 describe('the menu screen', () => {
@@ -50,10 +61,21 @@ describe('the menu screen', () => {
     const app = await open()
     expect(app.service.to('/api/Three/GetIsMealCoupons')[0].query).toEqual({ CompanyID: '1', UserId: '1' })
     expect(app.service.to('/api/User/GetUserCompany')[0].query).toEqual({ CompanyID: '1' })
-    expect(app.service.to('/api/ReserveOrder/GetReserveIndex')[0].query).toEqual({ Istype: '2', Times: '2026-12-20', UserId: '1' })
+    expect(app.service.to('/api/ReserveOrder/GetReserveIndex')[0].query).toEqual({
+      Istype: '2',
+      Times: '2026-12-20',
+      UserId: '1',
+    })
     expect(app.service.to('/api/Three/GetOrganizeList')[0].query).toEqual({ Oid: '1', Stype: '2', Week: '3' })
     expect(app.service.to('/api/Three/GetMenuTypeList')[0].query).toEqual({ Sid: '1', Stype: '2' })
-    expect(app.service.to('/api/Three/GetMenuList')[0].query).toEqual({ Oid: '1', Isweek: '3', Sid: '1', Istype: '2', Mtid: '11', PageIndex: '1' })
+    expect(app.service.to('/api/Three/GetMenuList')[0].query).toEqual({
+      Oid: '1',
+      Isweek: '3',
+      Sid: '1',
+      Istype: '2',
+      Mtid: '11',
+      PageIndex: '1',
+    })
     expect(tab('日期', /^周 三 23日/)).toHaveAttribute('aria-selected', 'true')
     // Booked days carry the tag.
     expect(tab('日期', '周 二 22日 已预订')).toBeInTheDocument()
@@ -104,7 +126,12 @@ describe('the menu screen', () => {
     await settle()
     late()
     await settle()
-    expect(service.to('/api/Three/GetMenuList').map((r) => r.query.Mtid).sort()).toEqual(['11', '11', '12'])
+    expect(
+      service
+        .to('/api/Three/GetMenuList')
+        .map((r) => r.query.Mtid)
+        .sort(),
+    ).toEqual(['11', '11', '12'])
     expect(dishNames()).toHaveLength(10)
     expect(dishNames().every((n) => n?.startsWith('S1 C11 '))).toBe(true)
   })
@@ -174,7 +201,10 @@ describe('the menu screen', () => {
     await user.click(within(dishList()).getByRole('button', { name: '添加S1 C11 周3 #2' }))
     await user.click(screen.getByRole('button', { name: '去结算' }))
     await settle()
-    expect(app.navigator.current()).toMatchObject({ name: 'pages/SubmitOrder/SubmitOrder', query: { bool: 'false', Typee: '0' } })
+    expect(app.navigator.current()).toMatchObject({
+      name: 'pages/SubmitOrder/SubmitOrder',
+      query: { bool: 'false', Typee: '0' },
+    })
   })
 
   it('coming back on the same day keeps the dishes; once the lunch window has closed it turns to dinner and empties the cart', async () => {

@@ -66,7 +66,11 @@ describe('orders tab: tabs and paging', () => {
     await bottom()
     await bottom()
     expect(app.lists().map((q) => q.PageIndex)).toEqual(['1', '2', '3', '4'])
-    expect(within(screen.getByRole('list', { name: '订单列表' })).getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(['订单 1', '订单 2'])
+    expect(
+      within(screen.getByRole('list', { name: '订单列表' }))
+        .getAllByRole('article')
+        .map((a) => a.getAttribute('aria-label')),
+    ).toEqual(['订单 1', '订单 2'])
   })
 
   it('rebuilds the list from page 1 of the chosen tab on every show', async () => {
@@ -76,7 +80,11 @@ describe('orders tab: tabs and paging', () => {
     await app.navigator.navigateTo('/pages/orderDetailsNew/orderDetailsNew')
     await app.navigator.navigateBack()
     await settle()
-    expect(app.lists().map((q) => [q.Type, q.PageIndex])).toEqual([['-1', '1'], ['1', '1'], ['1', '1']])
+    expect(app.lists().map((q) => [q.Type, q.PageIndex])).toEqual([
+      ['-1', '1'],
+      ['1', '1'],
+      ['1', '1'],
+    ])
     expect(screen.getByRole('tab', { name: '待完成' })).toHaveAttribute('aria-selected', 'true')
     expect(screen.getAllByRole('article')).toHaveLength(1)
     expect(app.service.to('/api/User/GetUserCompany')).toHaveLength(2)
@@ -104,14 +112,22 @@ describe('orders tab: cards', () => {
   ] as [OrderState, string, string[]][])('status %i shows "%s" and the buttons %j', async (State, label, buttons) => {
     await open(service(() => [orderRecord({ ID: 9, State })]))
     expect(card(9).querySelector('.status')).toHaveTextContent(label ? label : /^$/)
-    const footer = within(card(9)).queryAllByRole('button').filter((b) => !b.classList.contains('body'))
+    const footer = within(card(9))
+      .queryAllByRole('button')
+      .filter((b) => !b.classList.contains('body'))
     expect(footer.map((b) => b.textContent)).toEqual(buttons)
   })
 
   it('a paid order shows its pickup code, and "取消订单" while the lunch window is open', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 11, 22, 9, 30))
-    await open(service(() => [orderRecord({ ID: 1 }), orderRecord({ ID: 2, IsScan: 1 }), orderRecord({ ID: 3, Istype: 3, IsOvertime: 1 })]))
+    await open(
+      service(() => [
+        orderRecord({ ID: 1 }),
+        orderRecord({ ID: 2, IsScan: 1 }),
+        orderRecord({ ID: 3, Istype: 3, IsOvertime: 1 }),
+      ]),
+    )
     expect(within(card(1)).getByText('0427')).toBeInTheDocument()
     expect(within(card(1)).getByRole('button', { name: '取消订单' })).toBeInTheDocument()
     expect(within(card(2)).queryByRole('button', { name: '取消订单' })).not.toBeInTheDocument()
@@ -175,7 +191,9 @@ describe('orders tab: cancel and delete', () => {
   it('a refused deletion shows the message and keeps the list', async () => {
     confirmWith(true)
     const app = await open(
-      service(() => [orderRecord({ ID: 7, State: 3 })], { '/api/Three/DeleteOrder': () => failure('进行中的订单不能删除，请先取消') }),
+      service(() => [orderRecord({ ID: 7, State: 3 })], {
+        '/api/Three/DeleteOrder': () => failure('进行中的订单不能删除，请先取消'),
+      }),
     )
     await app.user.click(within(card(7)).getByRole('button', { name: '删除记录' }))
     await settle()

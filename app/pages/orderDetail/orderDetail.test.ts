@@ -14,7 +14,9 @@ const THREE_DISHES = [
 
 async function open(record: Partial<OrderRecord> = {}, svc = fakeService()) {
   const app = await openApp('/pages/find/find', svc, { pmr_info: userRecord() })
-  await app.navigator.navigateTo(`/pages/orderDetail/orderDetail?orderMenu=${encodeURIComponent(JSON.stringify(orderRecord(record)))}`)
+  await app.navigator.navigateTo(
+    `/pages/orderDetail/orderDetail?orderMenu=${encodeURIComponent(JSON.stringify(orderRecord(record)))}`,
+  )
   await settle()
   return { ...app, user: userEvent.setup() }
 }
@@ -27,7 +29,11 @@ describe('older order details', () => {
     await open({ OrderMenuList: THREE_DISHES, Ordertype: 1 })
     const sections = screen.getAllByRole('region').filter((r) => r.querySelector('h3'))
     expect(sections.map((s) => s.getAttribute('aria-label'))).toEqual(['川味小厨', '饮品站'])
-    expect(within(sections[0]).getAllByRole('listitem').map((li) => li.querySelector('.name')!.textContent)).toEqual(['宫保鸡丁', '水煮鱼'])
+    expect(
+      within(sections[0])
+        .getAllByRole('listitem')
+        .map((li) => li.querySelector('.name')!.textContent),
+    ).toEqual(['宫保鸡丁', '水煮鱼'])
     expect(screen.getByText('订单金额:￥15.3')).toBeInTheDocument()
     expect(screen.getByText('企业补贴')).toBeInTheDocument()
     expect(screen.getByText('下单时间：2026-12-22 09:10:00')).toBeInTheDocument()
@@ -59,7 +65,8 @@ describe('older order details', () => {
   it('after a payment stays, shows the success dialog and fetches the new pickup code', async () => {
     const svc = fakeService({
       '/api/Three/AliPay': () => ok('out_trade_no=101&sign=x'),
-      '/api/Three/GetOrderInfomationByOrderIDNew': () => ok({ Order: orderRecord({ State: 1, Takenum: '0999' }), OrderMenuList: [] }),
+      '/api/Three/GetOrderInfomationByOrderIDNew': () =>
+        ok({ Order: orderRecord({ State: 1, Takenum: '0999' }), OrderMenuList: [] }),
     })
     restore = installPlatform({ pay: { pay: vi.fn(async () => ({ ok: true as const })) } })
     const app = await open({ State: 0, Takenum: '' }, svc)

@@ -13,7 +13,8 @@ const GROUPS = [
 
 function service(current: Partial<OrderRecord> = {}, extra = {}) {
   return fakeService({
-    '/api/Three/GetOrderInfomationByOrderIDNew': () => ok({ Order: orderRecord({ AllPrice: 7, Uname: '张小明', ...current }), OrderMenuList: GROUPS }),
+    '/api/Three/GetOrderInfomationByOrderIDNew': () =>
+      ok({ Order: orderRecord({ AllPrice: 7, Uname: '张小明', ...current }), OrderMenuList: GROUPS }),
     '/api/Three/GetUserOrderList': () => ok([]),
     '/api/User/GetUserCompany': () => ok({}),
     ...extra,
@@ -26,7 +27,10 @@ async function open(record: Partial<OrderRecord> = {}, svc = service()) {
   const datata = encodeURIComponent(JSON.stringify(orderRecord(record)))
   await app.navigator.navigateTo(`/pages/orderDetailsNew/orderDetailsNew?datata=${datata}`)
   await settle()
-  return { ...app, user: userEvent.setup({ advanceTimers: (ms) => void (vi.isFakeTimers() && vi.advanceTimersByTime(ms)) }) }
+  return {
+    ...app,
+    user: userEvent.setup({ advanceTimers: (ms) => void (vi.isFakeTimers() && vi.advanceTimersByTime(ms)) }),
+  }
 }
 
 let restore: (() => void) | undefined
@@ -75,7 +79,11 @@ describe('order details', () => {
   ] as [OrderState, string[]][])('status %i offers %j', async (State, buttons) => {
     await open({ State })
     const actions = screen.getByText('订单编号：101').closest('.details')!.querySelector('.actions')!
-    expect(within(actions as HTMLElement).queryAllByRole('button').map((b) => b.textContent?.trim())).toEqual(buttons)
+    expect(
+      within(actions as HTMLElement)
+        .queryAllByRole('button')
+        .map((b) => b.textContent?.trim()),
+    ).toEqual(buttons)
     expect(screen.queryByText('已取消订单') !== null).toBe(State === 5)
   })
 
@@ -85,7 +93,15 @@ describe('order details', () => {
     await settle()
     expect(app.navigator.current()).toMatchObject({
       name: 'pages/paySuccess_menu/paySuccess_menu',
-      query: { takenum: '0427', Istype: '2', cttime: '09:10:00', pr: '15', Sname: '川味小厨', AllPrice: '9.5', Uname: '张小明（新）' },
+      query: {
+        takenum: '0427',
+        Istype: '2',
+        cttime: '09:10:00',
+        pr: '15',
+        Sname: '川味小厨',
+        AllPrice: '9.5',
+        Uname: '张小明（新）',
+      },
     })
   })
 
@@ -105,7 +121,12 @@ describe('order details', () => {
     const app = await open({ State: 0 }, service({}, { '/api/Three/CancelOrder': () => ok(null, '取消成功') }))
     await app.user.click(screen.getByRole('button', { name: '取消订单' }))
     await settle()
-    expect(modal).toHaveBeenCalledWith({ title: '提示', content: '是否确认取消', cancelText: '取消', confirmText: '确认' })
+    expect(modal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '是否确认取消',
+      cancelText: '取消',
+      confirmText: '确认',
+    })
     expect(app.service.to('/api/Three/CancelOrder').map((r) => r.query)).toEqual([{ OrderId: '101' }])
     expect(screen.getByText('取消成功')).toBeInTheDocument()
     await vi.advanceTimersByTimeAsync(799)

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, fakeService, ok, settle } from '../../test/harness'
-import { ADDRESSES, TIMES, cartItem, openOverCart, orderRecord, shopCar, supplier, userAddress } from '../../test/orders'
+import {
+  ADDRESSES,
+  TIMES,
+  cartItem,
+  openOverCart,
+  orderRecord,
+  shopCar,
+  supplier,
+  userAddress,
+} from '../../test/orders'
 import type { SubmitOrderBody } from '../../common/api/order'
 
 // Breakfast: a subsidised bun of 6 ×2 and a full-price soy milk of 3: with a subsidy of 15 per portion the
@@ -48,14 +57,26 @@ describe('place order (breakfast and afternoon tea)', () => {
     await app.user.click(screen.getByRole('button', { name: '下单' }))
     await settle()
     const [body] = app.service.to('/api/Three/SubmitOrderNew').map((r) => r.body as SubmitOrderBody)
-    expect(body).toMatchObject({ IsScan: 0, Istype: 1, DeliveryTime: TIMES[0], Address: ADDRESSES[1].Distribution_Address, IsOvertime: 0, SelectUserId: '' })
-    expect(body.OrderMenuList.map((d) => [d.ID, d.num])).toEqual([[31, 2], [32, 1]])
+    expect(body).toMatchObject({
+      IsScan: 0,
+      Istype: 1,
+      DeliveryTime: TIMES[0],
+      Address: ADDRESSES[1].Distribution_Address,
+      IsOvertime: 0,
+      SelectUserId: '',
+    })
+    expect(body.OrderMenuList.map((d) => [d.ID, d.num])).toEqual([
+      [31, 2],
+      [32, 1],
+    ])
     expect(JSON.parse(localStorage.getItem('pmr_orderInfo')!)).toEqual({ 1: { time: '11:30' } })
     expect(screen.getByRole('dialog', { name: '选择支付方式' })).toBeInTheDocument()
   })
 
   it('a covered breakfast ends in the success dialog', async () => {
-    const covered = shopCar(supplier(3, '早点铺', [cartItem({ ID: 31, Sid: 3, Name: '鲜肉包', Price: 6, IsDiscount: 1, num: 1, Istype: 1 })]))
+    const covered = shopCar(
+      supplier(3, '早点铺', [cartItem({ ID: 31, Sid: 3, Name: '鲜肉包', Price: 6, IsDiscount: 1, num: 1, Istype: 1 })]),
+    )
     const app = await open(() => ok(orderRecord({ ID: 402, State: 1, Takenum: '0777' })), covered)
     await app.user.click(screen.getByRole('button', { name: '下单' }))
     await settle()

@@ -10,7 +10,9 @@ describe('pickup voucher', () => {
   it('shows supplier, amount, today’s date (not the order’s), the time with the meal label and the name; no back button', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 11, 3, 12, 0))
-    await open('Sname=%E5%B7%9D%E5%91%B3%E5%B0%8F%E5%8E%A8&AllPrice=7&cttime=09:10:00&Istype=2&Uname=%E5%BC%A0%E5%B0%8F%E6%98%8E&takenum=0427&pr=15')
+    await open(
+      'Sname=%E5%B7%9D%E5%91%B3%E5%B0%8F%E5%8E%A8&AllPrice=7&cttime=09:10:00&Istype=2&Uname=%E5%BC%A0%E5%B0%8F%E6%98%8E&takenum=0427&pr=15',
+    )
     expect(screen.getByText('川味小厨')).toBeInTheDocument()
     expect(screen.getByText('-¥7')).toBeInTheDocument()
     expect(screen.getByText('12月03日')).toBeInTheDocument()

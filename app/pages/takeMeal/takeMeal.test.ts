@@ -13,7 +13,9 @@ const car = () =>
 
 async function open(Type: string) {
   const svc = fakeService({ '/api/Three/GetUserAddress': () => ok(userAddress({ Subsidy: 15 })) })
-  const datata = encodeURIComponent(JSON.stringify(orderRecord({ ID: 55, Takenum: '0321', CreateTime: '2026-12-20 11:02:03' })))
+  const datata = encodeURIComponent(
+    JSON.stringify(orderRecord({ ID: 55, Takenum: '0321', CreateTime: '2026-12-20 11:02:03' })),
+  )
   const app = await openOverCart(`/pages/takeMeal/takeMeal?Type=${Type}&datata=${datata}` as PageUrl, car(), svc)
   return { ...app, user: userEvent.setup() }
 }

@@ -1,0 +1,54 @@
+/** The shapes of the carts: what the menus put in, what the store keeps and what the checkout reads. */
+
+/** A menu dish as the counters hand it to the cart: the dish as received, with the supplier's name. */
+export interface CartDish {
+  ID: number | string
+  Sid: number | string
+  supName?: string
+  Name: string
+  Price: number | string
+  Mlogo?: string
+  IsDiscount?: number | string
+  Stock?: number | string
+  Istype?: number | string
+  Detail?: string
+}
+
+/** A dish in the daily cart: a copy of the menu dish as first added, with its quantity. */
+export interface CartItem extends CartDish {
+  num: number
+  [field: string]: unknown
+}
+
+export interface SupplierGroup {
+  Sid: number | string
+  supName: string
+  goods: CartItem[]
+}
+
+export interface ShopCar {
+  sups: SupplierGroup[]
+  total: number
+  allPrice: number
+}
+
+export interface EventsCar {
+  goods: CartItem[]
+  total: number
+  allPrice: number
+}
+
+export interface ChooseCar {
+  canhe: Record<string, unknown>
+  goods: CartItem[]
+  allPrice: number
+  total: number
+}
+
+export interface BookDay {
+  sups: SupplierGroup[]
+  total: number
+  allPrice: number
+  address: string
+  time: string
+}

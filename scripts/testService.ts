@@ -1,0 +1,47 @@
+/**
+ * A service of its own for a journey or a benchmark: a new seeded database in a temporary folder, a free port,
+ * the built app (dist/) on the same origin. `stop()` closes it and removes its database.
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { buildService } from '../server/app'
+import { settingsFromEnv } from '../server/config'
+import type { DB } from '../server/db'
+
+export interface TestServiceOptions {
+  /** Local ISO date-time at which the service's clock starts, then runs on; the real clock when left out. */
+  clockStart?: string
+  /** Changes the seeded database before the service listens (extra rows for a benchmark). */
+  prepare?: (db: DB) => void
+}
+
+export interface TestService {
+  /** "http://127.0.0.1:PORT" */
+  url: string
+  port: number
+  stop(): Promise<void>
+}
+
+export async function startTestService({ clockStart, prepare }: TestServiceOptions = {}): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'pelmora-test-'))
+  const settings = { ...settingsFromEnv({}), dbPath: join(dir, 'pelmora.db'), ...(clockStart ? { clockStart } : {}) }
+  const service = await buildService({ settings, appDir: resolve('dist') })
+  let stopped = false
+  const stop = async () => {
+    if (stopped) return
+    stopped = true
+    await service.app.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+  try {
+    prepare?.(service.db)
+    await service.app.listen({ host: '127.0.0.1', port: 0 })
+  } catch (error) {
+    await stop()
+    throw error
+  }
+  const address = service.app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  return { url: `http://127.0.0.1:${port}`, port, stop }
+}
