@@ -32,12 +32,12 @@ describe('pickup voucher', () => {
     ['9', ''],
   ])('meal period %s is labelled "%s"', async (code, label) => {
     await open(`cttime=08:00:00&Istype=${code}`)
-    expect(screen.getByText(/付款时间为/).textContent).toBe(`付款时间为08:00:00${label}`)
+    expect(screen.getByText(/付款时间为/).textContent?.trim()).toBe(`付款时间为08:00:00${label}`)
   })
 
   it('missing parameters show as empty', async () => {
     await open('')
     expect(screen.getByText('-¥')).toBeInTheDocument()
-    expect(screen.getByText(/付款时间为/).textContent).toBe('付款时间为')
+    expect(screen.getByText(/付款时间为/).textContent?.trim()).toBe('付款时间为')
   })
 })
