@@ -52,7 +52,8 @@ function preloadEntryPage(): Plugin {
 
 /**
  * Vant's icon font comes inlined in its icon CSS (some 60 KB of base64 that every first screen would carry); it
- * becomes a file of its own that the browser fetches only when an icon (a toast's tick, say) is drawn.
+ * becomes a file of its own that the browser fetches only when an icon (a toast's tick, say) is drawn. Its
+ * fallback on a third-party font host goes: the app loads nothing from elsewhere.
  */
 function iconFontAsFile(): Plugin {
   const fontFile = resolve('node_modules/.cache/pelmora/vant-icon.woff2')
@@ -67,7 +68,10 @@ function iconFontAsFile(): Plugin {
       mkdirSync(dirname(fontFile), { recursive: true })
       writeFileSync(fontFile, Buffer.from(inlined[1], 'base64'))
       const url = relative(dirname(id), fontFile).replace(/\\/g, '/')
-      return { code: code.replace(inlined[0], `url("${url}")`), map: null }
+      const own = code
+        .replace(inlined[0], `url("${url}")`)
+        .replace(/,\s*url\(["']?\/\/at\.alicdn\.com[^)]*\)\s*format\([^)]*\)/g, '')
+      return { code: own, map: null }
     },
   }
 }
