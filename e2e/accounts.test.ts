@@ -1,4 +1,14 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
 import { expect, loginAs, test } from './fixtures'
+
+/** The critical and serious WCAG 2.1 AA violations on the screen as it stands. */
+async function blocking(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
 
 // A 1×1 PNG, as a picture from the album.
 const PICTURE = Buffer.from(
@@ -26,6 +36,7 @@ test('an administrator’s user centre: administration tiles, customer service, 
     '超时补单',
   ])
   await expect(page.getByRole('region', { name: '我的服务' }).getByRole('button', { name: '我的预订' })).toBeVisible()
+  expect.soft(await blocking(page), 'user centre').toEqual([])
 
   await page.getByRole('button', { name: '联系客服' }).click()
   const ask = page.getByRole('dialog', { name: '温馨提示' })
@@ -36,6 +47,7 @@ test('an administrator’s user centre: administration tiles, customer service, 
   await expect(page.getByRole('heading', { name: '个人资料' })).toBeVisible()
   await expect(page.getByText('13800000002')).toBeVisible()
   await expect(page.getByText('市场部')).toBeVisible()
+  expect.soft(await blocking(page), 'profile').toEqual([])
 
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: /更换头像/ }).click()
@@ -74,7 +86,17 @@ test.describe('the office map', () => {
     await panel.getByRole('searchbox', { name: '搜索关键字' }).fill('创新')
     await panel.getByRole('button', { name: '搜索' }).click()
     await expect(panel.getByRole('listitem')).toHaveText([/张江创新中心取餐点/])
+    expect.soft(await blocking(page), 'map with its panel').toEqual([])
     await panel.getByRole('button', { name: '选取 张江创新中心取餐点' }).click()
     await expect(page).toHaveURL(/#\/pages\/register\/register\?Oid=12$/)
   })
+})
+
+test('without the position the map shows all its sites', async ({ page }) => {
+  await loginAs(page, '13800000005')
+  await page.getByRole('button', { name: /外卖拼单/ }).click()
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click()
+  const map = page.getByRole('region', { name: '地图' })
+  await expect(map.getByRole('button', { name: '张江科技园' })).toBeInViewport()
+  await expect(map.getByRole('button', { name: '漕河泾开发区' })).toBeInViewport()
 })

@@ -51,6 +51,8 @@ export function createLeafletMap(container: HTMLElement, centre: LatLng, tiles?:
   let onTap: (id: number) => void = () => {}
   const layer = L.layerGroup().addTo(map)
   let user: L.CircleMarker | null = null
+  // Until the map is moved to a place (the user's position, say), it shows all its markers.
+  let moved = false
 
   return {
     setMarkers(markers) {
@@ -71,6 +73,12 @@ export function createLeafletMap(container: HTMLElement, centre: LatLng, tiles?:
         })
         layer.addLayer(marker)
       }
+      if (!moved && markers.length)
+        map.fitBounds(L.latLngBounds(markers.map((m) => [m.lat, m.lng])), {
+          padding: [60, 60],
+          maxZoom: ZOOM,
+          animate: false,
+        })
     },
     onCalloutTap(handler) {
       onTap = handler
@@ -88,6 +96,7 @@ export function createLeafletMap(container: HTMLElement, centre: LatLng, tiles?:
         }).addTo(map)
     },
     moveTo(at) {
+      moved = true
       return new Promise((resolve) => {
         const zoom = Math.max(map.getZoom(), ZOOM)
         const here = map.getCenter()
