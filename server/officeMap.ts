@@ -1,4 +1,4 @@
-import type { OfficeSite, PickupPoint, PickupPointDetail } from '../app/common/api/account'
+import type { OfficeSite, PickupPoint, PickupPointDetail } from '../app/common/api/profile'
 import type { DB } from './db'
 import { refuse } from './http'
 import { prepared } from './sql'
@@ -42,16 +42,16 @@ export function pickupPoints(db: DB, siteId: number, search: string): PickupPoin
   return rows.map((o) => ({ ID: o.id, Name: o.name }))
 }
 
-/** A pickup point on the map with the organisation (its company) that orders for it. */
+/** A pickup point with the organisation (its company) that orders for it. */
 export function pickupPoint(db: DB, officeId: number): PickupPointDetail {
   const row = prepared(
     db,
-    `SELECT o.id, o.name, o.address, c.id AS company_id, c.name AS company_name
-     FROM offices o JOIN companies c ON c.id = o.company_id WHERE o.id = ? AND o.site_id IS NOT NULL`,
+    `SELECT o.id, o.name, c.id AS company_id, c.name AS company_name
+     FROM offices o JOIN companies c ON c.id = o.company_id WHERE o.id = ?`,
   ).get(officeId) as { id: number; name: string; address: string; company_id: number; company_name: string } | undefined
   if (!row) refuse(NO_PICKUP_POINT)
   return {
-    offEntity: { ID: row.id, Name: row.name, Address: row.address },
-    orgList: [{ OrganizeId: row.company_id, OrganizeName: row.company_name }],
+    offEntity: { ID: row.id, Name: row.name },
+    orgList: [{ OrganizeId: row.company_id, ShortName: row.company_name }],
   }
 }

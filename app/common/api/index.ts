@@ -4,7 +4,7 @@ import { fileRoutes } from './files'
 import { menuRoutes } from './menu'
 import { orderRoutes } from './order'
 import { userRoutes } from './user'
-import { accountRoutes } from './account'
+import { profileRoutes } from './profile'
 
 export * from './define'
 export type * from './user'
@@ -12,7 +12,7 @@ export type * from './content'
 export type * from './menu'
 export type * from './order'
 export type * from './files'
-export type * from './account'
+export type * from './profile'
 
 export const api = {
   ...userRoutes,
@@ -20,7 +20,7 @@ export const api = {
   ...menuRoutes,
   ...orderRoutes,
   ...fileRoutes,
-  ...accountRoutes,
+  ...profileRoutes,
 }
 
 export type Api = typeof api

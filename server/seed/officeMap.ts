@@ -22,7 +22,7 @@ export const MAP_OFFICES = [
 
 export const CUSTOMER_SERVICE_PHONE = '400-820-6688'
 
-export function seedAccounts(db: DB) {
+export function seedOfficeMap(db: DB) {
   insertAll(db, 'office_sites', OFFICE_SITES)
   const place = db.prepare('UPDATE offices SET site_id = @site_id WHERE id = @office_id')
   for (const row of SITE_OF_OFFICE) place.run(row)

@@ -1,4 +1,4 @@
-import type { ScannedDish } from '../app/common/api/account'
+import type { ScannedDish } from '../app/common/api/profile'
 import type { UserRecord } from '../app/common/api'
 import { dateTimeText } from './clock'
 import type { DB } from './db'

@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { cancelAccount, customerService, scannedDish, setAvatar, signOut, useDays } from '../accounts'
+import { cancelAccount, customerService, scannedDish, setAvatar, signOut, useDays } from '../profile'
 import { id, page, text, withDefault } from '../args'
 import { requireCompany, requireUser } from '../guards'
 import { bearerToken, handle, handleRequest, type RouteHost } from '../http'
@@ -20,7 +20,7 @@ const degrees = (limit: number) =>
   )
 
 /** The office map, the user centre and the profile: days with the service, avatar, cancellation, sign-out. */
-export function accountRoutes(host: RouteHost) {
+export function profileRoutes(host: RouteHost) {
   handle(
     host,
     '/api/Three/GetOfficeAddressMap',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { succeeded } from '../../app/common/api'
-import { CANCELLED_NAME, NOT_YOUR_PICTURE } from '../accounts'
+import { CANCELLED_NAME, NOT_YOUR_PICTURE } from '../profile'
 import { NOT_A_PICTURE, TOO_LARGE } from '../uploads'
 import { userByMobile } from '../users'
 import { DEMO_PASSWORD, fixedClock, startService, type TestService } from '../test/service'
@@ -52,8 +52,8 @@ describe('office map', () => {
 
     const point = await svc.call('/api/Three/GetOfficeAddressById', { Id: 12 }, { token: Token })
     expect(point.resultdata).toEqual({
-      offEntity: { ID: 12, Name: '张江创新中心取餐点', Address: '上海市浦东新区张江路99号' },
-      orgList: [{ OrganizeId: 1, OrganizeName: '星河科技有限公司' }],
+      offEntity: { ID: 12, Name: '张江创新中心取餐点' },
+      orgList: [{ OrganizeId: 1, ShortName: '星河科技有限公司' }],
     })
   })
 

@@ -17,25 +17,19 @@ export interface PickupPoint {
   Name: string
 }
 
-/** An organisation that orders for a pickup point: a company the joining user may belong to. */
-export interface Organisation {
-  OrganizeId: Id
-  OrganizeName: string
-}
-
-/** `GetOfficeAddressById`: the pickup point and the organisations that order for it. */
+/** `GetOfficeAddressById`: the pickup point and the organisations (companies) that order for it. */
 export interface PickupPointDetail {
-  offEntity: PickupPoint & { Address: string }
-  orgList: Organisation[]
+  offEntity: PickupPoint
+  orgList: { OrganizeId: Id; ShortName: string }[]
 }
 
 /** A dish of a scanned dish code (`GetMenuDetail`): the menu dish with its supplier's name. */
 export type ScannedDish = MenuDish & { Sname: string }
 
-export const accountRoutes = {
+export const profileRoutes = {
   '/api/Three/GetOfficeAddressMap': def<{ lat: number; lng: number; PageIndex: number }, OfficeSite[]>('GET'),
   '/api/Three/GetOfficeAddress': def<{ Cid: Id; name?: string }, PickupPoint[]>('GET'),
-  '/api/Three/GetOfficeAddressById': def<{ Id: Id }, PickupPointDetail>('GET'),
+  '/api/Three/GetOfficeAddressById': def<{ Id: Id | '' }, PickupPointDetail>('GET'),
   '/api/User/GetUserUseDay': def<{ UserInfo_ID: Id }, { JoinDay: number }>('GET'),
   '/api/User/GetUserInformation': def<{ UserID: Id }, UserRecord>('GET'),
   '/api/Three/GetCustomer': def<Record<string, never>, { ItemValue: string }>('GET'),
