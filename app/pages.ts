@@ -137,6 +137,9 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/orderDetail/orderDetail': () => import('./pages/orderDetail/orderDetail.vue'),
   'pages/palceOrder/palceOrder': () => import('./pages/palceOrder/palceOrder.vue'),
   'pages/takeMeal/takeMeal': () => import('./pages/takeMeal/takeMeal.vue'),
+  'pages/map/map': () => import('./pages/map/map.vue'),
+  'pages/userCenter/userCenter': () => import('./pages/userCenter/userCenter.vue'),
+  'pages/userDetail/userDetail': () => import('./pages/userDetail/userDetail.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')

@@ -1,7 +1,8 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyHelmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
+import fastifyMultipart from '@fastify/multipart'
+import { existsSync, mkdirSync } from 'node:fs'
 import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { createClock, type Clock } from './clock'
@@ -14,6 +15,7 @@ import { settleByClock } from './orders'
 import { registerRoutes } from './routes'
 import { seed } from './seed'
 import { serveApp } from './staticFiles'
+import { MAX_PICTURE_BYTES, UPLOADS_PREFIX, uploadsDir } from './uploads'
 
 export interface ServiceOptions {
   settings: Settings
@@ -131,6 +133,9 @@ export async function buildService({ settings, appDir, logger = false, clock }: 
     frameguard: { action: 'deny' },
   })
 
+  // Picture uploads: one file per request, read by the upload route itself once the session is checked.
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, parts: 6 } })
+
   const throttle = new LoginThrottle(serviceClock)
   const host: RouteHost = {
     app,
@@ -151,6 +156,9 @@ export async function buildService({ settings, appDir, logger = false, clock }: 
   })
 
   await app.register(fastifyStatic, { root: PUBLIC_FILES, prefix: '/files/', decorateReply: false })
+  const uploads = uploadsDir(settings)
+  mkdirSync(uploads, { recursive: true })
+  await app.register(fastifyStatic, { root: uploads, prefix: UPLOADS_PREFIX, decorateReply: false, index: false })
   if (appDir && existsSync(appDir)) await serveApp(app, appDir)
   app.setNotFoundHandler((req, reply) => {
     if (isApiUrl(req.url)) return reply.code(404).send(failure(CODE.notFound, frameworkMessage(404)))

@@ -160,3 +160,27 @@ export function handlePublic<P extends RoutePath, S extends Shape<P> & OnlyContr
     handler(parse(given) as Parsed<S>, host.context(req)),
   )
 }
+
+/**
+ * Registers a route that needs a session and reads the request itself (a multipart upload, the session's own
+ * token). The session is checked before anything of the request is read.
+ */
+export function handleRequest<P extends RoutePath>(
+  host: RouteHost,
+  path: P,
+  handler: (req: FastifyRequest, ctx: Context) => Result<AnswerOf<P>>,
+): void {
+  register(host, path, {}, (_given, req) => {
+    const session = host.session(req)
+    if ('refusal' in session) refuse(session.refusal, CODE.noSession)
+    const ctx: Context = { ...host.context(req), user: session.user }
+    host.beforeCall?.(ctx)
+    return handler(req, ctx)
+  })
+}
+
+/** The bearer token a request carries; "" when none. */
+export function bearerToken(req: FastifyRequest): string {
+  const auth = req.headers.authorization
+  return typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
+}

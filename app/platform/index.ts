@@ -3,6 +3,11 @@ import { createWebHttp, type HttpClient } from './http'
 import { createVantMessages, type Messages } from './messages'
 import { noPay, type PayService } from './pay'
 import { createWebStorage, type KeyValueStorage } from './storage'
+import { createWebAlbum, type Album } from './album'
+import { createWebDialer, type Dialer } from './dialer'
+import { createWebMaps, type MapService } from './maps'
+import { createWebPosition, type PositionService } from './position'
+import { createWebScanner, type Scanner } from './scanner'
 
 /**
  * The platform the app runs on. Each piece sits behind a small interface so that a native shell can
@@ -15,6 +20,15 @@ export interface Platform {
   app: AppControl
   /** The phone's payment service (Alipay, WeChat Pay); the app installs the web one at start. */
   pay: PayService
+  /** The photo album: one picture, compressed. */
+  album: Album
+  /** The camera QR code scanner. */
+  scanner: Scanner
+  dialer: Dialer
+  /** The phone's position (WGS84). */
+  position: PositionService
+  /** Map views with markers and callouts. */
+  maps: MapService
 }
 
 export const platform: Platform = {
@@ -23,6 +37,11 @@ export const platform: Platform = {
   messages: createVantMessages(),
   app: createWebAppControl(),
   pay: noPay,
+  album: createWebAlbum(),
+  scanner: createWebScanner(),
+  dialer: createWebDialer(),
+  position: createWebPosition(),
+  maps: createWebMaps(),
 }
 
 /** Replaces pieces of the platform; returns a function that puts the previous ones back. */

@@ -28,6 +28,7 @@ import jianBook from './jian-book.png'
 import jian from './jian.png'
 import loginBg from './login-bg.png'
 import logo from './logo.png'
+import marker from './marker.png'
 import popdown from './popdown.png'
 import quanjia from './quanjia.png'
 import recommend from './recommend.png'
@@ -68,6 +69,7 @@ export const STATIC = {
   'static/jian.png': jian,
   'static/login-bg.png': loginBg,
   'static/logo.png': logo,
+  'static/marker.png': marker,
   'static/popdown.png': popdown,
   'static/quanjia.png': quanjia,
   'static/recommend.png': recommend,

@@ -1,0 +1,57 @@
+import type { OfficeSite, PickupPoint, PickupPointDetail } from '../app/common/api/profile'
+import type { DB } from './db'
+import { refuse } from './http'
+import { prepared } from './sql'
+
+/** The office map: sites with pickup points, their pickup points, and the organisations that order for one. */
+
+/** Sites per answer of the map. */
+export const SITES_PER_PAGE = 50
+
+export const NO_PICKUP_POINT = '取餐点不存在'
+
+/**
+ * A page of the sites that have pickup points, nearest to the given centre first; a centre of 0, 0 (no position
+ * yet) keeps the sites' own order.
+ */
+export function officeSites(db: DB, centre: { lat: number; lng: number }, page: number): OfficeSite[] {
+  const known = centre.lat !== 0 || centre.lng !== 0
+  const rows = prepared(
+    db,
+    `SELECT s.id, s.name, s.lat, s.lng FROM office_sites s
+     WHERE EXISTS (SELECT 1 FROM offices o WHERE o.site_id = s.id)
+     ORDER BY CASE WHEN @known THEN (s.lat - @lat) * (s.lat - @lat) + (s.lng - @lng) * (s.lng - @lng) ELSE 0 END,
+       s.sort, s.id
+     LIMIT @size OFFSET @offset`,
+  ).all({
+    known: known ? 1 : 0,
+    lat: centre.lat,
+    lng: centre.lng,
+    size: SITES_PER_PAGE,
+    offset: (page - 1) * SITES_PER_PAGE,
+  }) as { id: number; name: string; lat: number; lng: number }[]
+  return rows.map((s) => ({ ID: s.id, Name: s.name, Lat: s.lat, Lng: s.lng }))
+}
+
+/** The pickup points of a site; with a search text, those whose name contains it. */
+export function pickupPoints(db: DB, siteId: number, search: string): PickupPoint[] {
+  const rows = prepared(
+    db,
+    `SELECT id, name FROM offices WHERE site_id = @site AND (@search = '' OR instr(name, @search) > 0) ORDER BY id`,
+  ).all({ site: siteId, search }) as { id: number; name: string }[]
+  return rows.map((o) => ({ ID: o.id, Name: o.name }))
+}
+
+/** A pickup point with the organisation (its company) that orders for it. */
+export function pickupPoint(db: DB, officeId: number): PickupPointDetail {
+  const row = prepared(
+    db,
+    `SELECT o.id, o.name, c.id AS company_id, c.name AS company_name
+     FROM offices o JOIN companies c ON c.id = o.company_id WHERE o.id = ?`,
+  ).get(officeId) as { id: number; name: string; address: string; company_id: number; company_name: string } | undefined
+  if (!row) refuse(NO_PICKUP_POINT)
+  return {
+    offEntity: { ID: row.id, Name: row.name },
+    orgList: [{ OrganizeId: row.company_id, ShortName: row.company_name }],
+  }
+}

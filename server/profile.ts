@@ -1,0 +1,84 @@
+import type { ScannedDish } from '../app/common/api/profile'
+import type { UserRecord } from '../app/common/api'
+import { dateTimeText } from './clock'
+import type { DB } from './db'
+import { tokenHash, type MemberRow } from './guards'
+import { refuse, Reply } from './http'
+import { dateOfWeekday, dishOf, NOT_SERVED, serves, stockLeft, type DishRow } from './menus'
+import { plucked, prepared } from './sql'
+import { removeUpload, uploadedBy } from './uploads'
+import { userRecord, type UserRow } from './users'
+
+/** What the user centre and the profile ask of an account: days with the service, avatar, cancellation, sign-out. */
+
+export const NOT_YOUR_PICTURE = '头像地址无效，请重新上传'
+export const NO_DISH = '菜品不存在'
+export const NO_CUSTOMER_SERVICE = '暂无客服电话'
+/** The name that stands on the orders of a cancelled account. */
+export const CANCELLED_NAME = '已注销用户'
+
+const DAY_MS = 86_400_000
+
+/** The days the user has been with the service: 1 on the day the account was made. */
+export function useDays(user: UserRow, now: Date): { JoinDay: number } {
+  const created = new Date(user.created_at.replace(' ', 'T'))
+  if (Number.isNaN(created.getTime())) return { JoinDay: 1 }
+  const startOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+  return { JoinDay: Math.max(1, Math.round((startOf(now) - startOf(created)) / DAY_MS) + 1) }
+}
+
+/** The customer service number. */
+export function customerService(db: DB): { ItemValue: string } {
+  const phone = plucked(
+    db,
+    "SELECT item_value FROM service_settings WHERE item_key = 'customer_service_phone'",
+  ).get() as string | undefined
+  return phone ? { ItemValue: phone } : refuse(NO_CUSTOMER_SERVICE)
+}
+
+/** A dish of a scanned dish code, as the menus offer it to the user's company, with its supplier's name. */
+export function scannedDish(db: DB, user: MemberRow, dishId: number, now: Date): ScannedDish {
+  const dish = prepared(
+    db,
+    'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?',
+  ).get(dishId) as (DishRow & { supplier_name: string }) | undefined
+  if (!dish) refuse(NO_DISH)
+  if (!serves(db, dish.supplier_id, user.company_id, dish.meal_period)) refuse(NOT_SERVED)
+  const left = stockLeft(db, dish, dateOfWeekday(now, dish.weekday))
+  return { ...dishOf(dish, Math.max(0, left)), Sname: dish.supplier_name }
+}
+
+/** Sets the user's avatar to a picture the service stored for this same user; answers the updated record. */
+export function setAvatar(db: DB, dir: string, user: UserRow, address: string): Reply<UserRecord> {
+  if (!uploadedBy(db, address, user.id)) refuse(NOT_YOUR_PICTURE)
+  const previous = user.head_img
+  prepared(db, 'UPDATE users SET head_img = ? WHERE id = ?').run(address, user.id)
+  if (previous !== address) removeUpload(db, dir, previous, user.id)
+  return new Reply(userRecord(db, { ...user, head_img: address }), '头像修改成功')
+}
+
+/**
+ * Cancels the account: the person's name, number, avatar and sessions go, and the account leaves its company and
+ * can no longer log in. The company's orders stay, with the person's name and number replaced. The number is free
+ * to register again.
+ */
+export function cancelAccount(db: DB, dir: string, user: UserRow, now: Date): Reply<null> {
+  db.transaction(() => {
+    prepared(db, 'UPDATE orders SET user_name = ?, user_mobile = ? WHERE user_id = ?').run(CANCELLED_NAME, '', user.id)
+    prepared(
+      db,
+      `UPDATE users SET mobile = 'cancelled:' || id, password_hash = '', real_name = '', head_img = '', sex = '',
+         type = 0, is_app = 0, company_id = NULL, department_id = NULL, is_reserve_order = 0, cancelled_at = ?
+       WHERE id = ?`,
+    ).run(dateTimeText(now), user.id)
+    prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id)
+    removeUpload(db, dir, user.head_img, user.id)
+  })()
+  return new Reply(null, '注销成功')
+}
+
+/** Ends the session of this token. */
+export function signOut(db: DB, token: string): Reply<null> {
+  if (token) prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
+  return new Reply(null, '已退出登录')
+}

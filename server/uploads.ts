@@ -1,0 +1,96 @@
+import type { FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { dateTimeText } from './clock'
+import type { Settings } from './config'
+import type { DB } from './db'
+import { refuse } from './http'
+import { prepared } from './sql'
+import type { UserRow } from './users'
+
+/**
+ * Uploaded pictures: checked by their content (never by their name or the type the client claims), at most 5 MB,
+ * stored under a random name beside the database and served under "/uploads/". Each upload remembers who made it,
+ * so that only its uploader can use its address (as an avatar, say).
+ */
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
+export const UPLOADS_PREFIX = '/uploads/'
+
+export const NOT_A_FORM = '请以表单上传一张图片'
+export const NO_PICTURE = '请选择图片'
+export const TOO_LARGE = '图片不能超过5MB'
+export const NOT_A_PICTURE = '只能上传JPG、PNG、GIF或WebP图片'
+
+/** The folder of the uploads: beside the database file (the system's temporary folder for a database in memory). */
+export function uploadsDir(settings: Pick<Settings, 'dbPath'>): string {
+  const base = settings.dbPath === ':memory:' ? join(tmpdir(), 'pelmora') : dirname(settings.dbPath)
+  return join(base, 'uploads')
+}
+
+const startsWith = (data: Buffer, bytes: number[], at = 0) => bytes.every((b, i) => data[at + i] === b)
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0))
+
+/** The kind of picture the bytes hold, by their signature; undefined for anything else. */
+export function pictureKind(data: Buffer): { ext: string; mime: string } | undefined {
+  if (startsWith(data, [0xff, 0xd8, 0xff])) return { ext: 'jpg', mime: 'image/jpeg' }
+  if (startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { ext: 'png', mime: 'image/png' }
+  if (startsWith(data, ascii('GIF87a')) || startsWith(data, ascii('GIF89a'))) return { ext: 'gif', mime: 'image/gif' }
+  if (startsWith(data, ascii('RIFF')) && startsWith(data, ascii('WEBP'), 8)) return { ext: 'webp', mime: 'image/webp' }
+  return undefined
+}
+
+/** The one file of a multipart upload, read whole; refused when it is missing or larger than 5 MB. */
+export async function readUpload(req: FastifyRequest): Promise<Buffer> {
+  if (!req.isMultipart()) refuse(NOT_A_FORM)
+  let data: Buffer
+  let truncated: boolean
+  try {
+    const part = await req.file({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } })
+    if (!part) return refuse(NO_PICTURE)
+    data = await part.toBuffer()
+    truncated = part.file.truncated
+  } catch (e) {
+    if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse(TOO_LARGE)
+    throw e
+  }
+  if (truncated) refuse(TOO_LARGE)
+  if (data.length === 0) refuse(NO_PICTURE)
+  return data
+}
+
+/** Stores a picture for the user under a random name; answers its address. */
+export function storePicture(db: DB, dir: string, user: UserRow, data: Buffer, now: Date): string[] {
+  const kind = pictureKind(data)
+  if (!kind) refuse(NOT_A_PICTURE)
+  const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(join(dir, name), data, { flag: 'wx' })
+  prepared(db, 'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    name,
+    user.id,
+    kind.mime,
+    data.length,
+    dateTimeText(now),
+  )
+  return [UPLOADS_PREFIX + name]
+}
+
+const ADDRESS = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/
+
+/** Whether an address is one the service issued to this user. */
+export function uploadedBy(db: DB, address: string, userId: number): boolean {
+  const name = ADDRESS.exec(address)?.[1]
+  if (!name) return false
+  return prepared(db, 'SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId) !== undefined
+}
+
+/** Removes a user's uploaded picture at `address` (an avatar being given up); other addresses are left alone. */
+export function removeUpload(db: DB, dir: string, address: string, userId: number) {
+  if (!uploadedBy(db, address, userId)) return
+  const name = ADDRESS.exec(address)![1]
+  prepared(db, 'DELETE FROM uploads WHERE name = ?').run(name)
+  rmSync(join(dir, name), { force: true })
+}
