@@ -137,6 +137,11 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/orderDetail/orderDetail': () => import('./pages/orderDetail/orderDetail.vue'),
   'pages/palceOrder/palceOrder': () => import('./pages/palceOrder/palceOrder.vue'),
   'pages/takeMeal/takeMeal': () => import('./pages/takeMeal/takeMeal.vue'),
+  // Weekly booking
+  'pages/bookLunchDinner/bookLunchDinner': () => import('./pages/bookLunchDinner/bookLunchDinner.vue'),
+  'pages/bookSubmitOrder/bookSubmitOrder': () => import('./pages/bookSubmitOrder/bookSubmitOrder.vue'),
+  'pages/bookOrder/bookOrder': () => import('./pages/bookOrder/bookOrder.vue'),
+  'pages/bookOrderDetails/bookOrderDetails': () => import('./pages/bookOrderDetails/bookOrderDetails.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')
