@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { startTestService } from '../scripts/testService'
 import { DEMO_PASSWORD, expect, test } from './fixtures'
@@ -19,6 +20,16 @@ async function loginAt(page: Page, url: string, mobile: string) {
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+}
+
+/** The screen as it stands passes the WCAG 2.1 AA rules (critical and serious ones). */
+async function accessible(page: Page, screen: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  const blocking = violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  expect.soft(blocking, screen).toEqual([])
 }
 
 const tab = (page: Page, list: string, name: string | RegExp) =>
@@ -41,6 +52,7 @@ async function bookAndPay(page: Page, day: RegExp, address: string, time: string
   await page.getByRole('button', { name: '预订 1份' }).click()
   const sheet = page.getByRole('dialog', { name: '我的预订排餐' })
   await expect(sheet.getByText(dish)).toBeVisible()
+  await accessible(page, 'booking sheet')
   await pick(page, '取餐地址', address)
   await pick(page, '送达时间', time)
   await expect(page.getByRole('button', { name: /^送达时间/ })).toContainText(`周${weekday} ${time}`)
@@ -51,6 +63,7 @@ async function bookAndPay(page: Page, day: RegExp, address: string, time: string
   await expect(booked).toContainText(address)
   await expect(booked).toContainText(`周${weekday} ${time}`)
   await expect(booked.getByText(dish)).toBeVisible()
+  await accessible(page, 'booking checkout')
   await page.getByRole('button', { name: '下单', exact: true }).dblclick()
   await expect(page.getByText('提交成功,请支付')).toBeVisible()
   const popup = page.getByRole('dialog', { name: '选择支付方式' })
@@ -73,6 +86,7 @@ test('books Thursday lunch and Friday dinner, pays, cancels one, and finds the o
       await page.getByRole('button', { name: /企业订餐/ }).click()
       await page.getByRole('button', { name: '去预订' }).click()
       await expect(tab(page, '餐段', '午餐')).toHaveAttribute('aria-selected', 'true')
+      await accessible(page, 'booking menu')
 
       // Today cannot be booked; a second dish of the same day is refused to an ordinary user.
       await page.getByRole('list', { name: '菜品' }).getByRole('button', { name: /^预订/ }).first().click()
@@ -84,6 +98,7 @@ test('books Thursday lunch and Friday dinner, pays, cancels one, and finds the o
       expect(requests.filter((p) => p.endsWith('/SubmitReserveOrder'))).toHaveLength(1)
       const list = page.getByRole('list', { name: '预订单列表' })
       await expect(list.getByRole('article').filter({ hasText: lunch })).toContainText('已付款')
+      await accessible(page, 'booked orders')
 
       await page.getByRole('button', { name: '返回' }).click()
       await expect(tab(page, '日期', /^周 四 24日 已预订/)).toBeVisible()
