@@ -131,7 +131,7 @@ const recordsOf = (db: DB, rows: readonly OrderRow[]) => {
 }
 
 /**
- * Books the week: one order per day, all of one meal period (lunch or dinner), each day with a pickup address
+ * Books the week for a user whose record allows booking: one order per day, all of one meal period (lunch or dinner), each day with a pickup address
  * and a delivery time among those offered. The company's share is worked out per day: an ordinary company user
  * has one subsidised portion covered per day, when the company's meal subsidy is on.
  */
@@ -142,6 +142,7 @@ export function submitBooking(
   days: readonly WantedDay[],
   now: Date,
 ): Reply<BookedOrder[]> {
+  if (user.is_reserve_order !== 1) refuse('您的账号未开通预订')
   if (!BOOKABLE_PERIODS.includes(mealPeriod)) refuse('只能预订午餐或晚餐')
   if (!days.length) refuse('请选择菜品')
   if (new Set(days.map((d) => d.date)).size !== days.length) refuse('同一天只能提交一次')

@@ -27,6 +27,7 @@ beforeEach(async () => {
   clock = settableClock(MONDAY)
   svc = await startService({ clock })
   installOrderFixture(svc)
+  svc.db.prepare('UPDATE users SET is_reserve_order = 1 WHERE company_id = ?').run(FIX.company)
   for (const who of Object.keys(FIX.users) as Who[]) tokens[who] = (await svc.login(FIX.mobiles[who])).Token
 })
 afterEach(() => svc.stop())
@@ -146,6 +147,12 @@ describe('SubmitReserveOrder', () => {
       svc.db.prepare('SELECT COUNT(*) FROM orders WHERE is_reserve = 1 AND company_id = ?').pluck().get(FIX.company),
     ).toBe(0)
     expect(stockLeft(FIX.dishes.wednesday, WEDNESDAY)).toBe(100)
+  })
+
+  it('refuses a user whose record does not allow booking', async () => {
+    svc.db.prepare('UPDATE users SET is_reserve_order = 0 WHERE id = ?').run(FIX.users.staff)
+    const res = await submit([day(WEDNESDAY, [{ ID: FIX.dishes.wednesday, num: 1 }])])
+    expect(res.message).toBe('您的账号未开通预订')
   })
 
   it("refuses today once the meal period's window is over, and someone else's user id", async () => {
