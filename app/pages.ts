@@ -140,6 +140,11 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/map/map': () => import('./pages/map/map.vue'),
   'pages/userCenter/userCenter': () => import('./pages/userCenter/userCenter.vue'),
   'pages/userDetail/userDetail': () => import('./pages/userDetail/userDetail.vue'),
+  // Weekly booking
+  'pages/bookLunchDinner/bookLunchDinner': () => import('./pages/bookLunchDinner/bookLunchDinner.vue'),
+  'pages/bookSubmitOrder/bookSubmitOrder': () => import('./pages/bookSubmitOrder/bookSubmitOrder.vue'),
+  'pages/bookOrder/bookOrder': () => import('./pages/bookOrder/bookOrder.vue'),
+  'pages/bookOrderDetails/bookOrderDetails': () => import('./pages/bookOrderDetails/bookOrderDetails.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')

@@ -14,6 +14,8 @@ export interface TestServiceOptions {
   clockStart?: string
   /** Changes the seeded database before the service listens (extra rows for a benchmark). */
   prepare?: (db: DB) => void
+  /** A database file to use and keep (a later start with another clock reads it again); a new one when left out. */
+  dbPath?: string
 }
 
 export interface TestService {
@@ -23,9 +25,13 @@ export interface TestService {
   stop(): Promise<void>
 }
 
-export async function startTestService({ clockStart, prepare }: TestServiceOptions = {}): Promise<TestService> {
+export async function startTestService({ clockStart, prepare, dbPath }: TestServiceOptions = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'pelmora-test-'))
-  const settings = { ...settingsFromEnv({}), dbPath: join(dir, 'pelmora.db'), ...(clockStart ? { clockStart } : {}) }
+  const settings = {
+    ...settingsFromEnv({}),
+    dbPath: dbPath ?? join(dir, 'pelmora.db'),
+    ...(clockStart ? { clockStart } : {}),
+  }
   const service = await buildService({ settings, appDir: resolve('dist') })
   let stopped = false
   const stop = async () => {

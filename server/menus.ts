@@ -1,4 +1,4 @@
-import type { CompanyTimes, MenuCategory, MenuDish, ReserveDay, Supplier } from '../app/common/api/menu'
+import type { CompanyTimes, MenuCategory, MenuDish, Supplier } from '../app/common/api/menu'
 import { MENU_PAGE_SIZE } from '../app/common/api/menu'
 import { toYuan } from '../app/common/money'
 import { dateText } from './clock'
@@ -7,7 +7,6 @@ import type { DB } from './db'
 import type { MemberRow } from './guards'
 import { refuse } from './http'
 import { plucked, prepared } from './sql'
-import type { UserRow } from './users'
 
 /** Menus: the dishes as the service stores them, which suppliers serve which companies, and a dish's daily stock. */
 
@@ -111,17 +110,6 @@ export function sundayOf(text: string): Date {
   const sunday = m ? new Date(+m[1], +m[2] - 1, +m[3]) : null
   if (!m || !sunday || sunday.getDay() !== 0 || dateText(sunday) !== m[0]) refuse('请给出一周开始的星期日')
   return sunday
-}
-
-/**
- * The user's booked orders on each day of the week that starts on `sunday`, Sunday first. Booking comes later;
- * until a booking table exists every day counts 0.
- */
-export function weekBookings(_db: DB, _user: UserRow, _period: number | undefined, sunday: Date): ReserveDay[] {
-  return Array.from({ length: 7 }, (_, k) => {
-    const day = new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + k)
-    return { Day: dateText(day), Nums: 0 }
-  })
 }
 
 /** Suppliers serving the user's company for a meal period; with a weekday, those that offer dishes that day. */

@@ -57,6 +57,9 @@ export interface OrderRow {
   paid_at: string
   cancelled_at: string
   deleted: number
+  /** 1 a weekly booking; `pay_order_no` names the week's booking it was submitted with ('' for one day). */
+  is_reserve: number
+  pay_order_no: string
 }
 
 export interface OrderDishRow {
@@ -524,13 +527,23 @@ export function deleteOrder(db: DB, user: UserRow, orderId: number): Reply<null>
   return new Reply(null, '删除成功')
 }
 
-/** A page of the user's orders, newest first; `state` -1 for all. */
-export function orderList(db: DB, user: UserRow, state: number, page: number): OrderRecord[] {
+/**
+ * A page of the user's orders, newest first; `state` -1 for all. A weekly booking joins them on its day, once
+ * paid (or covered), like any order of that day.
+ */
+export function orderList(db: DB, user: UserRow, state: number, page: number, now: Date = new Date()): OrderRecord[] {
   const rows = prepared(
     db,
     `SELECT * FROM orders WHERE (user_id = @user OR placed_by = @user) AND deleted = 0 AND (@state = -1 OR state = @state)
+       AND (is_reserve = 0 OR (order_date <= @today AND state IN (1, 2)))
      ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`,
-  ).all({ user: user.id, state, size: ORDER_PAGE_SIZE, offset: (page - 1) * ORDER_PAGE_SIZE }) as OrderRow[]
+  ).all({
+    user: user.id,
+    state,
+    today: dateText(now),
+    size: ORDER_PAGE_SIZE,
+    offset: (page - 1) * ORDER_PAGE_SIZE,
+  }) as OrderRow[]
   const dishes = dishesOf(
     db,
     rows.map((r) => r.id),

@@ -26,7 +26,11 @@ export interface PaymentIntent {
   orderId: number
   amountFen: number
   subject: string
+  /** A week's booking paid at once ("P" and digits): it stands for all of its days; `orderId` is the first. */
+  batch?: string
 }
+
+const BATCH = /^P[1-9]\d{0,15}$/
 
 const hmacHex = (secret: string, content: string) => createHmac('sha256', secret).update(content, 'utf8').digest('hex')
 
@@ -55,7 +59,7 @@ export function alipayOrderString(secret: string, intent: PaymentIntent, now: Da
     app_id: ALIPAY_APP_ID,
     method: 'alipay.trade.app.pay',
     charset: 'utf-8',
-    out_trade_no: String(intent.orderId),
+    out_trade_no: intent.batch ?? String(intent.orderId),
     total_amount: yuanText(intent.amountFen),
     subject: intent.subject,
     merchant: SANDBOX_MERCHANT,
@@ -80,10 +84,12 @@ export function readAlipayOrderString(secret: string, orderString: unknown): Pay
     else if (key !== 'sign_type') fields[key] = value
   }
   if (!signatureMatches(secret, canonical(fields), sign)) return undefined
-  const orderId = positiveId(fields.out_trade_no ?? '')
+  const tradeNo = fields.out_trade_no ?? ''
+  const batch = BATCH.test(tradeNo) ? tradeNo : undefined
+  const orderId = positiveId(batch ? tradeNo.slice(1) : tradeNo)
   const amountFen = fenOf(fields.total_amount ?? '')
   if (orderId === undefined || amountFen === undefined) return undefined
-  return { orderId, amountFen, subject: fields.subject ?? '' }
+  return { orderId, amountFen, subject: fields.subject ?? '', ...(batch ? { batch } : {}) }
 }
 
 const base64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url')
@@ -94,7 +100,16 @@ const base64url = (text: string) => Buffer.from(text, 'utf8').toString('base64ur
  */
 export function wechatPayParams(secret: string, intent: PaymentIntent, now: Date): WeChatPayParams {
   const prepayId =
-    'wx' + base64url(JSON.stringify({ o: intent.orderId, f: intent.amountFen, s: intent.subject, m: SANDBOX_MERCHANT }))
+    'wx' +
+    base64url(
+      JSON.stringify({
+        o: intent.orderId,
+        f: intent.amountFen,
+        s: intent.subject,
+        m: SANDBOX_MERCHANT,
+        ...(intent.batch ? { b: intent.batch } : {}),
+      }),
+    )
   const nonceStr = randomBytes(16).toString('hex')
   const timeStamp = String(Math.floor(now.getTime() / 1000))
   const info: Omit<WeChatOrderInfo, 'sign'> = {
@@ -142,7 +157,9 @@ export function readWechatOrderInfo(secret: string, orderInfo: unknown): Payment
     const amountFen = Number(data.f)
     if (!Number.isSafeInteger(orderId) || orderId <= 0 || !Number.isSafeInteger(amountFen) || amountFen < 0)
       return undefined
-    return { orderId, amountFen, subject: typeof data.s === 'string' ? data.s : '' }
+    const batch = typeof data.b === 'string' && BATCH.test(data.b) ? data.b : undefined
+    if (data.b !== undefined && !batch) return undefined
+    return { orderId, amountFen, subject: typeof data.s === 'string' ? data.s : '', ...(batch ? { batch } : {}) }
   } catch {
     return undefined
   }
@@ -203,6 +220,7 @@ export function settlePayment(
   const intent =
     provider === 'alipay' ? readAlipayOrderString(secret, orderInfo) : readWechatOrderInfo(secret, orderInfo)
   if (!intent) refuse('支付数据无效：签名校验失败')
+  if (intent.batch) return settleBatch(db, user, provider, { ...intent, batch: intent.batch }, now)
   return db.transaction(() => {
     const order = orderById(db, intent.orderId)
     if (!order || order.deleted) refuse('订单不存在')
@@ -237,6 +255,73 @@ export function settlePayment(
     )
     return new Reply(
       { OrderId: order.id, State: STATE.paid, Takenum: takenum, Amount: toYuan(order.pay_fen) },
+      '支付成功',
+    )
+  })()
+}
+
+/** Records the payment of an unpaid order and gives it its pickup code; call inside a transaction. */
+function markPaid(db: DB, order: OrderRow, provider: Provider, payer: UserRow, paidAt: string): string {
+  prepared(db, 'INSERT INTO payments (order_id, provider, amount_fen, payer_id, paid_at) VALUES (?, ?, ?, ?, ?)').run(
+    order.id,
+    provider,
+    order.pay_fen,
+    payer.id,
+    paidAt,
+  )
+  const takenum = freeTakenum(db, order.company_id, order.order_date)
+  prepared(db, 'UPDATE orders SET state = ?, takenum = ?, paid_at = ? WHERE id = ? AND state = ?').run(
+    STATE.paid,
+    takenum,
+    paidAt,
+    order.id,
+    STATE.unpaid,
+  )
+  return takenum
+}
+
+/** The orders of a week's booking that several days were submitted in, by day. */
+export const batchOrders = (db: DB, batch: string) =>
+  prepared(db, 'SELECT * FROM orders WHERE pay_order_no = ? AND deleted = 0 ORDER BY order_date, id').all(
+    batch,
+  ) as OrderRow[]
+
+/**
+ * Settles the payment of a week's booking: every day still awaiting payment is paid at once, for the amount the
+ * payment data was signed for. A second report of the same payment answers the same settlement.
+ */
+function settleBatch(
+  db: DB,
+  user: UserRow,
+  provider: Provider,
+  intent: PaymentIntent & { batch: string },
+  now: Date,
+): Reply<SandboxSettlement> {
+  return db.transaction(() => {
+    const orders = batchOrders(db, intent.batch)
+    if (!orders.length) refuse('订单不存在')
+    if (orders.some((o) => !isParty(user, o))) refuse(NOT_YOURS)
+    const unpaid = orders.filter((o) => o.state === STATE.unpaid)
+    if (!unpaid.length) {
+      const paid = orders.filter(
+        (o) =>
+          (o.state === STATE.paid || o.state === STATE.completed) &&
+          plucked(db, 'SELECT status FROM payments WHERE order_id = ?').get(o.id) === 'paid',
+      )
+      if (!paid.length) refuse(orders.some((o) => o.state === STATE.closed) ? EXPIRED : '订单已取消，无法支付')
+      const amount = paid.reduce((sum, o) => sum + o.pay_fen, 0)
+      return new Reply(
+        { OrderId: intent.batch, State: paid[0].state, Takenum: paid[0].takenum, Amount: toYuan(amount) },
+        '支付成功',
+      )
+    }
+    if (unpaid.some((o) => o.order_date < dateText(now))) refuse(EXPIRED)
+    const amountFen = unpaid.reduce((sum, o) => sum + o.pay_fen, 0)
+    if (intent.amountFen !== amountFen) refuse('支付金额与订单金额不符')
+    const paidAt = dateTimeText(now)
+    const codes = unpaid.map((o) => markPaid(db, o, provider, user, paidAt))
+    return new Reply(
+      { OrderId: intent.batch, State: STATE.paid, Takenum: codes[0], Amount: toYuan(amountFen) },
       '支付成功',
     )
   })()

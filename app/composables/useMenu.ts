@@ -19,6 +19,20 @@ import { askPage, usePagedList } from './usePagedList'
 import { mealByClock, menuWindows } from './mealTimes'
 
 /**
+ * What differs between the menu screen and the weekly booking menu: the cart that the menu fills, which days
+ * take dishes, and who hears of the week's bookings.
+ */
+export interface MenuMode {
+  /** Empties the cart that the menu fills (on a change of meal, and for the daily menu when it loads). */
+  clearCart: () => void
+  clearOnLoad: boolean
+  /** Whether dishes of the selected day can be added. */
+  canAdd: (selected: number, today: number) => boolean
+  /** The week with the bookings counted, once `GetReserveIndex` answered. */
+  onBookings?: (week: WeekDay[]) => void
+}
+
+/**
  * The menu screen's state and what it does: the week, the meal tab chosen by the company's ordering windows and
  * the clock, the suppliers, categories and pages of dishes of the chosen day.
  *
@@ -27,8 +41,13 @@ import { mealByClock, menuWindows } from './mealTimes'
  * page order, a placeholder until the first answer of the chain (times, suppliers, categories, dishes) and a
  * retry when one of its calls got no answer.
  */
-export function useMenu() {
+export function useMenu(given?: MenuMode) {
   const cart = useCart()
+  const mode: MenuMode = given ?? {
+    clearCart: cart.clear,
+    clearOnLoad: true,
+    canAdd: (selected, today) => selected === today,
+  }
   const userRecord = shallowRef<UserRecord | ''>('')
   /** The ordering mode as the query gave it (text), or undefined. */
   let typee: string | undefined
@@ -67,7 +86,7 @@ export function useMenu() {
   let generation = 0
 
   const period = () => mealTab.value + 2
-  const canAdd = computed(() => selectedDay.value === today.value)
+  const canAdd = computed(() => mode.canAdd(selectedDay.value, today.value))
 
   function emptyDishes() {
     list.reset()
@@ -76,7 +95,7 @@ export function useMenu() {
   function load(query: Record<string, string>) {
     typee = query.Typee
     userRecord.value = storedUser()
-    cart.clear()
+    if (mode.clearOnLoad) mode.clearCart()
     if (sameCode(query.id, 1)) {
       lateNight.value = true
       mealTab.value = 2
@@ -119,7 +138,7 @@ export function useMenu() {
         selectedDay.value = today.value
         if (switched) {
           emptyDishes()
-          cart.clear()
+          mode.clearCart()
         }
         loadSuppliers()
       }
@@ -134,6 +153,7 @@ export function useMenu() {
     void call(route.GetReserveIndex, { Istype, Times, UserId }, { onFailure: 'silent' }, (list) => {
       const days = week.value.map((day, k) => ({ ...day, Nums: Number(list?.[k]?.Nums ?? day.Nums) || 0 }))
       week.value = days
+      mode.onBookings?.(days)
     })
   }
 
@@ -190,7 +210,7 @@ export function useMenu() {
     emptyDishes()
     askBookings()
     loadSuppliers()
-    cart.clear()
+    mode.clearCart()
   }
 
   function chooseDay(k: number) {

@@ -3,11 +3,14 @@ import type { InjectionKey } from 'vue'
 import type { UserRecord } from '../common/api'
 import { getLocalStorage, removeLocalStorage, setLocalStorageSync } from '../common/util'
 import { ADDGOODS, CHANGEUSERINFO, CLEARGOODS, CLEARSHOPCAR, mutations } from './mutations'
+import { ADDBOOKGOODS, CLEARBOOKGOODS } from './mutations'
+import type { AddBookGoodsPayload } from './booking'
 import { quantities, type AddGoodsPayload } from './cart'
 import { defaultState, userOf, type State } from './state'
 
 export type { State } from './state'
 export type { AddGoodsPayload, CartDish } from './cart'
+export type { AddBookGoodsPayload, BookDayChoice } from './booking'
 
 export const storeKey: InjectionKey<Store<State>> = Symbol('store')
 
@@ -36,6 +39,9 @@ export function createAppStore(): Store<State> {
       addGoods: ({ commit }, payload: AddGoodsPayload) => commit(ADDGOODS, payload),
       clearGoods: ({ commit }) => commit(CLEARGOODS),
       clearShopCar: ({ commit }) => commit(CLEARSHOPCAR),
+      // The booking cart
+      addBookGoods: ({ commit }, payload: AddBookGoodsPayload) => commit(ADDBOOKGOODS, payload),
+      clearBookGoods: ({ commit }) => commit(CLEARBOOKGOODS),
     },
   })
 }

@@ -1,12 +1,18 @@
 import type { UserRecord } from '../common/api'
 import { addToCart, type AddGoodsPayload } from './cart'
-import { emptyChooseCar, emptyEventsCar, emptyShopCar, userOf, type State } from './state'
+import { addToBookCar, chooseForDay, type AddBookGoodsPayload, type BookDayChoice } from './booking'
+import { emptyBookCar, emptyChooseCar, emptyEventsCar, emptyShopCar, userOf, type State } from './state'
 
 /** Mutation names; each action commits the mutation of its own name in capitals. */
 export const CHANGEUSERINFO = 'CHANGEUSERINFO'
 export const CLEARGOODS = 'CLEARGOODS'
 export const ADDGOODS = 'ADDGOODS'
 export const CLEARSHOPCAR = 'CLEARSHOPCAR'
+// The booking cart
+export const ADDBOOKGOODS = 'ADDBOOKGOODS'
+export const CLEARBOOKGOODS = 'CLEARBOOKGOODS'
+export const CHANGEWEEKNUM = 'CHANGEWEEKNUM'
+export const SETBOOKDAY = 'SETBOOKDAY'
 
 /** Mutations are pure functions of the state and a payload, so that tables of cases can test them. */
 export const mutations = {
@@ -26,5 +32,22 @@ export const mutations = {
     state.shopCar = emptyShopCar()
     state.eventsCar = emptyEventsCar()
     state.ChooseCar = emptyChooseCar()
+  },
+  // The booking cart
+  /** Adds a dish to one day slot of the booking cart or sets its quantity (see `addToBookCar`). */
+  [ADDBOOKGOODS](state: State, payload: AddBookGoodsPayload) {
+    state.bookCar = addToBookCar(state.bookCar, payload, userOf(state))
+  },
+  /** Seven empty day slots, addresses and times gone; the selected day stays. */
+  [CLEARBOOKGOODS](state: State) {
+    state.bookCar = emptyBookCar()
+  },
+  /** The day selected on the booking menu; the cart takes its day from each payload. */
+  [CHANGEWEEKNUM](state: State, day: number) {
+    state.selectWeekNum = day
+  },
+  /** A day's pickup address or delivery time, as the cart sheet picks them. */
+  [SETBOOKDAY](state: State, choice: BookDayChoice) {
+    state.bookCar = chooseForDay(state.bookCar, choice)
   },
 }

@@ -4,6 +4,7 @@ import orders from './003_orders'
 import sessions from './004_sessions'
 import dailyStock from './005_daily_stock'
 import profiles from './007_profiles'
+import bookings from './008_bookings'
 
 /** The schema, as ordered migrations; each runs once, in this order. Append new ones at the end. */
 export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = [
@@ -13,4 +14,5 @@ export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = 
   { id: 4, name: 'sessions', sql: sessions },
   { id: 5, name: 'daily stock', sql: dailyStock },
   { id: 7, name: 'office map, uploads, cancellation', sql: profiles },
+  { id: 8, name: 'bookings', sql: bookings },
 ]

@@ -4,6 +4,7 @@ import { menuRoutes } from './menu'
 import { orderRoutes } from './order'
 import { userRoutes } from './user'
 import { profileRoutes } from './profile'
+import { bookingRoutes } from './booking'
 
 export function registerRoutes(host: RouteHost) {
   userRoutes(host)
@@ -11,4 +12,5 @@ export function registerRoutes(host: RouteHost) {
   menuRoutes(host)
   orderRoutes(host)
   profileRoutes(host)
+  bookingRoutes(host)
 }

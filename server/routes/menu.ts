@@ -1,7 +1,8 @@
 import { id, int, MAX_ID, mealPeriod, optional, page, text, weekday, withDefault } from '../args'
 import { requireCompany, requireMember, requireUser } from '../guards'
 import { handle, type RouteHost } from '../http'
-import { categoriesOf, companyTimes, mealCouponsOn, menuPage, suppliersOf, sundayOf, weekBookings } from '../menus'
+import { categoriesOf, companyTimes, mealCouponsOn, menuPage, suppliersOf, sundayOf } from '../menus'
+import { weekBookingCounts } from '../bookings'
 
 /** Companies' ordering windows, the meal subsidy flag, the week's bookings, suppliers, categories and dishes. */
 export function menuRoutes(host: RouteHost) {
@@ -18,7 +19,7 @@ export function menuRoutes(host: RouteHost) {
     host,
     '/api/ReserveOrder/GetReserveIndex',
     { Istype: optional(mealPeriod()), Times: text(10), UserId: id() },
-    (args, ctx) => weekBookings(ctx.db, requireUser(ctx, args.UserId), args.Istype, sundayOf(args.Times)),
+    (args, ctx) => weekBookingCounts(ctx.db, requireUser(ctx, args.UserId), args.Istype, sundayOf(args.Times)),
   )
 
   handle(

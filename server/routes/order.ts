@@ -79,7 +79,7 @@ export function orderRoutes(host: RouteHost) {
     host,
     '/api/Three/GetUserOrderList',
     { UserInfo_ID: id(), Type: withDefault(int(-1, 2, '订单状态不正确（%s）'), -1), PageIndex: page() },
-    (args, ctx) => orderList(ctx.db, requireUser(ctx, args.UserInfo_ID), args.Type, args.PageIndex),
+    (args, ctx) => orderList(ctx.db, requireUser(ctx, args.UserInfo_ID), args.Type, args.PageIndex, ctx.clock.now()),
   )
 
   handle(host, '/api/Three/CancelOrder', { OrderId: orderId() }, (args, ctx) =>

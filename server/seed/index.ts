@@ -5,6 +5,7 @@ import { AGREEMENTS, BANNERS, COMPANIES, DEMO_AVATAR, DEPARTMENTS, NEWS, SET_MEA
 import { seedMenus } from './menus'
 import { seedOrders } from './orders'
 import { seedOfficeMap } from './officeMap'
+import { seedBookings } from './bookings'
 
 function insertAll(db: DB, table: string, rows: readonly Record<string, unknown>[]) {
   if (!rows.length) return
@@ -38,6 +39,7 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date
     seedMenus(db)
     seedOrders(db, now)
     seedOfficeMap(db)
+    seedBookings(db, now)
   })()
 }
 

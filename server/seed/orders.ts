@@ -69,7 +69,7 @@ export function seedOrders(db: DB, now: Date = new Date()) {
 }
 
 /** Two or three dishes of the company's menu for the meal period (a subsidised one first), or stand-ins. */
-function demoLines(db: DB, companyId: number, period: number, variant: number): PricedLine[] {
+export function demoLines(db: DB, companyId: number, period: number, variant: number): PricedLine[] {
   const dishes = db
     .prepare(
       `SELECT d.id, d.supplier_id, s.name AS supplier_name, d.name, d.logo, d.price_fen, d.is_discount

@@ -5,6 +5,7 @@ import { menuRoutes } from './menu'
 import { orderRoutes } from './order'
 import { userRoutes } from './user'
 import { profileRoutes } from './profile'
+import { bookingRoutes } from './booking'
 
 export * from './define'
 export type * from './user'
@@ -13,6 +14,7 @@ export type * from './menu'
 export type * from './order'
 export type * from './files'
 export type * from './profile'
+export type * from './booking'
 
 export const api = {
   ...userRoutes,
@@ -21,6 +23,7 @@ export const api = {
   ...orderRoutes,
   ...fileRoutes,
   ...profileRoutes,
+  ...bookingRoutes,
 }
 
 export type Api = typeof api

@@ -1,0 +1,305 @@
+import type { BookedOrder, BookedOrderDish } from '../app/common/api/booking'
+import type { ReserveDay } from '../app/common/api/menu'
+import { RESERVE_PAGE_SIZE } from '../app/common/api/booking'
+import type { WeChatPayParams } from '../app/common/api/order'
+import { toYuan as yuan } from '../app/common/money'
+import { dateText, dateTimeText, timeText } from './clock'
+import { companyById, mealEnd, pickupAddresses, subsidyPerPortion } from './companies'
+import type { DB } from './db'
+import type { MemberRow } from './guards'
+import { NOT_YOURS } from './guards'
+import { refuse, Reply } from './http'
+import { restoreStock, serves, takeStock, type DishRow } from './menus'
+import {
+  companyOf,
+  dishesOf,
+  EXPIRED,
+  insertOrder,
+  isParty,
+  MAX_PORTIONS,
+  orderById,
+  orderParties,
+  orderRecord,
+  STATE,
+  type OrderDishRow,
+  type OrderRow,
+  type PricedLine,
+} from './orders'
+import { officeOf } from './companies'
+import { alipayOrderString, batchOrders, paymentData, wechatPayParams, type Provider } from './payments'
+import { plucked, prepared } from './sql'
+import type { UserRow } from './users'
+
+/**
+ * Weekly bookings: lunch or dinner booked for the remaining days of this week, one order per day, priced and
+ * named from the service's own records. A booking is an order of its day (`is_reserve` 1), so that on the day the
+ * counter sees one kind of order; the days submitted together share a `pay_order_no` and are paid at once.
+ */
+
+const WEEKDAY = '日一二三四五六'
+const BOOKABLE_PERIODS = [2, 3]
+const MEAL_NAMES: Record<number, string> = { 2: '午餐', 3: '晚餐' }
+export const NOT_A_BOOKING = '预订单不存在'
+
+/** The Sunday and Saturday of the week of `now` (a Sunday starts its own week). */
+export function weekOf(now: Date): { sunday: string; saturday: string } {
+  const sunday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - now.getDay())
+  const saturday = new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + 6)
+  return { sunday: dateText(sunday), saturday: dateText(saturday) }
+}
+
+/** A "YYYY-MM-DD" date as a local Date, or undefined. */
+function dayOf(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text)
+  if (!m) return undefined
+  const day = new Date(+m[1], +m[2] - 1, +m[3])
+  return dateText(day) === `${m[1]}-${m[2]}-${m[3]}` ? day : undefined
+}
+
+export interface WantedDay {
+  date: string
+  address: string
+  deliveryTime: string
+  lines: readonly { ID: number; num: number }[]
+}
+
+/** Delivery times of a meal period ("HH:MM"). */
+const slotTimes = (db: DB, companyId: number, mealPeriod: number) =>
+  plucked(db, 'SELECT time FROM delivery_slots WHERE company_id = ? AND meal_period = ? ORDER BY time, id').all(
+    companyId,
+    mealPeriod,
+  ) as string[]
+
+/**
+ * Why a day cannot be booked for the meal period at `now`, or undefined: it must be today or later in this week,
+ * and before the end of the meal period's ordering window when it is today.
+ */
+export function dayRefusal(company: Parameters<typeof mealEnd>[0], date: string, mealPeriod: number, now: Date) {
+  const day = dayOf(date)
+  const today = dateText(now)
+  const { saturday } = weekOf(now)
+  if (!day || dateText(day) < today || dateText(day) > saturday) return '只能预订本周今日之后的菜品'
+  const end = mealEnd(company, mealPeriod)
+  if (dateText(day) === today && end !== null && timeText(now) >= end) return '已过订餐截止时间'
+  return undefined
+}
+
+/** Prices one day's dishes from the dish records and takes their portions from that date's stock. */
+function priceDay(db: DB, companyId: number, day: WantedDay, mealPeriod: number): PricedLine[] {
+  const weekday = (dayOf(day.date) as Date).getDay()
+  const shares = new Map<number, number>()
+  for (const { ID, num } of day.lines) shares.set(ID, (shares.get(ID) ?? 0) + num)
+  const lines: PricedLine[] = []
+  for (const [dishId, share] of shares) {
+    if (share > MAX_PORTIONS) refuse('菜品数量不正确')
+    const dish = prepared(
+      db,
+      'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?',
+    ).get(dishId) as (DishRow & { supplier_name: string }) | undefined
+    if (!dish || dish.meal_period !== mealPeriod || !serves(db, dish.supplier_id, companyId, mealPeriod))
+      refuse('菜品不存在或已下架')
+    if (dish.weekday !== weekday) refuse(`“${dish.name}”不是星期${WEEKDAY[weekday]}的菜品`)
+    if (!takeStock(db, dishId, day.date, share)) refuse(`“${dish.name}”库存不足`)
+    lines.push({
+      dishId,
+      supplierId: dish.supplier_id,
+      supplierName: dish.supplier_name,
+      name: dish.name,
+      image: dish.logo,
+      unitFen: dish.price_fen,
+      share,
+      isDiscount: dish.is_discount === 1,
+    })
+  }
+  return lines
+}
+
+/** A booked order as the app reads it: `AllPrice` is the dishes' price, each dish carries the booked date. */
+export function bookedRecord(row: OrderRow, dishes: readonly OrderDishRow[]): BookedOrder {
+  const record = orderRecord(row, dishes)
+  const ReserveTime = `${row.order_date}T00:00:00`
+  const OrderMenuList: BookedOrderDish[] = record.OrderMenuList.map((d) => ({ ...d, ReserveTime }))
+  return { ...record, OrderMenuList, AllPrice: yuan(row.total_fen), PayOrderNo: row.pay_order_no }
+}
+
+const recordsOf = (db: DB, rows: readonly OrderRow[]) => {
+  const dishes = dishesOf(
+    db,
+    rows.map((r) => r.id),
+  )
+  return rows.map((r) => bookedRecord(r, dishes.get(r.id) ?? []))
+}
+
+/**
+ * Books the week for a user whose record allows booking: one order per day, all of one meal period (lunch or dinner), each day with a pickup address
+ * and a delivery time among those offered. The company's share is worked out per day: an ordinary company user
+ * has one subsidised portion covered per day, when the company's meal subsidy is on.
+ */
+export function submitBooking(
+  db: DB,
+  user: MemberRow,
+  mealPeriod: number,
+  days: readonly WantedDay[],
+  now: Date,
+): Reply<BookedOrder[]> {
+  if (user.is_reserve_order !== 1) refuse('您的账号未开通预订')
+  if (!BOOKABLE_PERIODS.includes(mealPeriod)) refuse('只能预订午餐或晚餐')
+  if (!days.length) refuse('请选择菜品')
+  if (new Set(days.map((d) => d.date)).size !== days.length) refuse('同一天只能提交一次')
+  const company = companyOf(db, user)
+  const addresses = pickupAddresses(db, company.id).map((a) => a.address)
+  const times = slotTimes(db, company.id, mealPeriod)
+  const office = officeOf(db, company.id)
+  return db.transaction(() => {
+    const rows: OrderRow[] = []
+    for (const day of [...days].sort((a, b) => (a.date < b.date ? -1 : 1))) {
+      const why = dayRefusal(company, day.date, mealPeriod, now)
+      if (why) refuse(why)
+      if (!day.lines.length) refuse('请选择菜品')
+      const address = day.address.trim()
+      if (!addresses.includes(address)) refuse('请在购物车中选择取餐地址')
+      const weekday = WEEKDAY[(dayOf(day.date) as Date).getDay()]
+      const m = /^周(.) (\d{2}:\d{2})$/.exec(day.deliveryTime.trim())
+      if (!m || m[1] !== weekday || (times.length > 0 && !times.includes(m[2]))) refuse('请在购物车中选择送达时间')
+      const order = insertOrder(db, {
+        ...orderParties(db, user, user.id, company, office),
+        mealPeriod,
+        orderDate: day.date,
+        isScan: 0,
+        isOvertime: 0,
+        deliveryTime: m[0],
+        address,
+        createdAt: dateTimeText(now),
+        lines: priceDay(db, company.id, day, mealPeriod),
+        perPortionFen: user.type === 1 ? subsidyPerPortion(company) : 0,
+        onePortion: user.is_app === 0,
+      })
+      rows.push(order)
+    }
+    const batch = rows.length > 1 ? `P${rows[0].id}` : ''
+    prepared(db, 'UPDATE orders SET is_reserve = 1, pay_order_no = ? WHERE id IN (SELECT value FROM json_each(?))').run(
+      batch,
+      JSON.stringify(rows.map((r) => r.id)),
+    )
+    const saved = rows.map((r) => orderById(db, r.id) as OrderRow)
+    const covered = saved.every((r) => r.state === STATE.paid)
+    return new Reply(recordsOf(db, saved), covered ? '预订成功' : '提交成功,请支付')
+  })()
+}
+
+/** A booking of the user; refuses unknown, deleted, other people's orders and orders that are no booking. */
+export function ownBooking(db: DB, user: UserRow, id: number): OrderRow {
+  const order = orderById(db, id)
+  if (!order || order.deleted || order.is_reserve !== 1) refuse(NOT_A_BOOKING)
+  if (!isParty(user, order)) refuse(NOT_YOURS)
+  return order
+}
+
+/**
+ * Payment data for a booking: `orderNo` is a booked order's id, or the `PayOrderNo` of a week's booking, which
+ * pays all of its days still awaiting payment at once. Only the caller's own unpaid bookings of today or later.
+ */
+export function bookingPaymentData(
+  db: DB,
+  secret: string,
+  user: UserRow,
+  orderNo: string,
+  provider: Provider,
+  now: Date,
+): string | { Result: WeChatPayParams } {
+  const no = orderNo.trim()
+  if (/^[1-9]\d{0,9}$/.test(no)) {
+    const order = ownBooking(db, user, Number(no))
+    return provider === 'alipay'
+      ? paymentData(db, secret, user, order.id, 'alipay', now)
+      : { Result: paymentData(db, secret, user, order.id, 'wxpay', now) }
+  }
+  if (!/^P[1-9]\d{0,9}$/.test(no)) refuse(NOT_A_BOOKING)
+  const orders = batchOrders(db, no)
+  if (!orders.length) refuse(NOT_A_BOOKING)
+  if (orders.some((o) => !isParty(user, o))) refuse(NOT_YOURS)
+  const unpaid = orders.filter((o) => o.state === STATE.unpaid)
+  if (!unpaid.length) {
+    if (orders.some((o) => o.state === STATE.paid || o.state === STATE.completed)) refuse('订单已支付，请勿重复支付')
+    refuse(orders.some((o) => o.state === STATE.closed) ? EXPIRED : '订单已取消，无法支付')
+  }
+  if (unpaid.some((o) => o.order_date < dateText(now))) refuse(EXPIRED)
+  const first = unpaid[0]
+  const intent = {
+    orderId: first.id,
+    batch: no,
+    amountFen: unpaid.reduce((sum, o) => sum + o.pay_fen, 0),
+    subject: `${first.company_name}${MEAL_NAMES[first.meal_period] ?? ''}预订单${no}`,
+  }
+  return provider === 'alipay'
+    ? alipayOrderString(secret, intent, now)
+    : { Result: wechatPayParams(secret, intent, now) }
+}
+
+/** A page of the user's bookings, newest first; `state` -1 for all. */
+export function bookingList(db: DB, user: UserRow, state: number, page: number): BookedOrder[] {
+  const rows = prepared(
+    db,
+    `SELECT * FROM orders WHERE user_id = @user AND is_reserve = 1 AND deleted = 0 AND (@state = -1 OR state = @state)
+     ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`,
+  ).all({ user: user.id, state, size: RESERVE_PAGE_SIZE, offset: (page - 1) * RESERVE_PAGE_SIZE }) as OrderRow[]
+  return recordsOf(db, rows)
+}
+
+/**
+ * Cancels a booking of the user while it awaits payment or is paid, before the end of its meal period's ordering
+ * window on its day. A paid booking is refunded; its portions go back to the stock of its day.
+ */
+export function cancelBooking(db: DB, user: UserRow, id: number, now: Date): Reply<null> {
+  return db.transaction(() => {
+    const order = ownBooking(db, user, id)
+    if (order.state === STATE.cancelled) refuse('订单已取消')
+    if (order.state === STATE.completed) refuse('订单已完成，无法取消')
+    if (order.state === STATE.closed) refuse('订单已关闭，无法取消')
+    const today = dateText(now)
+    const end = mealEnd(companyById(db, order.company_id), order.meal_period)
+    if (order.order_date < today || (order.order_date === today && end !== null && timeText(now) >= end))
+      refuse('已过订餐截止时间，无法取消')
+    const at = dateTimeText(now)
+    const changed = prepared(db, 'UPDATE orders SET state = ?, cancelled_at = ? WHERE id = ? AND state = ?').run(
+      STATE.cancelled,
+      at,
+      order.id,
+      order.state,
+    ).changes
+    if (changed !== 1) refuse('订单状态已变化，请刷新后重试')
+    const refunded = prepared(
+      db,
+      "UPDATE payments SET status = 'refunded', refunded_at = ? WHERE order_id = ? AND status = 'paid'",
+    ).run(at, order.id).changes
+    restoreStock(db, order.id)
+    return new Reply(null, refunded ? '取消成功，款项将原路退回' : '取消成功')
+  })()
+}
+
+/** Hides a cancelled or closed booking of the user from the user's lists (it stays on the company's records). */
+export function deleteBooking(db: DB, user: UserRow, id: number): Reply<null> {
+  const order = ownBooking(db, user, id)
+  if (order.state !== STATE.cancelled && order.state !== STATE.closed) refuse('只能删除已取消的预订单')
+  prepared(db, 'UPDATE orders SET deleted = 1 WHERE id = ?').run(order.id)
+  return new Reply(null, '删除成功')
+}
+
+/**
+ * The user's bookings on each day of the week that starts on `sunday`, Sunday first: those awaiting payment,
+ * paid or completed, of the meal period when one is given.
+ */
+export function weekBookingCounts(db: DB, user: UserRow, period: number | undefined, sunday: Date): ReserveDay[] {
+  const days = Array.from({ length: 7 }, (_, k) =>
+    dateText(new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + k)),
+  )
+  const rows = prepared(
+    db,
+    `SELECT order_date AS day, COUNT(*) AS n FROM orders
+     WHERE user_id = @user AND is_reserve = 1 AND deleted = 0 AND state IN (0, 1, 2)
+       AND (@period IS NULL OR meal_period = @period) AND order_date BETWEEN @from AND @to
+     GROUP BY order_date`,
+  ).all({ user: user.id, period: period ?? null, from: days[0], to: days[6] }) as { day: string; n: number }[]
+  const counts = new Map(rows.map((r) => [r.day, r.n]))
+  return days.map((Day) => ({ Day, Nums: counts.get(Day) ?? 0 }))
+}

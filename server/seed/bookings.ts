@@ -1,0 +1,62 @@
+import { dateText, dateTimeText } from '../clock'
+import { companyById, officeOf, pickupAddresses, subsidyPerPortion } from '../companies'
+import type { DB } from '../db'
+import { freeTakenum, insertOrder, orderParties, STATE } from '../orders'
+import { userById } from '../users'
+import { demoLines } from './orders'
+
+const WEEKDAY = '日一二三四五六'
+
+/**
+ * Demo bookings of 张小明 (user 1) of last week, dated relative to `now`: a completed lunch, a dinner closed
+ * unpaid and a cancelled lunch, so that the booked orders list has each kind to show. This week stays free to book.
+ */
+export function seedBookings(db: DB, now: Date = new Date()) {
+  const user = userById(db, 1)
+  if (!user?.company_id) return
+  const company = companyById(db, user.company_id)!
+  const parties = orderParties(db, user, user.id, company, officeOf(db, company.id))
+  const addresses = pickupAddresses(db, company.id).map((a) => a.address)
+  const day = (back: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 12)
+  const demo = [
+    { period: 2, date: day(7), state: STATE.completed, menu: 0 },
+    { period: 3, date: day(8), state: STATE.closed, menu: 1 },
+    { period: 2, date: day(9), state: STATE.cancelled, menu: 2 },
+  ]
+  demo.forEach(({ period, date, state, menu }, i) => {
+    const orderDate = dateText(date)
+    const created = new Date(date.getTime() - 2 * 86400000)
+    const order = insertOrder(db, {
+      ...parties,
+      mealPeriod: period,
+      orderDate,
+      isScan: 0,
+      isOvertime: 0,
+      deliveryTime: `周${WEEKDAY[date.getDay()]} ${period === 3 ? '18:00' : '12:00'}`,
+      address: addresses[i % Math.max(1, addresses.length)] ?? '',
+      createdAt: dateTimeText(created),
+      lines: demoLines(db, company.id, period, menu),
+      perPortionFen: subsidyPerPortion(company),
+      onePortion: true,
+    })
+    const paid = state === STATE.completed
+    const time = dateTimeText(new Date(created.getTime() + 60000))
+    db.prepare(
+      'UPDATE orders SET is_reserve = 1, state = ?, takenum = ?, paid_at = ?, cancelled_at = ? WHERE id = ?',
+    ).run(
+      state,
+      paid ? order.takenum || freeTakenum(db, company.id, orderDate) : '',
+      paid ? time : '',
+      state === STATE.cancelled ? time : '',
+      order.id,
+    )
+    if (paid && order.pay_fen > 0 && !order.takenum)
+      db.prepare('INSERT INTO payments (order_id, provider, amount_fen, payer_id, paid_at) VALUES (?, ?, ?, ?, ?)').run(
+        order.id,
+        'alipay',
+        order.pay_fen,
+        user.id,
+        time,
+      )
+  })
+}
