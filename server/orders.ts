@@ -57,6 +57,8 @@ export interface OrderRow {
   paid_at: string
   cancelled_at: string
   deleted: number
+  /** 0 a daily order; 1 or 2 an event order of that event menu type. */
+  event_type?: number
 }
 
 export interface OrderDishRow {
@@ -280,6 +282,8 @@ export function orderRecord(row: OrderRow, dishes: readonly OrderDishRow[]): Ord
     Subsidy: yuan(row.subsidy_fen),
     Price: yuan(row.pay_fen),
     AllPrice: yuan(row.pay_fen),
+    // An event order: its menu type as 3 (event catering) or 4 (cold buffet), and the portions of all its lines.
+    ...(row.event_type ? { Ordertype: row.event_type + 2, AllNum: dishes.reduce((n, d) => n + d.share, 0) } : {}),
   }
 }
 
