@@ -3,11 +3,14 @@ import type { InjectionKey } from 'vue'
 import type { UserRecord } from '../common/api'
 import { getLocalStorage, removeLocalStorage, setLocalStorageSync } from '../common/util'
 import { ADDGOODS, CHANGEUSERINFO, CLEARGOODS, CLEARSHOPCAR, mutations } from './mutations'
+import { ADDCANHE, ADDCHOOSEGOODS, ADDEVENT, CHANGECANHE, CHANGEEVENT, DElEVENT } from './mutations'
+import type { EventPayload } from './events'
 import { quantities, type AddGoodsPayload } from './cart'
 import { defaultState, userOf, type State } from './state'
 
 export type { State } from './state'
 export type { AddGoodsPayload, CartDish } from './cart'
+export type { EventPayload, EventRecord } from './events'
 
 export const storeKey: InjectionKey<Store<State>> = Symbol('store')
 
@@ -36,6 +39,12 @@ export function createAppStore(): Store<State> {
       addGoods: ({ commit }, payload: AddGoodsPayload) => commit(ADDGOODS, payload),
       clearGoods: ({ commit }) => commit(CLEARGOODS),
       clearShopCar: ({ commit }) => commit(CLEARSHOPCAR),
+      addEvent: ({ commit }, payload: EventPayload) => commit(ADDEVENT, payload),
+      changeEvent: ({ commit }, payload: EventPayload) => commit(CHANGEEVENT, payload),
+      delEvent: ({ commit }, payload: Pick<EventPayload, 'data'>) => commit(DElEVENT, payload),
+      addCanhe: ({ commit }, payload: EventPayload) => commit(ADDCANHE, payload),
+      changeCanhe: ({ commit }, payload: EventPayload) => commit(CHANGECANHE, payload),
+      addChooseGoods: ({ commit }, payload: EventPayload) => commit(ADDCHOOSEGOODS, payload),
     },
   })
 }

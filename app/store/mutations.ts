@@ -1,5 +1,6 @@
 import type { UserRecord } from '../common/api'
 import { addToCart, type AddGoodsPayload } from './cart'
+import * as events from './events'
 import { emptyChooseCar, emptyEventsCar, emptyShopCar, userOf, type State } from './state'
 
 /** Mutation names; each action commits the mutation of its own name in capitals. */
@@ -7,6 +8,12 @@ export const CHANGEUSERINFO = 'CHANGEUSERINFO'
 export const CLEARGOODS = 'CLEARGOODS'
 export const ADDGOODS = 'ADDGOODS'
 export const CLEARSHOPCAR = 'CLEARSHOPCAR'
+export const ADDEVENT = 'ADDEVENT'
+export const CHANGEEVENT = 'CHANGEEVENT'
+export const DElEVENT = 'DElEVENT'
+export const ADDCANHE = 'ADDCANHE'
+export const CHANGECANHE = 'CHANGECANHE'
+export const ADDCHOOSEGOODS = 'ADDCHOOSEGOODS'
 
 /** Mutations are pure functions of the state and a payload, so that tables of cases can test them. */
 export const mutations = {
@@ -26,5 +33,24 @@ export const mutations = {
     state.shopCar = emptyShopCar()
     state.eventsCar = emptyEventsCar()
     state.ChooseCar = emptyChooseCar()
+  },
+  // The event and lunch-box carts (see ./events): a refused change leaves the cart as it is.
+  [ADDEVENT](state: State, payload: events.EventPayload) {
+    state.eventsCar = events.addEvent(state.eventsCar, payload).car ?? state.eventsCar
+  },
+  [CHANGEEVENT](state: State, payload: events.EventPayload) {
+    state.eventsCar = events.changeEvent(state.eventsCar, payload).car ?? state.eventsCar
+  },
+  [DElEVENT](state: State, payload: Pick<events.EventPayload, 'data'>) {
+    state.eventsCar = events.delEvent(state.eventsCar, payload).car ?? state.eventsCar
+  },
+  [ADDCANHE](state: State, payload: events.EventPayload) {
+    state.ChooseCar = events.addCanhe(state.ChooseCar, payload).car ?? state.ChooseCar
+  },
+  [CHANGECANHE](state: State, payload: events.EventPayload) {
+    state.ChooseCar = events.changeCanhe(state.ChooseCar, payload).car ?? state.ChooseCar
+  },
+  [ADDCHOOSEGOODS](state: State, payload: events.EventPayload) {
+    state.ChooseCar = events.addChooseGoods(state.ChooseCar, payload).car ?? state.ChooseCar
   },
 }
