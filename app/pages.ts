@@ -137,6 +137,11 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/orderDetail/orderDetail': () => import('./pages/orderDetail/orderDetail.vue'),
   'pages/palceOrder/palceOrder': () => import('./pages/palceOrder/palceOrder.vue'),
   'pages/takeMeal/takeMeal': () => import('./pages/takeMeal/takeMeal.vue'),
+  'pages/goodsDetail/goodsDetail': () => import('./pages/goodsDetail/goodsDetail.vue'),
+  'pages/browseOrders/browseOrders': () => import('./pages/browseOrders/browseOrders.vue'),
+  'pages/eventOrderDetail/eventOrderDetail': () => import('./pages/eventOrderDetail/eventOrderDetail.vue'),
+  'pages/eventOrder/eventOrder': () => import('./pages/eventOrder/eventOrder.vue'),
+  'pages/beforeAfter/beforeAfter': () => import('./pages/beforeAfter/beforeAfter.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')
