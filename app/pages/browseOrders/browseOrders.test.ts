@@ -16,7 +16,10 @@ afterEach(() => {
 })
 
 /** The goods detail of set meal A, from which the user goes on to the submission. */
-async function openDetail(stored: Record<string, unknown> = {}, submit = () => ok({ ID: 77, State: 0 })) {
+async function openDetail(
+  stored: Record<string, unknown> = {},
+  submit: () => unknown = () => ok({ ID: 77, State: 0 }),
+) {
   const svc = fakeService({
     '/api/Three/GetSupplier': () => ok('张江路88号中央厨房'),
     '/api/Three/SubActivityOrder': submit,
