@@ -3,7 +3,7 @@ import type { DB } from '../db'
 /**
  * Demo event catering: more set meals of both menu types with rich-text details, the own-combination lists (lunch
  * boxes and their dishes for menu type 1, single dishes for menu type 2), the caterer's address and the
- * customer-service number. Pictures are the demo set-meal and dish pictures.
+ * customer-service number. Pictures are the demo set-meal and dish pictures, some in portrait and landscape variants for the gallery.
  */
 
 const detail = (title: string, lines: string[], picture: string) =>
@@ -14,7 +14,7 @@ export const EVENT_SET_MEALS = [
     id: 11,
     menu_type: 1,
     name: '培训午餐套餐',
-    logo: '/files/dish2.png',
+    logo: '/files/gallery-noodles-tall.png',
     price_fen: 3800,
     detail: detail('培训午餐', ['两荤两素，米饭与例汤', '适合培训、讲座的午间用餐'], '/files/dish2.png'),
     recommended: 0,
@@ -24,7 +24,7 @@ export const EVENT_SET_MEALS = [
     id: 12,
     menu_type: 1,
     name: '发布会商务餐',
-    logo: '/files/dish5.png',
+    logo: '/files/gallery-skewer-wide.png',
     price_fen: 5600,
     detail: detail('发布会商务餐', ['精致四荤两素', '含水果拼盘与饮品'], '/files/dish5.png'),
     recommended: 0,
@@ -34,7 +34,7 @@ export const EVENT_SET_MEALS = [
     id: 13,
     menu_type: 2,
     name: '下午茶歇套餐',
-    logo: '/files/dish7.png',
+    logo: '/files/gallery-drink-tall.png',
     price_fen: 3200,
     detail: detail('下午茶歇', ['现烤点心三款', '水果与咖啡、茶饮'], '/files/dish7.png'),
     recommended: 0,
@@ -94,15 +94,15 @@ export const EVENT_ITEMS: Item[] = [
     compartments: 4,
     sort: 2,
   },
-  { id: 3, category_id: 2, kind: 'dish', name: '宫保鸡丁', logo: '/files/dish1.png', price_fen: 1200, sort: 1 },
-  { id: 4, category_id: 2, kind: 'dish', name: '红烧狮子头', logo: '/files/dish2.png', price_fen: 1500, sort: 2 },
-  { id: 5, category_id: 2, kind: 'dish', name: '黑椒牛柳', logo: '/files/dish3.png', price_fen: 1800, sort: 3 },
+  { id: 3, category_id: 2, kind: 'dish', name: '宫保鸡丁', logo: '/files/dish4.png', price_fen: 1200, sort: 1 },
+  { id: 4, category_id: 2, kind: 'dish', name: '红烧狮子头', logo: '/files/dish1.png', price_fen: 1500, sort: 2 },
+  { id: 5, category_id: 2, kind: 'dish', name: '黑椒牛柳', logo: '/files/dish4.png', price_fen: 1800, sort: 3 },
   { id: 6, category_id: 3, kind: 'dish', name: '清炒时蔬', logo: '/files/dish4.png', price_fen: 600, sort: 1 },
-  { id: 7, category_id: 3, kind: 'dish', name: '麻婆豆腐', logo: '/files/dish5.png', price_fen: 800, sort: 2 },
-  { id: 8, category_id: 4, kind: 'dish', name: '烟熏三文鱼', logo: '/files/dish6.png', price_fen: 2200, sort: 1 },
+  { id: 7, category_id: 3, kind: 'dish', name: '麻婆豆腐', logo: '/files/dish1.png', price_fen: 800, sort: 2 },
+  { id: 8, category_id: 4, kind: 'dish', name: '烟熏三文鱼', logo: '/files/dish4.png', price_fen: 2200, sort: 1 },
   { id: 9, category_id: 4, kind: 'dish', name: '凯撒沙拉', logo: '/files/dish4.png', price_fen: 1200, sort: 2 },
-  { id: 10, category_id: 5, kind: 'dish', name: '迷你泡芙', logo: '/files/dish7.png', price_fen: 600, sort: 1 },
-  { id: 11, category_id: 5, kind: 'dish', name: '现磨咖啡', logo: '/files/dish8.png', price_fen: 900, sort: 2 },
+  { id: 10, category_id: 5, kind: 'dish', name: '迷你泡芙', logo: '/files/dish6.png', price_fen: 600, sort: 1 },
+  { id: 11, category_id: 5, kind: 'dish', name: '现磨咖啡', logo: '/files/gallery-drink-wide.png', price_fen: 900, sort: 2 },
 ]
 
 export const EVENT_SETTINGS = [
