@@ -102,7 +102,15 @@ export const EVENT_ITEMS: Item[] = [
   { id: 8, category_id: 4, kind: 'dish', name: '烟熏三文鱼', logo: '/files/dish4.png', price_fen: 2200, sort: 1 },
   { id: 9, category_id: 4, kind: 'dish', name: '凯撒沙拉', logo: '/files/dish4.png', price_fen: 1200, sort: 2 },
   { id: 10, category_id: 5, kind: 'dish', name: '迷你泡芙', logo: '/files/dish6.png', price_fen: 600, sort: 1 },
-  { id: 11, category_id: 5, kind: 'dish', name: '现磨咖啡', logo: '/files/gallery-drink-wide.png', price_fen: 900, sort: 2 },
+  {
+    id: 11,
+    category_id: 5,
+    kind: 'dish',
+    name: '现磨咖啡',
+    logo: '/files/gallery-drink-wide.png',
+    price_fen: 900,
+    sort: 2,
+  },
 ]
 
 export const EVENT_SETTINGS = [
