@@ -145,6 +145,11 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/bookSubmitOrder/bookSubmitOrder': () => import('./pages/bookSubmitOrder/bookSubmitOrder.vue'),
   'pages/bookOrder/bookOrder': () => import('./pages/bookOrder/bookOrder.vue'),
   'pages/bookOrderDetails/bookOrderDetails': () => import('./pages/bookOrderDetails/bookOrderDetails.vue'),
+  'pages/goodsDetail/goodsDetail': () => import('./pages/goodsDetail/goodsDetail.vue'),
+  'pages/browseOrders/browseOrders': () => import('./pages/browseOrders/browseOrders.vue'),
+  'pages/eventOrderDetail/eventOrderDetail': () => import('./pages/eventOrderDetail/eventOrderDetail.vue'),
+  'pages/eventOrder/eventOrder': () => import('./pages/eventOrder/eventOrder.vue'),
+  'pages/beforeAfter/beforeAfter': () => import('./pages/beforeAfter/beforeAfter.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')

@@ -792,6 +792,28 @@ const images = [
     300,
     svg(300, 300, `<rect width="300" height="300" fill="${bg}"/>${body}`),
   ]),
+  // gallery variants of some dish pictures for the event set meals: portrait (300x400) and landscape (300x225), so
+  // that the two-column gallery shows cards of different heights
+  ...Object.entries(kinds)
+    .filter(([name]) => ['noodles', 'skewer', 'drink'].includes(name))
+    .flatMap(([name, [bg, body]]) => [
+      [
+        `${FILES}/gallery-${name}-tall.png`,
+        300,
+        400,
+        svg(300, 400, `<rect width="300" height="400" fill="${bg}"/><g transform="translate(0 50)">${body}</g>`),
+      ],
+      [
+        `${FILES}/gallery-${name}-wide.png`,
+        300,
+        225,
+        svg(
+          300,
+          225,
+          `<rect width="300" height="225" fill="${bg}"/><g transform="translate(37.5 0) scale(.75)">${body}</g>`,
+        ),
+      ],
+    ]),
   [
     `${FILES}/supplier1.png`,
     200,

@@ -60,6 +60,8 @@ export interface OrderRow {
   /** 1 a weekly booking; `pay_order_no` names the week's booking it was submitted with ('' for one day). */
   is_reserve: number
   pay_order_no: string
+  /** 0 a daily order; 1 or 2 an event order of that event menu type. */
+  event_type?: number
 }
 
 export interface OrderDishRow {
@@ -283,6 +285,8 @@ export function orderRecord(row: OrderRow, dishes: readonly OrderDishRow[]): Ord
     Subsidy: yuan(row.subsidy_fen),
     Price: yuan(row.pay_fen),
     AllPrice: yuan(row.pay_fen),
+    // An event order: its menu type as 3 (event catering) or 4 (cold buffet), and the portions of all its lines.
+    ...(row.event_type ? { Ordertype: row.event_type + 2, AllNum: dishes.reduce((n, d) => n + d.share, 0) } : {}),
   }
 }
 

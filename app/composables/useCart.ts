@@ -1,7 +1,10 @@
 import { computed } from 'vue'
 import { useStore } from 'vuex'
 import { storeKey, type AddGoodsPayload } from '../store'
-import type { ShopCar } from '../store/state'
+import * as rules from '../store/events'
+import type { EventPayload, EventRecord } from '../store/events'
+import { showToast } from '../common/util'
+import type { ShopCar, State } from '../store/state'
 
 /**
  * The carts as components use them: the daily cart with its totals and quantities, the event and lunch-box
@@ -10,6 +13,18 @@ import type { ShopCar } from '../store/state'
 export function useCart() {
   const store = useStore(storeKey)
   const shopCar = computed<ShopCar>(() => store.state.shopCar)
+  function eventChange<K extends 'eventsCar' | 'ChooseCar'>(
+    action: string,
+    rule: (car: State[K], payload: EventPayload) => rules.Ruled<State[K]>,
+    cart: K,
+    payload: EventPayload,
+  ): boolean {
+    const refusal = rule(store.state[cart], payload).refusal
+    if (refusal) return (showToast(refusal), false)
+    void store.dispatch(action, payload)
+    return true
+  }
+
   return {
     shopCar,
     eventsCar: computed(() => store.state.eventsCar),
@@ -26,5 +41,17 @@ export function useCart() {
     clear: () => void store.dispatch('clearGoods'),
     /** Empties the daily cart alone (an order was placed from it); the other carts stay. */
     clearDaily: () => void store.dispatch('clearShopCar'),
+    // The event and lunch-box carts: a change the rules refuse shows its toast and is not sent to the store.
+    addEvent: (data: EventRecord, num: number) => eventChange('addEvent', rules.addEvent, 'eventsCar', { data, num }),
+    changeEvent: (data: EventRecord, num: number) =>
+      eventChange('changeEvent', rules.changeEvent, 'eventsCar', { data, num }),
+    delEvent: (data: EventRecord) => void store.dispatch('delEvent', { data }),
+    addCanhe: (data: EventRecord, num: number) => eventChange('addCanhe', rules.addCanhe, 'ChooseCar', { data, num }),
+    changeCanhe: (data: EventRecord, num: number) =>
+      eventChange('changeCanhe', rules.changeCanhe, 'ChooseCar', { data, num }),
+    addChooseGoods: (data: EventRecord, num: number) =>
+      eventChange('addChooseGoods', rules.addChooseGoods, 'ChooseCar', { data, num }),
+    /** Whether a lunch box is chosen. */
+    hasBox: computed(() => rules.hasBox(store.state.ChooseCar)),
   }
 }

@@ -5,12 +5,15 @@ import { getLocalStorage, removeLocalStorage, setLocalStorageSync } from '../com
 import { ADDGOODS, CHANGEUSERINFO, CLEARGOODS, CLEARSHOPCAR, mutations } from './mutations'
 import { ADDBOOKGOODS, CLEARBOOKGOODS } from './mutations'
 import type { AddBookGoodsPayload } from './booking'
+import { ADDCANHE, ADDCHOOSEGOODS, ADDEVENT, CHANGECANHE, CHANGEEVENT, DElEVENT } from './mutations'
+import type { EventPayload } from './events'
 import { quantities, type AddGoodsPayload } from './cart'
 import { defaultState, userOf, type State } from './state'
 
 export type { State } from './state'
 export type { AddGoodsPayload, CartDish } from './cart'
 export type { AddBookGoodsPayload, BookDayChoice } from './booking'
+export type { EventPayload, EventRecord } from './events'
 
 export const storeKey: InjectionKey<Store<State>> = Symbol('store')
 
@@ -42,6 +45,12 @@ export function createAppStore(): Store<State> {
       // The booking cart
       addBookGoods: ({ commit }, payload: AddBookGoodsPayload) => commit(ADDBOOKGOODS, payload),
       clearBookGoods: ({ commit }) => commit(CLEARBOOKGOODS),
+      addEvent: ({ commit }, payload: EventPayload) => commit(ADDEVENT, payload),
+      changeEvent: ({ commit }, payload: EventPayload) => commit(CHANGEEVENT, payload),
+      delEvent: ({ commit }, payload: Pick<EventPayload, 'data'>) => commit(DElEVENT, payload),
+      addCanhe: ({ commit }, payload: EventPayload) => commit(ADDCANHE, payload),
+      changeCanhe: ({ commit }, payload: EventPayload) => commit(CHANGECANHE, payload),
+      addChooseGoods: ({ commit }, payload: EventPayload) => commit(ADDCHOOSEGOODS, payload),
     },
   })
 }

@@ -1,6 +1,7 @@
 import type { UserRecord } from '../common/api'
 import { addToCart, type AddGoodsPayload } from './cart'
 import { addToBookCar, chooseForDay, type AddBookGoodsPayload, type BookDayChoice } from './booking'
+import * as events from './events'
 import { emptyBookCar, emptyChooseCar, emptyEventsCar, emptyShopCar, userOf, type State } from './state'
 
 /** Mutation names; each action commits the mutation of its own name in capitals. */
@@ -13,6 +14,12 @@ export const ADDBOOKGOODS = 'ADDBOOKGOODS'
 export const CLEARBOOKGOODS = 'CLEARBOOKGOODS'
 export const CHANGEWEEKNUM = 'CHANGEWEEKNUM'
 export const SETBOOKDAY = 'SETBOOKDAY'
+export const ADDEVENT = 'ADDEVENT'
+export const CHANGEEVENT = 'CHANGEEVENT'
+export const DElEVENT = 'DElEVENT'
+export const ADDCANHE = 'ADDCANHE'
+export const CHANGECANHE = 'CHANGECANHE'
+export const ADDCHOOSEGOODS = 'ADDCHOOSEGOODS'
 
 /** Mutations are pure functions of the state and a payload, so that tables of cases can test them. */
 export const mutations = {
@@ -49,5 +56,24 @@ export const mutations = {
   /** A day's pickup address or delivery time, as the cart sheet picks them. */
   [SETBOOKDAY](state: State, choice: BookDayChoice) {
     state.bookCar = chooseForDay(state.bookCar, choice)
+  },
+  // The event and lunch-box carts (see ./events): a refused change leaves the cart as it is.
+  [ADDEVENT](state: State, payload: events.EventPayload) {
+    state.eventsCar = events.addEvent(state.eventsCar, payload).car ?? state.eventsCar
+  },
+  [CHANGEEVENT](state: State, payload: events.EventPayload) {
+    state.eventsCar = events.changeEvent(state.eventsCar, payload).car ?? state.eventsCar
+  },
+  [DElEVENT](state: State, payload: Pick<events.EventPayload, 'data'>) {
+    state.eventsCar = events.delEvent(state.eventsCar, payload).car ?? state.eventsCar
+  },
+  [ADDCANHE](state: State, payload: events.EventPayload) {
+    state.ChooseCar = events.addCanhe(state.ChooseCar, payload).car ?? state.ChooseCar
+  },
+  [CHANGECANHE](state: State, payload: events.EventPayload) {
+    state.ChooseCar = events.changeCanhe(state.ChooseCar, payload).car ?? state.ChooseCar
+  },
+  [ADDCHOOSEGOODS](state: State, payload: events.EventPayload) {
+    state.ChooseCar = events.addChooseGoods(state.ChooseCar, payload).car ?? state.ChooseCar
   },
 }

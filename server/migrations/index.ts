@@ -5,6 +5,7 @@ import sessions from './004_sessions'
 import dailyStock from './005_daily_stock'
 import profiles from './007_profiles'
 import bookings from './008_bookings'
+import events from './009_events'
 
 /** The schema, as ordered migrations; each runs once, in this order. Append new ones at the end. */
 export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = [
@@ -15,4 +16,5 @@ export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = 
   { id: 5, name: 'daily stock', sql: dailyStock },
   { id: 7, name: 'office map, uploads, cancellation', sql: profiles },
   { id: 8, name: 'bookings', sql: bookings },
+  { id: 9, name: 'events', sql: events },
 ]

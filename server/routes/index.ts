@@ -5,6 +5,7 @@ import { orderRoutes } from './order'
 import { userRoutes } from './user'
 import { profileRoutes } from './profile'
 import { bookingRoutes } from './booking'
+import { eventRoutes } from './events'
 
 export function registerRoutes(host: RouteHost) {
   userRoutes(host)
@@ -13,4 +14,5 @@ export function registerRoutes(host: RouteHost) {
   orderRoutes(host)
   profileRoutes(host)
   bookingRoutes(host)
+  eventRoutes(host)
 }

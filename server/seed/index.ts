@@ -6,6 +6,7 @@ import { seedMenus } from './menus'
 import { seedOrders } from './orders'
 import { seedOfficeMap } from './officeMap'
 import { seedBookings } from './bookings'
+import { seedEvents } from './events'
 
 function insertAll(db: DB, table: string, rows: readonly Record<string, unknown>[]) {
   if (!rows.length) return
@@ -40,6 +41,7 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date
     seedOrders(db, now)
     seedOfficeMap(db)
     seedBookings(db, now)
+    seedEvents(db)
   })()
 }
 

@@ -6,6 +6,7 @@ import { orderRoutes } from './order'
 import { userRoutes } from './user'
 import { profileRoutes } from './profile'
 import { bookingRoutes } from './booking'
+import { eventRoutes } from './events'
 
 export * from './define'
 export type * from './user'
@@ -15,6 +16,7 @@ export type * from './order'
 export type * from './files'
 export type * from './profile'
 export type * from './booking'
+export type * from './events'
 
 export const api = {
   ...userRoutes,
@@ -24,6 +26,7 @@ export const api = {
   ...fileRoutes,
   ...profileRoutes,
   ...bookingRoutes,
+  ...eventRoutes,
 }
 
 export type Api = typeof api

@@ -77,7 +77,8 @@ describe('OrderBtn', () => {
     await user.click(screen.getByRole('button', { name: /^购物车/ }))
     const sheet = await screen.findByRole('dialog', { name: '您已选商品' })
     const rows = within(within(sheet).getByRole('list', { name: '已选商品' })).getAllByRole('listitem')
-    expect(rows.map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['红烧肉￥10', '烤鸡腿￥10', '活动套餐9￥1x50'])
+    expect(rows.map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['红烧肉￥10', '烤鸡腿￥10', '活动套餐9￥1'])
+    expect(within(rows[2]).getByRole('textbox', { name: '活动套餐9份数' })).toHaveValue('50')
     await user.click(screen.getByRole('button', { name: /^购物车/ }))
     await flushPromises()
     expect(screen.getByRole('button', { name: /^购物车/ })).toHaveAttribute('aria-expanded', 'false')
@@ -118,15 +119,15 @@ describe('OrderBtn', () => {
     expect(screen.getByText('￥0')).toBeInTheDocument()
   })
 
-  it('lists the event dishes, then the lunch box and its dishes, one plain row each', async () => {
+  it('lists the event dishes, then the lunch box and its dishes, each with its counter', async () => {
     const { store } = renderWithStore(OrderBtn, { showCar: true }, stored)
     store.replaceState({
       ...defaultState(),
       eventsCar: { goods: [event(9, 1, 50)], total: 50, allPrice: 50 },
       ChooseCar: {
         canhe: { ID: 5, Name: '四格餐盒', Price: 5, num: 50, Logo: '/files/setmeal2.png' },
-        goods: [event(3, 2, 50)],
-        total: 100,
+        goods: [event(3, 2, 1)],
+        total: 50,
         allPrice: 350,
       },
     })
@@ -137,10 +138,15 @@ describe('OrderBtn', () => {
     })
     const rows = within(list).getAllByRole('listitem')
     expect(rows.map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual([
-      '活动套餐9￥1x50',
-      '四格餐盒￥5x50',
-      '活动套餐3￥2x50',
+      '活动套餐9￥1',
+      '四格餐盒￥5',
+      '活动套餐3￥2已选',
     ])
+    expect(within(rows[0]).getByRole('textbox', { name: '活动套餐9份数' })).toHaveValue('50')
+    expect(within(rows[1]).getByRole('textbox', { name: '四格餐盒份数' })).toHaveValue('50')
+    // A plus tap in the sheet changes the cart itself.
+    await userEvent.setup().click(within(rows[0]).getByRole('button', { name: '添加活动套餐9' }))
+    expect(store.state.eventsCar).toMatchObject({ total: 51, allPrice: 51 })
     expect(rows[1].querySelector('img')?.getAttribute('src')).toMatch(/\/files\/setmeal2\.png$/)
   })
 })

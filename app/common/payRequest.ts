@@ -1,0 +1,30 @@
+import type { WeChatPayAnswer } from './api/order'
+import type { PayRequest } from '../platform/pay'
+
+/** What the phone's payment service takes, built from the provider's payment data that the service sent. */
+
+export function alipayRequest(data: unknown): PayRequest | undefined {
+  return typeof data === 'string' && data ? { provider: 'alipay', orderInfo: data } : undefined
+}
+
+export function wxpayRequest(data: unknown): PayRequest | undefined {
+  const r = (data as Partial<WeChatPayAnswer> | null)?.Result
+  if (!r || typeof r !== 'object') return undefined
+  return {
+    provider: 'wxpay',
+    timeStamp: r.timeStamp,
+    nonceStr: r.nonceStr,
+    package: r.packageValue,
+    signType: 'MD5',
+    paySign: r.sign,
+    orderInfo: {
+      appid: r.appId,
+      noncestr: r.nonceStr,
+      package: 'Sign=WXPay',
+      partnerid: r.partnerId,
+      prepayid: r.prepayId,
+      timestamp: r.timeStamp,
+      sign: r.sign,
+    },
+  }
+}

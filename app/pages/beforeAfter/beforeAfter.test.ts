@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import { screen } from '@testing-library/vue'
+import userEvent from '@testing-library/user-event'
+import { fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
+
+const dish = (ID: number, Sid: number, Name: string) => ({
+  ID,
+  Sid,
+  Mtid: 1,
+  Name,
+  Price: 8,
+  Mlogo: `/files/dish${ID}.png`,
+  IsDiscount: 0,
+  Stock: 20,
+  Istype: 5,
+  Isweek: 2,
+  Detail: '',
+})
+
+async function open() {
+  const svc = fakeService({
+    '/api/Three/GetOrganizeList': () =>
+      ok([
+        { ID: 1, Name: '禾谷食堂', Simage: '' },
+        { ID: 2, Name: '炙味小厨', Simage: '' },
+      ]),
+    '/api/Three/GetMenuTypeList': () =>
+      ok([
+        { ID: 10, Name: '点心' },
+        { ID: 11, Name: '饮品' },
+      ]),
+    '/api/Three/GetMenuList': (req) =>
+      ok(
+        String(req.query?.Mtid) === '11' ? [] : [dish(Number(req.query?.Sid) * 10 + 1, Number(req.query?.Sid), '蛋挞')],
+      ),
+  })
+  const app = await openApp('/pages/beforeAfter/beforeAfter?id=1', svc, { pmr_info: userRecord() })
+  return { ...app, user: userEvent.setup() }
+}
+
+describe('breakfast and afternoon tea', () => {
+  it("afternoon tea asks every call with meal period 5 and shows today's dishes in the gallery", async () => {
+    const app = await open()
+    expect(screen.getByRole('heading', { name: '下午茶' })).toBeInTheDocument()
+    expect(app.service.to('/api/Three/GetOrganizeList')[0].query).toEqual({ Oid: '1', Stype: '5' })
+    expect(app.service.to('/api/Three/GetMenuList')[0].query).toMatchObject({
+      Sid: '1',
+      Istype: '5',
+      Mtid: '0',
+      PageIndex: '1',
+    })
+    expect(screen.getByRole('button', { name: '添加蛋挞' })).toBeInTheDocument()
+  })
+
+  it('a category without dishes shows the empty state; another supplier keeps the category', async () => {
+    const app = await open()
+    await app.user.click(screen.getByRole('tab', { name: '饮品' }))
+    await settle()
+    expect(screen.getByText('暂无菜品~~')).toBeInTheDocument()
+    await app.user.click(screen.getByRole('tab', { name: '炙味小厨' }))
+    await settle()
+    expect(app.service.to('/api/Three/GetMenuList').at(-1)?.query).toMatchObject({ Sid: '2', Mtid: '11' })
+  })
+
+  it('a dish goes into the daily cart under its supplier, and "下单" leads to the place-order page', async () => {
+    const app = await open()
+    await app.user.click(screen.getByRole('button', { name: '下单' }))
+    expect(screen.getByText('请选择菜品')).toBeInTheDocument()
+    await app.user.click(screen.getByRole('button', { name: '添加蛋挞' }))
+    expect(app.store.state.shopCar.sups).toMatchObject([{ Sid: 1, supName: '禾谷食堂', goods: [{ ID: 11, num: 1 }] }])
+    await app.user.click(screen.getByRole('button', { name: '下单' }))
+    await settle()
+    expect(app.currentPage()).toBe('pages/palceOrder/palceOrder')
+  })
+})

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { screen, within } from '@testing-library/vue'
+import userEvent from '@testing-library/user-event'
+import { fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
+import type { PageUrl } from '../../pages'
+
+const item = (ID: number, Name: string, Price: number, more: Record<string, unknown> = {}) => ({
+  ID,
+  Name,
+  Logo: `/files/dish${ID}.png`,
+  Price,
+  Detail: '',
+  Atype: 2,
+  MinNum: 50,
+  ...more,
+})
+const CATEGORIES = {
+  1: [
+    { ID: 1, Name: '餐盒', MealList: JSON.stringify([item(1, '三格餐盒', 3, { Sort: 3, MenuType: 1 })]) },
+    { ID: 2, Name: '荤菜', MealList: JSON.stringify([item(3, '宫保鸡丁', 12), item(4, '狮子头', 15)]) },
+  ],
+  2: [{ ID: 4, Name: '冷盘', MealList: JSON.stringify([item(8, '三文鱼', 22, { MenuType: 2 })]) }],
+}
+
+async function open(type: 1 | 2) {
+  const svc = fakeService({
+    '/api/Three/GetSetMeal': () => ok([item(11, '培训午餐套餐', 38, { Atype: 1, MenuType: type })]),
+    '/api/Three/GetMealTypeList': () => ok(CATEGORIES[type]),
+  })
+  const app = await openApp(`/pages/eventOrder/eventOrder?type=${type}` as PageUrl, svc, { pmr_info: userRecord() })
+  const user = userEvent.setup()
+  await user.click(screen.getByRole('tab', { name: '自选搭配' }))
+  await settle()
+  return { ...app, user }
+}
+
+describe('the set-meal catalogue', () => {
+  it('asks the set meals of its type, and the categories in own combination', async () => {
+    const app = await open(1)
+    expect(app.service.to('/api/Three/GetSetMeal')[0].query).toEqual({ MenuType: '1', Atype: '1' })
+    expect(app.service.to('/api/Three/GetMealTypeList')[0].query).toEqual({ OrderType: '1' })
+    expect(screen.getByRole('heading', { name: '活动会议订餐' })).toBeInTheDocument()
+    expect(screen.getByRole('tab', { name: '荤菜' })).toBeInTheDocument()
+  })
+
+  it('a lunch box: its dishes wait for a box, fill it one each, and "go on" wants it full', async () => {
+    const app = await open(1)
+    const meat = within(screen.getByRole('region', { name: '荤菜' }))
+    await app.user.click(meat.getByRole('button', { name: '添加宫保鸡丁' }))
+    expect(screen.getByText('请先选择餐盒')).toBeInTheDocument()
+    await app.user.click(screen.getByRole('button', { name: '添加三格餐盒' }))
+    expect(app.store.state.ChooseCar).toMatchObject({ total: 50, allPrice: 150 })
+    await app.user.click(meat.getByRole('button', { name: '添加宫保鸡丁' }))
+    await app.user.click(screen.getByRole('button', { name: '下单' }))
+    expect(screen.getByText('餐盒还未装满哦')).toBeInTheDocument()
+    await app.user.click(meat.getByRole('button', { name: '添加狮子头' }))
+    expect(app.store.state.ChooseCar).toMatchObject({ total: 50, allPrice: 1500 })
+    await app.user.click(screen.getByRole('button', { name: '下单' }))
+    await settle()
+    expect(app.navigator.current()).toMatchObject({
+      name: 'pages/browseOrders/browseOrders',
+      query: { OrderType: '1', IsType: '2' },
+    })
+  })
+
+  it('single dishes: plus gives 50, typing 30 is refused and leaving the field sets 50; a mode change empties the carts', async () => {
+    const app = await open(2)
+    await app.user.click(screen.getByRole('button', { name: '添加三文鱼' }))
+    expect(app.store.state.eventsCar).toMatchObject({ total: 50, allPrice: 1100 })
+    const field = screen.getByRole('textbox', { name: '三文鱼份数' })
+    await app.user.clear(field)
+    await app.user.type(field, '120')
+    expect(app.store.state.eventsCar.total).toBe(120)
+    await app.user.click(screen.getByRole('tab', { name: '套餐推荐' }))
+    await settle()
+    expect(app.store.state.eventsCar.total).toBe(0)
+    await app.user.click(screen.getByRole('tab', { name: '自选搭配' }))
+    await settle()
+    const again = screen.getByRole('textbox', { name: '三文鱼份数' })
+    await app.user.type(again, '30')
+    expect(screen.getByText('至少50份')).toBeInTheDocument()
+    await app.user.tab()
+    expect(app.store.state.eventsCar.total).toBe(50)
+  })
+})

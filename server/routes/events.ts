@@ -1,0 +1,73 @@
+import { z } from 'zod'
+import { id, int, optional, text } from '../args'
+import {
+  mealTypes,
+  MAX_ADDRESS,
+  MAX_EVENT_LINES,
+  MAX_EVENT_PORTIONS,
+  MAX_RECIPIENT,
+  setMeals,
+  submitEventOrder,
+  supplierAddress,
+} from '../events'
+import { requireMember, requireUser } from '../guards'
+import { handle, type RouteHost } from '../http'
+
+const menuType = () => int(1, 2, '订餐类型不正确（%s）')
+
+/** Event lines: only `ID` and `num` are read; the service prices every line from its own records. */
+const eventLines = () =>
+  z
+    .array(z.object({ ID: id('菜品不存在'), num: int(1, MAX_EVENT_PORTIONS, '份数不正确') }), { error: '请选择菜品' })
+    .max(MAX_EVENT_LINES, { error: '菜品过多' })
+
+export function eventRoutes(host: RouteHost) {
+  handle(host, '/api/Three/GetSetMeal', { MenuType: menuType(), Atype: int(1, 2) }, (args, ctx) =>
+    setMeals(ctx.db, args.MenuType),
+  )
+
+  handle(host, '/api/Three/GetMealTypeList', { OrderType: menuType() }, (args, ctx) =>
+    mealTypes(ctx.db, args.OrderType),
+  )
+
+  handle(host, '/api/Three/GetSupplier', {}, (_args, ctx) => supplierAddress(ctx.db))
+
+  handle(
+    host,
+    '/api/Three/SubActivityOrder',
+    {
+      Uid: id(),
+      Oid: id(),
+      IsType: int(1, 2, '订餐方式不正确（%s）'),
+      Ordertype: menuType(),
+      CanheID: optional(id('餐盒不存在或已下架')),
+      Num: int(0, MAX_EVENT_PORTIONS, '份数不正确'),
+      ActivityOrderMenuList: eventLines(),
+      // Longer texts than the page allows are refused with the page's own wording by the domain checks.
+      Uname: text(MAX_RECIPIENT * 4),
+      Umobile: text(40),
+      Address: text(MAX_ADDRESS * 4),
+      DeliveryTime: text(40),
+    },
+    (args, ctx) => {
+      requireUser(ctx, args.Uid)
+      const placer = requireMember(ctx, args.Oid)
+      return submitEventOrder(
+        ctx.db,
+        {
+          placer,
+          isType: args.IsType,
+          menuType: args.Ordertype,
+          boxId: args.CanheID,
+          num: args.Num,
+          lines: args.ActivityOrderMenuList,
+          recipient: args.Uname,
+          mobile: args.Umobile,
+          address: args.Address,
+          deliveryTime: args.DeliveryTime,
+        },
+        ctx.clock.now(),
+      )
+    },
+  )
+}
