@@ -3,10 +3,12 @@ import { contentRoutes } from './content'
 import { menuRoutes } from './menu'
 import { orderRoutes } from './order'
 import { userRoutes } from './user'
+import { accountRoutes } from './accounts'
 
 export function registerRoutes(host: RouteHost) {
   userRoutes(host)
   contentRoutes(host)
   menuRoutes(host)
   orderRoutes(host)
+  accountRoutes(host)
 }

@@ -4,6 +4,7 @@ import { hashPassword } from '../passwords'
 import { AGREEMENTS, BANNERS, COMPANIES, DEMO_AVATAR, DEPARTMENTS, NEWS, SET_MEALS, USERS } from './core'
 import { seedMenus } from './menus'
 import { seedOrders } from './orders'
+import { seedAccounts } from './accounts'
 
 function insertAll(db: DB, table: string, rows: readonly Record<string, unknown>[]) {
   if (!rows.length) return
@@ -36,6 +37,7 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date
     insertAll(db, 'set_meals', SET_MEALS)
     seedMenus(db)
     seedOrders(db, now)
+    seedAccounts(db)
   })()
 }
 

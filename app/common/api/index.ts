@@ -4,6 +4,7 @@ import { fileRoutes } from './files'
 import { menuRoutes } from './menu'
 import { orderRoutes } from './order'
 import { userRoutes } from './user'
+import { accountRoutes } from './accounts'
 
 export * from './define'
 export type * from './user'
@@ -11,6 +12,7 @@ export type * from './content'
 export type * from './menu'
 export type * from './order'
 export type * from './files'
+export type * from './accounts'
 
 export const api = {
   ...userRoutes,
@@ -18,6 +20,7 @@ export const api = {
   ...menuRoutes,
   ...orderRoutes,
   ...fileRoutes,
+  ...accountRoutes,
 }
 
 export type Api = typeof api
