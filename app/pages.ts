@@ -137,6 +137,12 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/orderDetail/orderDetail': () => import('./pages/orderDetail/orderDetail.vue'),
   'pages/palceOrder/palceOrder': () => import('./pages/palceOrder/palceOrder.vue'),
   'pages/takeMeal/takeMeal': () => import('./pages/takeMeal/takeMeal.vue'),
+  'pages/registerOld/registerOld': () => import('./pages/registerOld/registerOld.vue'),
+  'pages/invitation_register/invitation_register': () => import('./pages/invitation_register/invitation_register.vue'),
+  'pages/companyRegister/companyRegister': () => import('./pages/companyRegister/companyRegister.vue'),
+  'pages/retrivepwdold/retrivepwdold': () => import('./pages/retrivepwdold/retrivepwdold.vue'),
+  'pages/retrievePassword/retrievePassword': () => import('./pages/retrievePassword/retrievePassword.vue'),
+  'pages/register/register': () => import('./pages/register/register.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')

@@ -218,7 +218,9 @@ describe('joining a pickup point', () => {
         { UserInfo_ID: 5, UserInfo_Mobile: '13800000005', Oid: 1, OfficeId: 1, Did: '', UserName: '钱个人', ...fields },
         { method: 'POST', token: me.Token },
       )
-    expect((await svc.call('/api/Three/GetUserAddress', { UserInfo_ID: 5, IsType: 2 }, { token: me.Token })).type).toBe(0)
+    expect((await svc.call('/api/Three/GetUserAddress', { UserInfo_ID: 5, IsType: 2 }, { token: me.Token })).type).toBe(
+      0,
+    )
     await getCode('13800000005')
     expect(await join({ SmsCode: '', OfficeId: 2 })).toMatchObject({ type: 0, message: '取餐点不正确' })
     const res = await join({ SmsCode: inbox.codeFor('13800000005') })

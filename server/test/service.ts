@@ -13,9 +13,7 @@ export const DEMO_PASSWORD = 'pelmora2026'
  * Starts the service on a free port with a new, seeded database in a temporary folder.
  * `clock` fixes the service's time when given.
  */
-export async function startService(
-  options: { clock?: Clock; settings?: Partial<Settings>; sms?: SmsGateway } = {},
-) {
+export async function startService(options: { clock?: Clock; settings?: Partial<Settings>; sms?: SmsGateway } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'pelmora-test-'))
   const settings = { ...settingsFromEnv({}), dbPath: join(dir, 'test.db'), port: 0, ...options.settings }
   const service = await buildService({ settings, clock: options.clock, sms: options.sms })

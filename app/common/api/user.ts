@@ -14,6 +14,8 @@ export interface UserRecord {
   UserInfo_Mobile: string
   UserInfo_HeadImg: string
   IsReserveOrder: boolean
+  /** True while the account still has the initial password it was given: the app opens the change page. */
+  MustChangePwd?: boolean
   /** Session token of this login; sent back as `Authorization: Bearer …`. */
   Token?: string
   [field: string]: unknown
