@@ -143,6 +143,9 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/retrivepwdold/retrivepwdold': () => import('./pages/retrivepwdold/retrivepwdold.vue'),
   'pages/retrievePassword/retrievePassword': () => import('./pages/retrievePassword/retrievePassword.vue'),
   'pages/register/register': () => import('./pages/register/register.vue'),
+  'pages/retrieve/retrieve': () => import('./pages/retrieve/retrieve.vue'),
+  'pages/reset/reset': () => import('./pages/reset/reset.vue'),
+  'pages/ordinaryRegister/ordinaryRegister': () => import('./pages/ordinaryRegister/ordinaryRegister.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')
