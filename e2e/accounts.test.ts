@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { DEMO_PASSWORD, expect, loginAs, smsCode, test } from './fixtures'
 
@@ -83,4 +84,30 @@ test('an individual user joins a pickup point and orders lunch for it', async ({
   await page.getByRole('button', { name: '确认', exact: true }).click()
   await page.getByRole('button', { name: '下单', exact: true }).click()
   await expect(page.getByText('提交成功,请支付')).toBeVisible()
+})
+
+test('the account pages pass the WCAG 2.1 AA rules', async ({ page }) => {
+  const blocking = async (name: string) => {
+    await expect(page.getByRole('button').first()).toBeVisible()
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze()
+    const found = violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '')).join(', ')}`)
+    expect.soft(found, name).toEqual([])
+  }
+  await page.goto('/')
+  await notice(page).getByRole('button', { name: '同意', exact: true }).click()
+  for (const name of ['registerOld', 'invitation_register', 'companyRegister', 'retrivepwdold']) {
+    await page.goto(`/#/pages/${name}/${name}`)
+    await expect(page).toHaveURL(new RegExp(name))
+    await blocking(name)
+  }
+  await loginAs(page, '13800000005')
+  for (const url of ['/#/pages/retrievePassword/retrievePassword?type=1', '/#/pages/register/register?Oid=1']) {
+    await page.goto(url)
+    await expect(page.getByRole('button', { name: /确认并登录|注册/ }).first()).toBeVisible()
+    await blocking(url)
+  }
 })
