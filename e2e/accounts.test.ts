@@ -4,6 +4,19 @@ import { DEMO_PASSWORD, expect, loginAs, smsCode, test } from './fixtures'
 
 const notice = (page: Page) => page.getByRole('dialog', { name: '温馨提示' })
 
+/** The office's own answer comes with the office map; here it stands in for the office the map would offer. */
+const standInOffice = (page: Page) =>
+  page.route('**/api/Three/GetOfficeAddressById*', (route) =>
+    route.fulfill({
+      json: {
+        type: 1,
+        errorcode: 200,
+        message: '',
+        resultdata: { offEntity: { ID: 1, Name: '张江办公区' }, orgList: [{ OrganizeId: 1, ShortName: '星河科技' }] },
+      },
+    }),
+  )
+
 /** The password field of the login page on top (pages below stay in the document, hidden). */
 const loginPassword = (page: Page) => page.locator('input[aria-label="密码"]:visible')
 
@@ -53,17 +66,7 @@ test('recovery with a code sets a new password that then logs in', async ({ page
 })
 
 test('an individual user joins a pickup point and orders lunch for it', async ({ page, service }) => {
-  // The office's own answer comes with the office map; here it stands in for the office the map would offer.
-  await page.route('**/api/Three/GetOfficeAddressById*', (route) =>
-    route.fulfill({
-      json: {
-        type: 1,
-        errorcode: 200,
-        message: '',
-        resultdata: { offEntity: { ID: 1, Name: '张江办公区' }, orgList: [{ OrganizeId: 1, ShortName: '星河科技' }] },
-      },
-    }),
-  )
+  await standInOffice(page)
   await loginAs(page, '13800000005')
   await page.goto('/#/pages/register/register?Oid=1')
   await expect(page.getByRole('textbox', { name: '取餐点' })).toHaveValue('张江办公区')
@@ -87,8 +90,11 @@ test('an individual user joins a pickup point and orders lunch for it', async ({
 })
 
 test('the account pages pass the WCAG 2.1 AA rules', async ({ page }) => {
+  await standInOffice(page)
   const blocking = async (name: string) => {
     await expect(page.getByRole('button').first()).toBeVisible()
+    // A toast left by the login or a call fades in and out; toasts are checked with the first order.
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
     const { violations } = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
       .analyze()
@@ -108,6 +114,7 @@ test('the account pages pass the WCAG 2.1 AA rules', async ({ page }) => {
   for (const url of ['/#/pages/retrievePassword/retrievePassword?type=1', '/#/pages/register/register?Oid=1']) {
     await page.goto(url)
     await expect(page.getByRole('button', { name: /确认并登录|注册/ }).first()).toBeVisible()
+    if (url.includes('register')) await expect(page.getByRole('textbox', { name: '取餐点' })).toHaveValue('张江办公区')
     await blocking(url)
   }
 })
