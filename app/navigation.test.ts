@@ -119,7 +119,7 @@ describe('the title bar back arrow', () => {
   })
 
   it('on a page with nothing below, leads home by starting the app again', async () => {
-    await openApp('/pages/registerOld/registerOld', homeService(), { pmr_info: record })
+    await openApp('/pages/retrievePassword/retrievePassword', homeService(), { pmr_info: record })
     await userEvent.setup().click(screen.getByRole('button', { name: '返回' }))
     await settle()
     expect(names()).toEqual(['pages/index/index'])

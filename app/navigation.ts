@@ -99,11 +99,18 @@ function loginFirst(address: string): boolean {
   return true
 }
 
-/** After a successful login: the home tab, then the page an address pointed to before login, if any. */
-export async function continueAfterLogin(): Promise<void> {
+/**
+ * After a successful login: the home tab, then the page an address pointed to before login, if any. An account
+ * that still has its initial password opens the password change first.
+ */
+export async function continueAfterLogin(mustChangePassword = false): Promise<void> {
   const next = afterLogin
   afterLogin = null
   await switchTab(`/${ENTRY_PAGE}`)
+  if (mustChangePassword) {
+    await navigateTo('/pages/retrievePassword/retrievePassword?type=1')
+    return
+  }
   if (!next || !pageOf(next)) return
   if (pageOf(next)!.tab) await switchTab(next)
   else await navigateTo(next)

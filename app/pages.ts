@@ -150,6 +150,15 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/eventOrderDetail/eventOrderDetail': () => import('./pages/eventOrderDetail/eventOrderDetail.vue'),
   'pages/eventOrder/eventOrder': () => import('./pages/eventOrder/eventOrder.vue'),
   'pages/beforeAfter/beforeAfter': () => import('./pages/beforeAfter/beforeAfter.vue'),
+  'pages/registerOld/registerOld': () => import('./pages/registerOld/registerOld.vue'),
+  'pages/invitation_register/invitation_register': () => import('./pages/invitation_register/invitation_register.vue'),
+  'pages/companyRegister/companyRegister': () => import('./pages/companyRegister/companyRegister.vue'),
+  'pages/retrivepwdold/retrivepwdold': () => import('./pages/retrivepwdold/retrivepwdold.vue'),
+  'pages/retrievePassword/retrievePassword': () => import('./pages/retrievePassword/retrievePassword.vue'),
+  'pages/register/register': () => import('./pages/register/register.vue'),
+  'pages/retrieve/retrieve': () => import('./pages/retrieve/retrieve.vue'),
+  'pages/reset/reset': () => import('./pages/reset/reset.vue'),
+  'pages/ordinaryRegister/ordinaryRegister': () => import('./pages/ordinaryRegister/ordinaryRegister.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')

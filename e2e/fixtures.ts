@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
-import { startTestService } from '../scripts/testService'
+import { startTestService, type TestService } from '../scripts/testService'
 
 export const DEMO_PASSWORD = 'pelmora2026'
 
@@ -7,6 +7,8 @@ export const DEMO_PASSWORD = 'pelmora2026'
 export const CLOCK_START = '2026-12-22T09:30:00'
 
 interface Fixtures {
+  /** The service of this test alone: new seeded database, free port, serving the built app. */
+  service: TestService
   /** Address of a service of this test alone: new seeded database, free port, serving the built app. */
   baseURL: string
   clockStart: string
@@ -14,10 +16,13 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   clockStart: [CLOCK_START, { option: true }],
-  baseURL: async ({ clockStart }, use) => {
+  service: async ({ clockStart }, use) => {
     const service = await startTestService({ clockStart })
-    await use(service.url)
+    await use(service)
     await service.stop()
+  },
+  baseURL: async ({ service }, use) => {
+    await use(service.url)
   },
   page: async ({ page, clockStart }, use) => {
     // The browser's clock starts where the service's does, then runs on.
@@ -37,4 +42,17 @@ export async function loginAs(page: Page, mobile: string, password = DEMO_PASSWO
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+}
+
+/** The last verification code the service's SMS sandbox sent to the number, waiting for it to be sent. */
+export async function smsCode(service: TestService, mobile: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(() => {
+      const line = [...service.smsLines].reverse().find((l) => l.startsWith(`[sms] ${mobile} `))
+      code = line?.split(' ')[2] ?? ''
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code
 }

@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path'
 import { buildService } from '../server/app'
 import { settingsFromEnv } from '../server/config'
 import type { DB } from '../server/db'
+import { sandboxSms } from '../server/sms'
 
 export interface TestServiceOptions {
   /** Local ISO date-time at which the service's clock starts, then runs on; the real clock when left out. */
@@ -22,6 +23,8 @@ export interface TestService {
   /** "http://127.0.0.1:PORT" */
   url: string
   port: number
+  /** The lines the SMS sandbox wrote ("[sms] <number> <code>"), kept instead of printed. */
+  smsLines: string[]
   stop(): Promise<void>
 }
 
@@ -32,7 +35,9 @@ export async function startTestService({ clockStart, prepare, dbPath }: TestServ
     dbPath: dbPath ?? join(dir, 'pelmora.db'),
     ...(clockStart ? { clockStart } : {}),
   }
-  const service = await buildService({ settings, appDir: resolve('dist') })
+  const smsLines: string[] = []
+  const sms = sandboxSms((line) => smsLines.push(line))
+  const service = await buildService({ settings, appDir: resolve('dist'), sms })
   let stopped = false
   const stop = async () => {
     if (stopped) return
@@ -49,5 +54,5 @@ export async function startTestService({ clockStart, prepare, dbPath }: TestServ
   }
   const address = service.app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
-  return { url: `http://127.0.0.1:${port}`, port, stop }
+  return { url: `http://127.0.0.1:${port}`, port, smsLines, stop }
 }

@@ -14,6 +14,7 @@ import { LoginThrottle } from './logins'
 import { settleByClock } from './orders'
 import { registerRoutes } from './routes'
 import { seed } from './seed'
+import { sandboxSms, type SmsGateway } from './sms'
 import { serveApp } from './staticFiles'
 import { MAX_PICTURE_BYTES, UPLOADS_PREFIX, uploadsDir } from './uploads'
 
@@ -23,6 +24,8 @@ export interface ServiceOptions {
   appDir?: string
   logger?: boolean
   clock?: Clock
+  /** Where verification codes go out; the sandbox, which writes them to the console, when absent. */
+  sms?: SmsGateway
 }
 
 export interface Service {
@@ -86,7 +89,7 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket) {
   )
 }
 
-export async function buildService({ settings, appDir, logger = false, clock }: ServiceOptions): Promise<Service> {
+export async function buildService({ settings, appDir, logger = false, clock, sms }: ServiceOptions): Promise<Service> {
   const { db, created } = openDatabase(settings.dbPath)
   const serviceClock = clock ?? createClock(settings.clockStart)
   if (created) seed(db, settings, serviceClock.now())
@@ -137,9 +140,10 @@ export async function buildService({ settings, appDir, logger = false, clock }: 
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, parts: 6 } })
 
   const throttle = new LoginThrottle(serviceClock)
+  const smsGateway = sms ?? sandboxSms()
   const host: RouteHost = {
     app,
-    context: (req): PublicContext => ({ db, clock: serviceClock, settings, ip: req.ip, throttle }),
+    context: (req): PublicContext => ({ db, clock: serviceClock, settings, ip: req.ip, throttle, sms: smsGateway }),
     session: sessionLookup(db, () => serviceClock.now()),
     beforeCall: () => settleByClock(db, serviceClock.now()),
   }

@@ -53,7 +53,7 @@ export function sessionLookup(db: DB, now: () => Date): SessionLookup {
     }
     prepared(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(dateTimeText(at), hash)
     const { session_used_at: _used, ...user } = row
-    return { user }
+    return { user, session: hash }
   }
 }
 

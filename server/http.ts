@@ -6,6 +6,7 @@ import type { Clock } from './clock'
 import type { Settings } from './config'
 import type { DB } from './db'
 import type { LoginThrottle } from './logins'
+import type { SmsGateway } from './sms'
 import type { UserRow } from './users'
 
 /** Route plumbing: the envelope, the refusal of a call, and the registration of a route with its schema. */
@@ -44,11 +45,15 @@ export interface PublicContext {
   /** The client's address, as the socket gives it. */
   ip: string
   throttle: LoginThrottle
+  /** Where verification codes go out. */
+  sms: SmsGateway
 }
 
 /** What a call that needs a session may use: the session's user too. */
 export interface Context extends PublicContext {
   user: UserRow
+  /** The hash of the session token the call carried. */
+  session: string
 }
 
 /** The failure envelope of any /api/ answer that is no route's answer (framework errors, unknown paths). */
@@ -77,7 +82,7 @@ function envelopeOf(
 }
 
 /** How the host finds the session of a request: its user, or why there is none. */
-export type SessionLookup = (req: FastifyRequest) => { user: UserRow } | { refusal: string }
+export type SessionLookup = (req: FastifyRequest) => { user: UserRow; session: string } | { refusal: string }
 
 export interface RouteHost {
   app: FastifyInstance
@@ -143,7 +148,7 @@ export function handle<P extends RoutePath, S extends Shape<P> & OnlyContractNam
   const parse: (given: unknown) => unknown = register(host, path, shape as Record<string, z.ZodType>, (given, req) => {
     const session = host.session(req)
     if ('refusal' in session) refuse(session.refusal, CODE.noSession)
-    const ctx: Context = { ...host.context(req), user: session.user }
+    const ctx: Context = { ...host.context(req), user: session.user, session: session.session }
     host.beforeCall?.(ctx)
     return handler(parse(given) as Parsed<S>, ctx)
   })
@@ -173,7 +178,7 @@ export function handleRequest<P extends RoutePath>(
   register(host, path, {}, (_given, req) => {
     const session = host.session(req)
     if ('refusal' in session) refuse(session.refusal, CODE.noSession)
-    const ctx: Context = { ...host.context(req), user: session.user }
+    const ctx: Context = { ...host.context(req), user: session.user, session: session.session }
     host.beforeCall?.(ctx)
     return handler(req, ctx)
   })

@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url'
 import { settingsFromEnv } from './config'
 import { buildService } from './app'
-import { USERS } from './seed/core'
+import { COMPANIES, USERS } from './seed/core'
+import { INVITATION_CODES } from './seed/accounts'
 
 const settings = settingsFromEnv()
 const appDir = fileURLToPath(new URL('../dist', import.meta.url))
@@ -16,4 +17,6 @@ if (settings.clockStart) console.log(`clock starts at ${settings.clockStart}`)
 // The password itself is never printed: it is the setting's value (its default is in the README).
 console.log('demo accounts (their password is the value of PELMORA_DEMO_PASSWORD; its default is in the README):')
 for (const u of USERS) console.log(`  ${u.mobile}  ${u.real_name}  ${kinds[u.type]}${u.is_app === 1 ? ' 管理员' : ''}`)
+for (const c of INVITATION_CODES)
+  console.log(`  邀请码 ${c.code}  ${COMPANIES.find((company) => company.id === c.company_id)?.name ?? ''}`)
 for (const w of warnings) console.warn(w)

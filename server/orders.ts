@@ -336,7 +336,8 @@ function deliveryTimes(db: DB, companyId: number, mealPeriod: number | undefined
 /** The checkout's data: the user's office, the company's pickup addresses, today's delivery times, the subsidy. */
 export function userAddress(db: DB, user: UserRow, mealPeriod: number | undefined, now: Date): UserAddress {
   const company = companyOf(db, user)
-  const office = officeOf(db, company.id)
+  // A group-takeaway user is served at the office he joined.
+  const office = officeOf(db, company.id, user.office_id ?? undefined)
   const addresses = pickupAddresses(db, company.id)
   return {
     comName: company.name,

@@ -68,7 +68,7 @@ export function cancelAccount(db: DB, dir: string, user: UserRow, now: Date): Re
     prepared(
       db,
       `UPDATE users SET mobile = 'cancelled:' || id, password_hash = '', real_name = '', head_img = '', sex = '',
-         type = 0, is_app = 0, company_id = NULL, department_id = NULL, is_reserve_order = 0, cancelled_at = ?
+         type = 0, is_app = 0, company_id = NULL, department_id = NULL, office_id = NULL, must_change_pwd = 0, is_reserve_order = 0, cancelled_at = ?
        WHERE id = ?`,
     ).run(dateTimeText(now), user.id)
     prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id)

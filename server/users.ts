@@ -16,6 +16,10 @@ export interface UserRow {
   sex: string
   is_reserve_order: number
   created_at: string
+  /** 1 while the account still has the initial password it was given and must change it. */
+  must_change_pwd?: number
+  /** The office (pickup point) a group-takeaway user joined. */
+  office_id?: number | null
 }
 
 /** The user record as the app stores it; never with the password or its hash. */
@@ -35,6 +39,7 @@ export function userRecord(db: DB, user: UserRow, token?: string): UserRecord {
     UserInfo_Grouping: departmentName(db, user.department_id),
     UserInfo_DepartmentID: user.department_id ?? 0,
     IsReserveOrder: user.is_reserve_order === 1,
+    MustChangePwd: user.must_change_pwd === 1,
     ...(token ? { Token: token } : {}),
   }
 }

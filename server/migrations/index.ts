@@ -6,6 +6,7 @@ import dailyStock from './005_daily_stock'
 import profiles from './007_profiles'
 import bookings from './008_bookings'
 import events from './009_events'
+import accounts from './006_accounts'
 
 /** The schema, as ordered migrations; each runs once, in this order. Append new ones at the end. */
 export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = [
@@ -17,4 +18,5 @@ export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = 
   { id: 7, name: 'office map, uploads, cancellation', sql: profiles },
   { id: 8, name: 'bookings', sql: bookings },
   { id: 9, name: 'events', sql: events },
+  { id: 6, name: 'accounts', sql: accounts },
 ]

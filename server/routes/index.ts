@@ -6,6 +6,7 @@ import { userRoutes } from './user'
 import { profileRoutes } from './profile'
 import { bookingRoutes } from './booking'
 import { eventRoutes } from './events'
+import { accountRoutes } from './accounts'
 
 export function registerRoutes(host: RouteHost) {
   userRoutes(host)
@@ -15,4 +16,5 @@ export function registerRoutes(host: RouteHost) {
   profileRoutes(host)
   bookingRoutes(host)
   eventRoutes(host)
+  accountRoutes(host)
 }

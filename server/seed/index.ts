@@ -7,6 +7,7 @@ import { seedOrders } from './orders'
 import { seedOfficeMap } from './officeMap'
 import { seedBookings } from './bookings'
 import { seedEvents } from './events'
+import { seedAccounts } from './accounts'
 
 function insertAll(db: DB, table: string, rows: readonly Record<string, unknown>[]) {
   if (!rows.length) return
@@ -42,6 +43,7 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date
     seedOfficeMap(db)
     seedBookings(db, now)
     seedEvents(db)
+    seedAccounts(db)
   })()
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { buildService } from '../app'
 import { settingsFromEnv, type Settings } from '../config'
 import type { Clock } from '../clock'
+import type { SmsGateway } from '../sms'
 import type { Envelope } from '../../app/common/api'
 
 export const DEMO_PASSWORD = 'pelmora2026'
@@ -12,10 +13,10 @@ export const DEMO_PASSWORD = 'pelmora2026'
  * Starts the service on a free port with a new, seeded database in a temporary folder.
  * `clock` fixes the service's time when given.
  */
-export async function startService(options: { clock?: Clock; settings?: Partial<Settings> } = {}) {
+export async function startService(options: { clock?: Clock; settings?: Partial<Settings>; sms?: SmsGateway } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'pelmora-test-'))
   const settings = { ...settingsFromEnv({}), dbPath: join(dir, 'test.db'), port: 0, ...options.settings }
-  const service = await buildService({ settings, clock: options.clock })
+  const service = await buildService({ settings, clock: options.clock, sms: options.sms })
   await service.app.listen({ host: '127.0.0.1', port: 0 })
   const address = service.app.server.address()
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`

@@ -7,6 +7,7 @@ import { userRoutes } from './user'
 import { profileRoutes } from './profile'
 import { bookingRoutes } from './booking'
 import { eventRoutes } from './events'
+import { accountRoutes } from './accounts'
 
 export * from './define'
 export type * from './user'
@@ -17,6 +18,7 @@ export type * from './files'
 export type * from './profile'
 export type * from './booking'
 export type * from './events'
+export type * from './accounts'
 
 export const api = {
   ...userRoutes,
@@ -27,6 +29,7 @@ export const api = {
   ...profileRoutes,
   ...bookingRoutes,
   ...eventRoutes,
+  ...accountRoutes,
 }
 
 export type Api = typeof api

@@ -14,15 +14,22 @@ export interface UserRecord {
   UserInfo_Mobile: string
   UserInfo_HeadImg: string
   IsReserveOrder: boolean
+  /** True while the account still has the initial password it was given: the app opens the change page. */
+  MustChangePwd?: boolean
   /** Session token of this login; sent back as `Authorization: Bearer …`. */
   Token?: string
   [field: string]: unknown
 }
 
-/** Phone registration sends the number and a password; registration by invitation the company's fields. */
+/**
+ * Phone registration sends the number, a password and the code sent to the number; registration by invitation
+ * the company's fields and the invitation code that names the company.
+ */
 export interface ZhuCeArgs {
   Phone: string
   Pwd?: string
+  Code?: string
+  InvitationCode?: string
   FullName?: string
   DepartmentId?: Id | ''
   OrganizeId?: Id
@@ -30,8 +37,9 @@ export interface ZhuCeArgs {
 }
 
 export const userRoutes = {
-  // With the number in the path's query the code itself comes back under errorcode 200; as data, `type` decides.
-  '/api/User/GetCode': def<{ Mobile: string }, string | number>('GET', { query: 'errorcode200', data: 'type' }),
+  // Sends a code to the number by text message; the code never comes back. With the number in the path's query
+  // errorcode 200 means sent; as data, `type` decides.
+  '/api/User/GetCode': def<{ Mobile: string }, null>('GET', { query: 'errorcode200', data: 'type' }),
   // With its arguments in the path's query errorcode 0 means registered; as data, `type` decides.
   '/api/User/ZhuCe': def<ZhuCeArgs, UserRecord | null>('GET', { query: 'errorcode0', data: 'type' }),
   '/api/User/Login': def<{ Mobile: string; Pwd: string }, UserRecord>('GET', 'errorcode200'),

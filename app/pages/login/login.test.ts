@@ -65,6 +65,25 @@ describe('login page', () => {
     expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   })
 
+  it('an account with its initial password opens the password change over the home tab', async () => {
+    const fresh = userRecord({ UserInfo_ID: 8, Token: 't8', MustChangePwd: true })
+    const app = await openApp(
+      '/pages/login/login',
+      fakeService({
+        '/api/User/Login': () => ok(fresh),
+        '/api/News/GetBanner': () => ok([]),
+        '/api/Three/GetActivityIndexList': () => ok([]),
+      }),
+      { showDialog: true },
+    )
+    await fill('newcomer1', '123456', true)
+    await settle()
+    expect(app.navigator.stack.map((p) => p.name)).toEqual([
+      'pages/index/index',
+      'pages/retrievePassword/retrievePassword',
+    ])
+  })
+
   it('takes at most 16 characters of account', async () => {
     await openApp('/pages/login/login', service(), { showDialog: true })
     expect(screen.getByRole('textbox', { name: '账号' })).toHaveAttribute('maxlength', '16')

@@ -1,0 +1,242 @@
+import type { Clock } from './clock'
+import { dateTimeText } from './clock'
+import { BAD_PHONE, useCode } from './codes'
+import { companyById } from './companies'
+import type { DB } from './db'
+import { CODE, refuse, Reply } from './http'
+import { FREE_FAILURES, TOO_MANY, type LoginThrottle } from './logins'
+import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords'
+import { plucked, prepared } from './sql'
+import { userById, userByMobile, userRecord, type UserRow } from './users'
+import type { Department, EnterpriseApplication, Invitation, UserRecord } from '../app/common/api'
+import { validPhone } from '../app/common/dates'
+
+/** Accounts: registration by phone and by invitation, joining a pickup point, companies' applications, passwords. */
+
+export const REGISTERED = '该手机号已注册'
+export const UNKNOWN_NUMBER = '该手机号未注册'
+export const BAD_INVITATION = '邀请码无效'
+export const WRONG_OLD = '旧密码错误'
+/** Wrong invitation codes an address may try before it is made to wait (as failed logins are). */
+export const FREE_INVITATION_TRIES = 10
+export const DINERS_RANGES = ['20-50', '50-100', '100-150', '150-200', '200-500', '500以上']
+const MAX_PASSWORD = 64
+
+const chars = (text: string) => [...text].length
+
+function insertUser(db: DB, fields: Partial<UserRow> & { mobile: string; password_hash: string }, now: Date) {
+  const row = {
+    real_name: '',
+    type: 0,
+    is_app: 0,
+    company_id: null,
+    department_id: null,
+    must_change_pwd: 0,
+    ...fields,
+  }
+  const id = prepared(
+    db,
+    `INSERT INTO users (mobile, password_hash, real_name, type, is_app, company_id, department_id, must_change_pwd,
+       created_at) VALUES (@mobile, @password_hash, @real_name, @type, @is_app, @company_id, @department_id,
+       @must_change_pwd, @created_at)`,
+  ).run({ ...row, created_at: dateTimeText(now) }).lastInsertRowid
+  return userById(db, Number(id))!
+}
+
+function checkPassword(password: string): string {
+  if (!password) refuse('请输入密码')
+  if (chars(password) > MAX_PASSWORD) refuse('密码过长')
+  return password
+}
+
+/** A new individual account for a number proven by the code sent to it. */
+export function registerByPhone(db: DB, clock: Clock, args: { mobile: string; password: string; code: string }) {
+  if (!validPhone(args.mobile)) refuse(BAD_PHONE)
+  if (userByMobile(db, args.mobile)) refuse(REGISTERED)
+  checkPassword(args.password)
+  useCode(db, clock, args.mobile, args.code)
+  insertUser(db, { mobile: args.mobile, password_hash: hashPassword(args.password) }, clock.now())
+  return new Reply(null, '注册成功')
+}
+
+/** The company of an invitation code; wrong codes are throttled per client address. */
+export function invitationOf(db: DB, throttle: LoginThrottle, ip: string, code: string): number {
+  const key = `invitation:${ip}`
+  if (throttle.blocked([key])) refuse(TOO_MANY, CODE.tooMany)
+  const company = plucked(db, 'SELECT company_id FROM invitation_codes WHERE code = ?').get(code.trim()) as
+    number | undefined
+  if (company === undefined) {
+    throttle.fail([{ key, free: FREE_INVITATION_TRIES }])
+    refuse(BAD_INVITATION)
+  }
+  return company
+}
+
+export function verifyInvitation(
+  db: DB,
+  throttle: LoginThrottle,
+  ip: string,
+  code: string,
+  initialPassword: string,
+): Invitation {
+  if (!code.trim()) refuse('邀请码不能为空')
+  const company = companyById(db, invitationOf(db, throttle, ip, code))!
+  return { FullName: company.name, OrganizeId: company.id, DefaultPwd: initialPassword }
+}
+
+export function departmentsOf(db: DB, companyId: number): Department[] {
+  if (!companyById(db, companyId)) refuse('企业不存在')
+  return prepared(
+    db,
+    'SELECT id AS DepartmentId, name AS ShortName FROM departments WHERE company_id = ? ORDER BY id',
+  ).all(companyId) as Department[]
+}
+
+function departmentIn(db: DB, companyId: number, departmentId: number | undefined): number | null {
+  if (departmentId === undefined) return null
+  const owner = plucked(db, 'SELECT company_id FROM departments WHERE id = ?').get(departmentId)
+  return owner === companyId ? departmentId : refuse('所属部门不正确')
+}
+
+/**
+ * A company account created with the company's invitation code. It gets the initial password of the setting and
+ * must change it after its first login.
+ */
+export function registerByInvitation(
+  db: DB,
+  clock: Clock,
+  invitation: { companyId: number; departmentId?: number; account: string; name: string; initialPassword: string },
+): Reply<UserRecord> {
+  const account = invitation.account.trim()
+  const name = invitation.name.trim()
+  if (!name) refuse('请输入姓名')
+  if (chars(name) > 5) refuse('姓名长度不符合要求')
+  if (chars(account) < 6 || chars(account) > 16) refuse('账号长度不符合要求')
+  if (userByMobile(db, account)) refuse('该账号已注册')
+  const user = insertUser(
+    db,
+    {
+      mobile: account,
+      password_hash: hashPassword(invitation.initialPassword),
+      real_name: name,
+      type: 1,
+      company_id: invitation.companyId,
+      department_id: departmentIn(db, invitation.companyId, invitation.departmentId),
+      must_change_pwd: 1,
+    },
+    clock.now(),
+  )
+  return new Reply(userRecord(db, user), '注册成功')
+}
+
+/**
+ * Joins an individual user to a pickup point: he becomes a group-takeaway user of the company at that office,
+ * after proving his number with the code sent to it.
+ */
+export function joinPickupPoint(
+  db: DB,
+  clock: Clock,
+  user: UserRow,
+  join: { companyId: number; departmentId?: number; officeId?: number; name: string; code: string },
+): Reply<UserRecord> {
+  const name = join.name.trim()
+  if (!name) refuse('请输入姓名')
+  if (user.type !== 0) refuse('您已加入企业或取餐点')
+  if (!companyById(db, join.companyId)) refuse('请选择公司')
+  const department = departmentIn(db, join.companyId, join.departmentId)
+  let office: number | null = null
+  if (join.officeId !== undefined) {
+    const owner = plucked(db, 'SELECT company_id FROM offices WHERE id = ?').get(join.officeId)
+    if (owner !== join.companyId) refuse('取餐点不正确')
+    office = join.officeId
+  }
+  useCode(db, clock, user.mobile, join.code)
+  prepared(
+    db,
+    'UPDATE users SET type = 2, company_id = ?, department_id = ?, office_id = ?, real_name = ? WHERE id = ?',
+  ).run(join.companyId, department, office, name, user.id)
+  return new Reply(userRecord(db, userById(db, user.id)!), '注册成功')
+}
+
+export function applyForCompanyOrdering(db: DB, clock: Clock, form: EnterpriseApplication): Reply<null> {
+  const required: [keyof EnterpriseApplication, string][] = [
+    ['Name', '请输入企业名称'],
+    ['ContactsName', '请输入联系人姓名'],
+    ['ContactsPhone', '请输入联系人手机号'],
+    ['NumberDiners', '请选择就餐人数'],
+    ['PricePer', '请输入人均单价'],
+    ['DiningAddress', '请输入就餐地址'],
+    ['Email', '请输入邮箱地址'],
+  ]
+  for (const [field, message] of required) if (!String(form[field]).trim()) refuse(message)
+  if (!DINERS_RANGES.includes(form.NumberDiners)) refuse('请选择就餐人数')
+  useCode(db, clock, form.ContactsPhone.trim(), form.Remarks)
+  prepared(
+    db,
+    `INSERT INTO enterprise_applications (name, contacts_name, contacts_phone, number_diners, price_per,
+       dining_address, email, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    form.Name.trim(),
+    form.ContactsName.trim(),
+    form.ContactsPhone.trim(),
+    form.NumberDiners,
+    form.PricePer.trim(),
+    form.DiningAddress.trim(),
+    form.Email.trim(),
+    dateTimeText(clock.now()),
+  )
+  return new Reply(null, '提交成功')
+}
+
+function setPassword(db: DB, userId: number, password: string) {
+  prepared(db, 'UPDATE users SET password_hash = ?, must_change_pwd = 0 WHERE id = ?').run(
+    hashPassword(password),
+    userId,
+  )
+}
+
+/** A new password for a number proven by its code; every session of the account ends. */
+export function recoverPassword(db: DB, clock: Clock, args: { mobile: string; password: string; code: string }) {
+  const user = userByMobile(db, args.mobile.trim())
+  if (!user) refuse(UNKNOWN_NUMBER)
+  checkPassword(args.password)
+  useCode(db, clock, user.mobile, args.code)
+  db.transaction(() => {
+    setPassword(db, user.id, args.password)
+    prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id)
+  })()
+  return new Reply(null, '密码修改成功')
+}
+
+/**
+ * The session's own account changes its password, given the old one (throttled as logins are). Every other
+ * session of the account ends; this one stays.
+ */
+export async function changePassword(
+  db: DB,
+  throttle: LoginThrottle,
+  session: { user: UserRow; tokenHash: string; ip: string },
+  args: { account: string; oldPassword: string; newPassword: string },
+): Promise<Reply<null>> {
+  const user = session.user
+  if (args.account.trim() !== user.mobile) refuse('只能修改本人账号的密码')
+  const account = `account:${user.mobile}`
+  const address = `address:${session.ip}`
+  if (throttle.blocked([account, address])) refuse(TOO_MANY, CODE.tooMany)
+  if (!args.oldPassword) refuse('请输入旧密码')
+  checkPassword(args.newPassword)
+  const ok = await verifyPassword(args.oldPassword, user.password_hash || DUMMY_HASH)
+  if (!ok) {
+    throttle.fail([
+      { key: account, free: FREE_FAILURES.account },
+      { key: address, free: FREE_FAILURES.address },
+    ])
+    refuse(WRONG_OLD)
+  }
+  throttle.succeed(account)
+  db.transaction(() => {
+    setPassword(db, user.id, args.newPassword)
+    prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, session.tokenHash)
+  })()
+  return new Reply(null, '密码修改成功')
+}
