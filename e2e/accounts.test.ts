@@ -56,7 +56,7 @@ test('an individual user joins a pickup point and orders lunch for it', async ({
   await loginAs(page, '13800000005')
   await page.goto('/#/pages/register/register?Oid=1')
   await expect(page.getByRole('textbox', { name: '取餐点' })).toHaveValue('张江办公区')
-  await page.getByRole('combobox', { name: '公司名称' }).selectOption({ label: '星河科技' })
+  await page.getByRole('combobox', { name: '公司名称' }).selectOption({ label: '星河科技有限公司' })
   await page.getByRole('combobox', { name: '所属部门' }).selectOption({ label: '研发部' })
   await page.getByRole('textbox', { name: '姓名' }).fill('钱个人')
   await page.getByRole('button', { name: '获取验证码' }).click()
