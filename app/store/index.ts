@@ -1,10 +1,11 @@
 import { createStore, type Store } from 'vuex'
-import type { InjectionKey } from 'vue'
+import { watch, type InjectionKey } from 'vue'
 import type { UserRecord } from '../common/api'
 import { getLocalStorage, removeLocalStorage, setLocalStorageSync } from '../common/util'
 import { ADDGOODS, CHANGEUSERINFO, CLEARGOODS, CLEARSHOPCAR, mutations } from './mutations'
 import { quantities, type AddGoodsPayload } from './cart'
 import { defaultState, userOf, type State } from './state'
+import { createQuantityIndex, dishKey, syncQuantities } from './quantityIndex'
 
 export type { State } from './state'
 export type { AddGoodsPayload, CartDish } from './cart'
@@ -21,14 +22,33 @@ export function startState(): State {
  * `setUserRecord` on every change. Strict in development, so that a change outside a mutation is caught.
  */
 export function createAppStore(): Store<State> {
+  // Updated in place after each change of the daily cart; see `syncQuantities`.
+  const index = createQuantityIndex(defaultState().shopCar)
   return createStore<State>({
     state: startState,
+    plugins: [
+      // Synchronously, so that the index never lags the cart; a replaced state is followed too.
+      (s) =>
+        void watch(
+          () => s.state.shopCar,
+          (car) => syncQuantities(index, car),
+          { flush: 'sync', immediate: true },
+        ),
+    ],
     strict: import.meta.env.DEV,
     getters: {
       /** The store's copy of the user record; "" when nobody is logged in. */
       user: (state): UserRecord | '' => userOf(state),
       /** Quantities in the daily cart by supplier id, then dish id; worked out once per change of the cart. */
       quantities: (state) => quantities(state.shopCar),
+      /**
+       * The quantity of one dish in the daily cart (0 when absent). Reads one entry of an index updated in place,
+       * so that a counter is woken only by a change of its own dish.
+       */
+      quantityOf:
+        () =>
+        (Sid: unknown, ID: unknown): number =>
+          index.get(dishKey(Sid, ID)) ?? 0,
     },
     mutations,
     actions: {
