@@ -1,6 +1,31 @@
 import type { AnswerOf, ArgsOf, Envelope, PathWithQuery, RoutePath } from './api'
-import { isSuccess, send, showToast } from './util'
+import { isSuccess, send, showToast, type ServiceResponse } from './util'
+import { keptKey } from './keptStore'
 import { platform } from '../platform'
+
+/** GET calls sent ahead of the page that will make them, by `keptKey`; each is taken once. */
+const early = new Map<string, Promise<ServiceResponse<unknown> | null>>()
+/** An early call nobody took within this time is forgotten (its page asks afresh). */
+const EARLY_MS = 10000
+
+/**
+ * Sends a GET call now that a page will make soon (the first screen's data, while its page is still loading);
+ * the page's own `call` with the same path and arguments takes this answer instead of asking again.
+ */
+export function askEarly<P extends RoutePath>(path: PathWithQuery<P>, data: Partial<ArgsOf<P>> | null): void {
+  const key = keptKey(path, data)
+  if (early.has(key)) return
+  early.set(key, send<P>(path, data, 'GET'))
+  setTimeout(() => early.delete(key), EARLY_MS)
+}
+
+function takeEarly<P extends RoutePath>(path: PathWithQuery<P>, data: Partial<ArgsOf<P>> | null, method: string) {
+  if (method !== 'GET') return undefined
+  const key = keptKey(path, data)
+  const pending = early.get(key)
+  early.delete(key)
+  return pending as Promise<ServiceResponse<AnswerOf<P>> | null> | undefined
+}
 
 /** A successful answer: the envelope, its result data as the route gives it. */
 export type Answer<T> = Envelope<T> & { resultdata: T }
@@ -36,7 +61,8 @@ export async function call<P extends RoutePath>(
   onSuccess?: (resultdata: AnswerOf<P>, envelope: Envelope<AnswerOf<P>>) => void,
 ): Promise<Answer<AnswerOf<P>> | undefined> {
   if (options.loading) platform.messages.showLoading(options.loading, options.mask)
-  const res = await send<P>(path, data, options.method ?? 'GET')
+  const method = options.method ?? 'GET'
+  const res = await (takeEarly(path, data, method) ?? send<P>(path, data, method))
   if (!res) {
     options.onUnreachable?.()
     return undefined

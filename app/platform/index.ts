@@ -3,6 +3,7 @@ import { createWebHttp, type HttpClient } from './http'
 import { createVantMessages, type Messages } from './messages'
 import { noPay, type PayService } from './pay'
 import { createWebStorage, type KeyValueStorage } from './storage'
+import { createWebNetwork, type Network } from './network'
 
 /**
  * The platform the app runs on. Each piece sits behind a small interface so that a native shell can
@@ -15,6 +16,8 @@ export interface Platform {
   app: AppControl
   /** The phone's payment service (Alipay, WeChat Pay); the app installs the web one at start. */
   pay: PayService
+  /** Whether the phone is connected. */
+  network: Network
 }
 
 export const platform: Platform = {
@@ -23,6 +26,7 @@ export const platform: Platform = {
   messages: createVantMessages(),
   app: createWebAppControl(),
   pay: noPay,
+  network: createWebNetwork(),
 }
 
 /** Replaces pieces of the platform; returns a function that puts the previous ones back. */

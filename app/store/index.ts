@@ -2,6 +2,7 @@ import { createStore, type Store } from 'vuex'
 import { watch, type InjectionKey } from 'vue'
 import type { UserRecord } from '../common/api'
 import { getLocalStorage, removeLocalStorage, setLocalStorageSync } from '../common/util'
+import { dropKeptAnswers } from '../common/kept'
 import { ADDGOODS, CHANGEUSERINFO, CLEARGOODS, CLEARSHOPCAR, mutations } from './mutations'
 import { quantities, type AddGoodsPayload } from './cart'
 import { defaultState, userOf, type State } from './state'
@@ -64,11 +65,14 @@ export function createAppStore(): Store<State> {
 export const store = createAppStore()
 
 /**
- * Stores the user record under `pmr_info` (null removes it) and gives the store its copy. Every write of
- * `pmr_info` goes through here, so that the store and storage never disagree.
+ * Stores the user record under `pmr_info` (null removes it, and with it the answers kept for the user) and gives
+ * the store its copy. Every write of `pmr_info` goes through here, so that the store and storage never disagree.
  */
 export function setUserRecord(record: UserRecord | null, target: Store<State> = store): void {
   if (record) setLocalStorageSync('pmr_info', record)
-  else removeLocalStorage('pmr_info')
+  else {
+    removeLocalStorage('pmr_info')
+    dropKeptAnswers()
+  }
   void target.dispatch('changeUserInfo', record)
 }
