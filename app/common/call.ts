@@ -1,30 +1,45 @@
 import type { AnswerOf, ArgsOf, Envelope, PathWithQuery, RoutePath } from './api'
 import { isSuccess, send, showToast, type ServiceResponse } from './util'
-import { keptKey } from './keptStore'
+import { currentUser, keepAnswer, keptKey, ownerOf } from './keptStore'
 import { platform } from '../platform'
 
 /** GET calls sent ahead of the page that will make them, by `keptKey`; each is taken once. */
-const early = new Map<string, Promise<ServiceResponse<unknown> | null>>()
+const early = new Map<string, { owner: string | undefined; pending: Promise<ServiceResponse<unknown> | null> }>()
 /** An early call nobody took within this time is forgotten (its page asks afresh). */
 const EARLY_MS = 10000
 
 /**
  * Sends a GET call now that a page will make soon (the first screen's data, while its page is still loading);
- * the page's own `call` with the same path and arguments takes this answer instead of asking again.
+ * the page's own `call` with the same path and arguments takes this answer instead of asking again. With `keep`,
+ * a passing answer is also kept as the user's last (see kept.ts), so that a page made after it arrived shows it
+ * in its first render.
  */
-export function askEarly<P extends RoutePath>(path: PathWithQuery<P>, data: Partial<ArgsOf<P>> | null): void {
+export function askEarly<P extends RoutePath>(
+  path: PathWithQuery<P>,
+  data: Partial<ArgsOf<P>> | null,
+  options: { keep?: boolean } = {},
+): void {
   const key = keptKey(path, data)
   if (early.has(key)) return
-  early.set(key, send<P>(path, data, 'GET'))
+  const user = currentUser()
+  const pending = send<P>(path, data, 'GET')
+  early.set(key, { owner: ownerOf(user), pending })
   setTimeout(() => early.delete(key), EARLY_MS)
+  if (options.keep)
+    void pending.then((res) => {
+      const sameUser = ownerOf(currentUser()) === ownerOf(user)
+      if (res && sameUser && isSuccess(path, res.data)) keepAnswer(key, res.data.resultdata, user)
+    })
 }
 
 function takeEarly<P extends RoutePath>(path: PathWithQuery<P>, data: Partial<ArgsOf<P>> | null, method: string) {
   if (method !== 'GET') return undefined
   const key = keptKey(path, data)
-  const pending = early.get(key)
+  const sent = early.get(key)
   early.delete(key)
-  return pending as Promise<ServiceResponse<AnswerOf<P>> | null> | undefined
+  // Sent for another user: not theirs to take.
+  if (!sent || sent.owner !== ownerOf(currentUser())) return undefined
+  return sent.pending as Promise<ServiceResponse<AnswerOf<P>> | null>
 }
 
 /** A successful answer: the envelope, its result data as the route gives it. */

@@ -119,3 +119,27 @@ describe('askEarly', () => {
     await settle()
   })
 })
+
+describe('askEarly with keep', () => {
+  it("keeps a passing answer as the user's last, so that a page made afterwards reads it at once", async () => {
+    signIn(ann)
+    askEarly(appRoutes.GetBanner, null, { keep: true })
+    await settle()
+    expect(keptAnswer(keptKey(appRoutes.GetBanner, null), ann)).toEqual(banner('new'))
+    await call(appRoutes.GetBanner, null)
+    expect(service.to('/api/News/GetBanner')).toHaveLength(1)
+  })
+
+  it('keeps nothing when the user changed meanwhile', async () => {
+    signIn(ann)
+    service.hold()
+    askEarly(appRoutes.GetBanner, null, { keep: true })
+    signIn(bob)
+    await service.release()
+    expect(keptAnswer(keptKey(appRoutes.GetBanner, null), ann)).toBeUndefined()
+    expect(keptAnswer(keptKey(appRoutes.GetBanner, null), bob)).toBeUndefined()
+    // Nor does the new user's call take the answer sent for the old one.
+    await call(appRoutes.GetBanner, null)
+    expect(service.to('/api/News/GetBanner')).toHaveLength(2)
+  })
+})
