@@ -20,5 +20,8 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'on-first-retry',
+    // The app's service worker would answer requests before a journey's routes see them; the journeys that are
+    // about it allow it.
+    serviceWorkers: 'block',
   },
 })

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 
 /** The page the app opens on; its chunk is fetched together with the main script. */
 const ENTRY_PAGE_MODULE = '/app/pages/index/index.vue'
@@ -76,12 +77,33 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * The service worker (sw.js, Workbox): it keeps the whole built app in the phone's cache, so that a second start
+ * opens without the network. A new build's worker takes over as soon as it is installed and drops the old files,
+ * so the next start opens the new build by itself. Service calls and uploaded pictures always go to the network.
+ * The app registers the worker itself (app/serviceWorker.ts): an inline script would break the content policy.
+ */
+const serviceWorker = () =>
+  VitePWA({
+    injectRegister: null,
+    registerType: 'autoUpdate',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,webp,gif,ico,woff2}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api(?:[/?#]|$)/, /^\/files\//],
+      cleanupOutdatedCaches: true,
+      skipWaiting: true,
+      clientsClaim: true,
+    },
+  })
+
 // The phone app. The service serves the built files from dist/ and answers /api/ on the same origin;
 // `npm run dev` proxies /api/ to a service started with `npm run serve`.
 export default defineConfig({
   root: 'app',
   base: './',
-  plugins: [vue(), iconFontAsFile(), preloadEntryPage()],
+  plugins: [vue(), iconFontAsFile(), preloadEntryPage(), serviceWorker()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -5,12 +5,21 @@ import { store, storeKey } from './store'
 import { navigator, startNavigation } from './navigation'
 import { installPlatform, platform } from './platform'
 import { createSandboxPay } from './sandbox/pay'
+import { addressOf } from './platform/history'
+import { askHomeEarly } from './pages/index/homeData'
+import { registerServiceWorker, reloadOnStaleChunk } from './serviceWorker'
 
 // Start-up wiring, once, before the first page: the payment service, the store, the app.
 installPlatform({ pay: createSandboxPay() })
+// A start on the home screen asks for its data now, in parallel with the page's chunk.
+if (/^(pages\/index\/index)?(\?|$)/.test(addressOf(location.hash))) askHomeEarly()
 const app = createApp(App)
 app.use(store, storeKey)
 app.mount('#app')
+
+// The app's own copy for the next start (and for starts without the network).
+reloadOnStaleChunk()
+registerServiceWorker()
 
 // Launch: portrait, then the entry page; the splash closes once the first page is open.
 platform.app.lockPortrait()

@@ -1,6 +1,46 @@
 import type { AnswerOf, ArgsOf, Envelope, PathWithQuery, RoutePath } from './api'
-import { isSuccess, send, showToast } from './util'
+import { isSuccess, send, showToast, type ServiceResponse } from './util'
+import { currentUser, keepAnswer, keptKey, ownerOf } from './keptStore'
 import { platform } from '../platform'
+
+/** GET calls sent ahead of the page that will make them, by `keptKey`; each is taken once. */
+const early = new Map<string, { owner: string | undefined; pending: Promise<ServiceResponse<unknown> | null> }>()
+/** An early call nobody took within this time is forgotten (its page asks afresh). */
+const EARLY_MS = 10000
+
+/**
+ * Sends a GET call now that a page will make soon (the first screen's data, while its page is still loading);
+ * the page's own `call` with the same path and arguments takes this answer instead of asking again. With `keep`,
+ * a passing answer is also kept as the user's last (see kept.ts), so that a page made after it arrived shows it
+ * in its first render.
+ */
+export function askEarly<P extends RoutePath>(
+  path: PathWithQuery<P>,
+  data: Partial<ArgsOf<P>> | null,
+  options: { keep?: boolean } = {},
+): void {
+  const key = keptKey(path, data)
+  if (early.has(key)) return
+  const user = currentUser()
+  const pending = send<P>(path, data, 'GET')
+  early.set(key, { owner: ownerOf(user), pending })
+  setTimeout(() => early.delete(key), EARLY_MS)
+  if (options.keep)
+    void pending.then((res) => {
+      const sameUser = ownerOf(currentUser()) === ownerOf(user)
+      if (res && sameUser && isSuccess(path, res.data)) keepAnswer(key, res.data.resultdata, user)
+    })
+}
+
+function takeEarly<P extends RoutePath>(path: PathWithQuery<P>, data: Partial<ArgsOf<P>> | null, method: string) {
+  if (method !== 'GET') return undefined
+  const key = keptKey(path, data)
+  const sent = early.get(key)
+  early.delete(key)
+  // Sent for another user: not theirs to take.
+  if (!sent || sent.owner !== ownerOf(currentUser())) return undefined
+  return sent.pending as Promise<ServiceResponse<AnswerOf<P>> | null>
+}
 
 /** A successful answer: the envelope, its result data as the route gives it. */
 export type Answer<T> = Envelope<T> & { resultdata: T }
@@ -36,7 +76,8 @@ export async function call<P extends RoutePath>(
   onSuccess?: (resultdata: AnswerOf<P>, envelope: Envelope<AnswerOf<P>>) => void,
 ): Promise<Answer<AnswerOf<P>> | undefined> {
   if (options.loading) platform.messages.showLoading(options.loading, options.mask)
-  const res = await send<P>(path, data, options.method ?? 'GET')
+  const method = options.method ?? 'GET'
+  const res = await (takeEarly(path, data, method) ?? send<P>(path, data, method))
   if (!res) {
     options.onUnreachable?.()
     return undefined

@@ -12,6 +12,7 @@ import {
 import { platform } from '../platform'
 import { uploadErrorMessage } from '../platform/http'
 import { route } from './routes'
+import { dropKeptAnswers } from './keptStore'
 export { getDate, getDat, getTime, getTimefen, getWeek, getWeeks, validPhone, type WeekDay } from './dates'
 
 export { route }
@@ -78,6 +79,7 @@ function sessionRefused(token: string | undefined, envelope: Envelope<unknown>):
   // A late answer to a call of an earlier session: the session now stored stays.
   if (sessionToken() !== token) return true
   removeLocalStorage('pmr_info')
+  dropKeptAnswers()
   platform.messages.hideLoading()
   showToast(envelope.message || SESSION_ENDED_TOAST)
   sessionEndedHandler()

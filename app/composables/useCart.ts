@@ -34,7 +34,7 @@ export function useCart() {
     /** The daily cart's price in yuan. */
     allPrice: computed(() => shopCar.value.allPrice),
     /** The quantity of one dish of one supplier in the daily cart; 0 when it is not there. */
-    quantityOf: (Sid: unknown, ID: unknown): number => store.getters.quantities.get(Sid)?.get(ID) ?? 0,
+    quantityOf: (Sid: unknown, ID: unknown): number => store.getters.quantityOf(Sid, ID) as number,
     /** Adds a dish or sets its quantity, under the cart rules. */
     add: (payload: AddGoodsPayload) => void store.dispatch('addGoods', payload),
     /** Empties the daily, event and lunch-box carts. */

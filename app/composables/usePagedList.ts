@@ -1,9 +1,13 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { AnswerOf, ArgsOf, PathWithQuery, RoutePath } from '../common/api'
 import { call, type CallOptions } from '../common/call'
+import { currentUser, keepAnswer, keptAnswer, keptKey, ownerOf } from '../common/keptStore'
 
-/** What one page's call came back with: the page's items, a refusal (its message shown) or no answer at all. */
-export type PageAnswer<T> = { items: T[] } | 'refused' | 'unreachable'
+/**
+ * What one page's call came back with: the page's items (`kept`: the last ones kept, the service being out of
+ * reach), a refusal (its message shown) or no answer at all.
+ */
+export type PageAnswer<T> = { items: T[]; kept?: boolean } | 'refused' | 'unreachable'
 
 /**
  * `loading` until the first answer of the current list; `ready` once an answer came (the list may be empty);
@@ -23,6 +27,8 @@ export type ListStatus = 'loading' | 'ready' | 'failed'
 export function usePagedList<T>(loadPage: (page: number) => Promise<PageAnswer<T>>, key?: (item: T) => unknown) {
   const pages = shallowRef<T[][]>([])
   const status = ref<ListStatus>('loading')
+  /** The first page shows the kept answer: the service could not be reached. */
+  const fromKept = ref(false)
   let next = 1
   let generation = 0
 
@@ -56,6 +62,7 @@ export function usePagedList<T>(loadPage: (page: number) => Promise<PageAnswer<T
     list[page - 1] = Array.isArray(answer.items) ? answer.items : []
     for (let k = 0; k < list.length; k++) list[k] ??= []
     pages.value = list
+    if (page === 1) fromKept.value = !!answer.kept
     status.value = 'ready'
   }
 
@@ -64,12 +71,14 @@ export function usePagedList<T>(loadPage: (page: number) => Promise<PageAnswer<T
     generation += 1
     next = 1
     pages.value = []
+    fromKept.value = false
     status.value = 'loading'
   }
 
   return {
     items,
     status,
+    fromKept,
     /** An answer said the list is empty. */
     empty: computed(() => status.value === 'ready' && items.value.length === 0),
     /** Starts the list again from page 1. */
@@ -107,4 +116,28 @@ export async function askPage<P extends RoutePath>(
   const answer = await call(path, data, { ...options, onUnreachable: () => (unreachable = true) })
   if (!answer) return unreachable ? 'unreachable' : 'refused'
   return { items: Array.isArray(answer.resultdata) ? answer.resultdata : [] }
+}
+
+/**
+ * One page of a list route whose answers are kept for the signed-in user: a passing answer is kept; when the
+ * service cannot be reached the page's last kept answer stands in for it (marked `kept`).
+ */
+export async function askKeptPage<P extends RoutePath>(
+  path: PathWithQuery<P>,
+  data: Partial<ArgsOf<P>>,
+  options: Omit<CallOptions, 'onUnreachable'> = {},
+): Promise<PageAnswer<AnswerOf<P> extends (infer T)[] | null | undefined ? T : never>> {
+  type Item = AnswerOf<P> extends (infer T)[] | null | undefined ? T : never
+  const user = currentUser()
+  const key = keptKey(path, data)
+  let unreachable = false
+  const answer = await call(path, data, { ...options, onUnreachable: () => (unreachable = true) })
+  if (answer) {
+    const items = (Array.isArray(answer.resultdata) ? answer.resultdata : []) as Item[]
+    if (ownerOf(currentUser()) === ownerOf(user)) keepAnswer(key, items, user)
+    return { items }
+  }
+  if (!unreachable) return 'refused'
+  const kept = keptAnswer<Item[]>(key, user)
+  return Array.isArray(kept) ? { items: kept, kept: true } : 'unreachable'
 }

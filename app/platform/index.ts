@@ -8,6 +8,7 @@ import { createWebDialer, type Dialer } from './dialer'
 import { createWebMaps, type MapService } from './maps'
 import { createWebPosition, type PositionService } from './position'
 import { createWebScanner, type Scanner } from './scanner'
+import { createWebNetwork, type Network } from './network'
 
 /**
  * The platform the app runs on. Each piece sits behind a small interface so that a native shell can
@@ -29,6 +30,8 @@ export interface Platform {
   position: PositionService
   /** Map views with markers and callouts. */
   maps: MapService
+  /** Whether the phone is connected. */
+  network: Network
 }
 
 export const platform: Platform = {
@@ -42,6 +45,7 @@ export const platform: Platform = {
   dialer: createWebDialer(),
   position: createWebPosition(),
   maps: createWebMaps(),
+  network: createWebNetwork(),
 }
 
 /** Replaces pieces of the platform; returns a function that puts the previous ones back. */

@@ -1,7 +1,8 @@
 import { createStore, type Store } from 'vuex'
-import type { InjectionKey } from 'vue'
+import { watch, type InjectionKey } from 'vue'
 import type { UserRecord } from '../common/api'
 import { getLocalStorage, removeLocalStorage, setLocalStorageSync } from '../common/util'
+import { dropKeptAnswers } from '../common/kept'
 import { ADDGOODS, CHANGEUSERINFO, CLEARGOODS, CLEARSHOPCAR, mutations } from './mutations'
 import { ADDBOOKGOODS, CLEARBOOKGOODS } from './mutations'
 import type { AddBookGoodsPayload } from './booking'
@@ -9,6 +10,7 @@ import { ADDCANHE, ADDCHOOSEGOODS, ADDEVENT, CHANGECANHE, CHANGEEVENT, DElEVENT 
 import type { EventPayload } from './events'
 import { quantities, type AddGoodsPayload } from './cart'
 import { defaultState, userOf, type State } from './state'
+import { createQuantityIndex, dishKey, syncQuantities } from './quantityIndex'
 
 export type { State } from './state'
 export type { AddGoodsPayload, CartDish } from './cart'
@@ -27,14 +29,33 @@ export function startState(): State {
  * `setUserRecord` on every change. Strict in development, so that a change outside a mutation is caught.
  */
 export function createAppStore(): Store<State> {
+  // Updated in place after each change of the daily cart; see `syncQuantities`.
+  const index = createQuantityIndex(defaultState().shopCar)
   return createStore<State>({
     state: startState,
+    plugins: [
+      // Synchronously, so that the index never lags the cart; a replaced state is followed too.
+      (s) =>
+        void watch(
+          () => s.state.shopCar,
+          (car) => syncQuantities(index, car),
+          { flush: 'sync', immediate: true },
+        ),
+    ],
     strict: import.meta.env.DEV,
     getters: {
       /** The store's copy of the user record; "" when nobody is logged in. */
       user: (state): UserRecord | '' => userOf(state),
       /** Quantities in the daily cart by supplier id, then dish id; worked out once per change of the cart. */
       quantities: (state) => quantities(state.shopCar),
+      /**
+       * The quantity of one dish in the daily cart (0 when absent). Reads one entry of an index updated in place,
+       * so that a counter is woken only by a change of its own dish.
+       */
+      quantityOf:
+        () =>
+        (Sid: unknown, ID: unknown): number =>
+          index.get(dishKey(Sid, ID)) ?? 0,
     },
     mutations,
     actions: {
@@ -59,11 +80,14 @@ export function createAppStore(): Store<State> {
 export const store = createAppStore()
 
 /**
- * Stores the user record under `pmr_info` (null removes it) and gives the store its copy. Every write of
- * `pmr_info` goes through here, so that the store and storage never disagree.
+ * Stores the user record under `pmr_info` (null removes it, and with it the answers kept for the user) and gives
+ * the store its copy. Every write of `pmr_info` goes through here, so that the store and storage never disagree.
  */
 export function setUserRecord(record: UserRecord | null, target: Store<State> = store): void {
   if (record) setLocalStorageSync('pmr_info', record)
-  else removeLocalStorage('pmr_info')
+  else {
+    removeLocalStorage('pmr_info')
+    dropKeptAnswers()
+  }
   void target.dispatch('changeUserInfo', record)
 }

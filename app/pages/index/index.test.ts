@@ -124,3 +124,35 @@ describe('home screen', () => {
     expect(app.navigator.current()!.refreshing).toBe(false)
   })
 })
+
+describe('home screen: the last answers it kept', () => {
+  it('shows the kept set meals at once, replaces them with the new answer, and keeps that one', async () => {
+    const kept = {
+      owner: '1',
+      answers: {
+        '/api/Three/GetActivityIndexList': { at: 1, resultdata: [{ ...meals[0], Name: '上次的套餐' }] },
+      },
+    }
+    const svc = service()
+    svc.hold()
+    await openApp('/pages/index/index', svc, { pmr_info: userRecord({ UserInfo_ID: 1 }), pmr_kept: kept })
+    expect(screen.getByText('上次的套餐')).toBeInTheDocument()
+    await svc.release()
+    expect(screen.queryByText('上次的套餐')).not.toBeInTheDocument()
+    expect(screen.getByText('会议套餐')).toBeInTheDocument()
+    const stored = JSON.parse(localStorage.getItem('pmr_kept')!)
+    expect(stored.answers['/api/Three/GetActivityIndexList'].resultdata.map((m: { Name: string }) => m.Name)).toEqual(
+      meals.map((m) => m.Name),
+    )
+  })
+
+  it('shows nothing kept for another user', async () => {
+    const kept = { owner: '2', answers: { '/api/Three/GetActivityIndexList': { at: 1, resultdata: [meals[0]] } } }
+    const svc = service()
+    svc.hold()
+    await openApp('/pages/index/index', svc, { pmr_info: userRecord({ UserInfo_ID: 1 }), pmr_kept: kept })
+    expect(screen.queryByText('会议套餐')).not.toBeInTheDocument()
+    await svc.release()
+    expect(screen.getByText('会议套餐')).toBeInTheDocument()
+  })
+})

@@ -203,3 +203,37 @@ describe('orders tab: cancel and delete', () => {
     expect(app.lists()).toHaveLength(1)
   })
 })
+
+describe('orders tab: without a connection', () => {
+  it('shows the orders of the last answer, pickup code included, with the "离线" mark; a new answer takes it away', async () => {
+    const paid = orderRecord({ ID: 7, State: 1, Takenum: 'A123' })
+    const svc = service(() => [paid])
+    const app = await open(svc)
+    expect(within(card(7)).getByText('A123')).toBeInTheDocument()
+    expect(screen.queryByText('离线')).not.toBeInTheDocument()
+
+    svc.fail()
+    app.navigator.fire(app.navigator.current()!, 'show')
+    await settle()
+    expect(within(card(7)).getByText('A123')).toBeInTheDocument()
+    expect(screen.getByText('离线').parentElement).toHaveTextContent('离线显示的是上次获取的内容')
+
+    svc.recover()
+    app.navigator.fire(app.navigator.current()!, 'show')
+    await settle()
+    expect(within(card(7)).getByText('A123')).toBeInTheDocument()
+    expect(screen.queryByText('离线')).not.toBeInTheDocument()
+  })
+
+  it('never shows the orders kept for another user', async () => {
+    const svc = service(() => [orderRecord({ ID: 7, State: 1, Takenum: 'A123' })])
+    const app = await open(svc)
+    const kept = localStorage.getItem('pmr_kept')
+    app.unmount()
+    app.restore()
+    svc.fail()
+    await open(svc, { pmr_info: userRecord({ UserInfo_ID: 2 }), pmr_kept: JSON.parse(kept!) })
+    expect(screen.queryByRole('article', { name: '订单 7' })).not.toBeInTheDocument()
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument()
+  })
+})
