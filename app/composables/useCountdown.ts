@@ -59,6 +59,24 @@ export function useCountdown(texts: CountdownTexts) {
     state.value = 'stopped'
   }
 
+  /**
+   * Sends the page's submit and stops the countdown once the service has answered it, whatever the answer; when the
+   * service cannot be reached the count runs on. `send` gets the hook to pass as the call's `onUnreachable`.
+   */
+  async function stopOnAnswer<T>(send: (onUnreachable: () => void) => Promise<T>): Promise<T> {
+    let answered = true
+    const answer = await send(() => (answered = false))
+    if (answered) stop()
+    return answer
+  }
+
   onUnmounted(clear)
-  return { text: readonly(text), state: readonly(state), busy: computed(() => state.value !== 'idle'), start, stop }
+  return {
+    text: readonly(text),
+    state: readonly(state),
+    busy: computed(() => state.value !== 'idle'),
+    start,
+    stop,
+    stopOnAnswer,
+  }
 }
