@@ -9,17 +9,19 @@ import type { DB } from './db'
 import type { MemberRow } from './guards'
 import { NOT_YOURS } from './guards'
 import { refuse, Reply } from './http'
-import { restoreStock, serves, takeStock, type DishRow } from './menus'
+import { serves, takeStock, type DishRow } from './menus'
 import {
   companyOf,
   dishesOf,
   EXPIRED,
   insertOrder,
   isParty,
+  markCancelled,
   MAX_PORTIONS,
   orderById,
   orderParties,
   orderRecord,
+  refuseUncancellable,
   STATE,
   type OrderDishRow,
   type OrderRow,
@@ -253,27 +255,12 @@ export function bookingList(db: DB, user: UserRow, state: number, page: number):
 export function cancelBooking(db: DB, user: UserRow, id: number, now: Date): Reply<null> {
   return db.transaction(() => {
     const order = ownBooking(db, user, id)
-    if (order.state === STATE.cancelled) refuse('订单已取消')
-    if (order.state === STATE.completed) refuse('订单已完成，无法取消')
-    if (order.state === STATE.closed) refuse('订单已关闭，无法取消')
+    refuseUncancellable(order)
     const today = dateText(now)
     const end = mealEnd(companyById(db, order.company_id), order.meal_period)
     if (order.order_date < today || (order.order_date === today && end !== null && timeText(now) >= end))
       refuse('已过订餐截止时间，无法取消')
-    const at = dateTimeText(now)
-    const changed = prepared(db, 'UPDATE orders SET state = ?, cancelled_at = ? WHERE id = ? AND state = ?').run(
-      STATE.cancelled,
-      at,
-      order.id,
-      order.state,
-    ).changes
-    if (changed !== 1) refuse('订单状态已变化，请刷新后重试')
-    const refunded = prepared(
-      db,
-      "UPDATE payments SET status = 'refunded', refunded_at = ? WHERE order_id = ? AND status = 'paid'",
-    ).run(at, order.id).changes
-    restoreStock(db, order.id)
-    return new Reply(null, refunded ? '取消成功，款项将原路退回' : '取消成功')
+    return markCancelled(db, order, now)
   })()
 }
 

@@ -496,31 +496,44 @@ export function paidCancelRefusal(order: OrderRow, company: CompanyRow | undefin
   return undefined
 }
 
+/** Refuses the cancellation of an order that is already cancelled, completed or closed. */
+export function refuseUncancellable(order: OrderRow): void {
+  if (order.state === STATE.cancelled) refuse('订单已取消')
+  if (order.state === STATE.completed) refuse('订单已完成，无法取消')
+  if (order.state === STATE.closed) refuse('订单已关闭，无法取消')
+}
+
+/**
+ * Cancels an order whose cancellation has been allowed: a paid one is refunded and its portions go back to the
+ * stock of its day. Refused when the order changed state meanwhile. Call inside a transaction.
+ */
+export function markCancelled(db: DB, order: OrderRow, now: Date): Reply<null> {
+  const at = dateTimeText(now)
+  const changed = prepared(db, 'UPDATE orders SET state = ?, cancelled_at = ? WHERE id = ? AND state = ?').run(
+    STATE.cancelled,
+    at,
+    order.id,
+    order.state,
+  ).changes
+  if (changed !== 1) refuse('订单状态已变化，请刷新后重试')
+  const refunded = prepared(
+    db,
+    "UPDATE payments SET status = 'refunded', refunded_at = ? WHERE order_id = ? AND status = 'paid'",
+  ).run(at, order.id).changes
+  restoreStock(db, order.id)
+  return new Reply(null, refunded ? '取消成功，款项将原路退回' : '取消成功')
+}
+
 /** Cancels an order of the user, refunds its payment and gives its portions back. */
 export function cancelOrder(db: DB, user: UserRow, orderId: number, now: Date): Reply<null> {
   return db.transaction(() => {
     const order = ownOrder(db, user, orderId)
-    if (order.state === STATE.cancelled) refuse('订单已取消')
-    if (order.state === STATE.completed) refuse('订单已完成，无法取消')
-    if (order.state === STATE.closed) refuse('订单已关闭，无法取消')
+    refuseUncancellable(order)
     if (order.state === STATE.paid) {
       const why = paidCancelRefusal(order, companyById(db, order.company_id), now)
       if (why) refuse(why)
     }
-    const at = dateTimeText(now)
-    const changed = prepared(db, 'UPDATE orders SET state = ?, cancelled_at = ? WHERE id = ? AND state = ?').run(
-      STATE.cancelled,
-      at,
-      order.id,
-      order.state,
-    ).changes
-    if (changed !== 1) refuse('订单状态已变化，请刷新后重试')
-    const refunded = prepared(
-      db,
-      "UPDATE payments SET status = 'refunded', refunded_at = ? WHERE order_id = ? AND status = 'paid'",
-    ).run(at, order.id).changes
-    restoreStock(db, order.id)
-    return new Reply(null, refunded ? '取消成功，款项将原路退回' : '取消成功')
+    return markCancelled(db, order, now)
   })()
 }
 
