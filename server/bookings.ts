@@ -9,9 +9,10 @@ import type { DB } from './db'
 import type { MemberRow } from './guards'
 import { NOT_YOURS } from './guards'
 import { refuse, Reply } from './http'
-import { serves, takeStock, type DishRow } from './menus'
+import { serves, takeStock } from './menus'
 import {
   companyOf,
+  dishOnSale,
   dishesOf,
   EXPIRED,
   insertOrder,
@@ -21,6 +22,7 @@ import {
   orderById,
   orderParties,
   orderRecord,
+  pricedLine,
   refuseUncancellable,
   STATE,
   type OrderDishRow,
@@ -94,24 +96,12 @@ function priceDay(db: DB, companyId: number, day: WantedDay, mealPeriod: number)
   const lines: PricedLine[] = []
   for (const [dishId, share] of shares) {
     if (share > MAX_PORTIONS) refuse('菜品数量不正确')
-    const dish = prepared(
-      db,
-      'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?',
-    ).get(dishId) as (DishRow & { supplier_name: string }) | undefined
+    const dish = dishOnSale(db, dishId)
     if (!dish || dish.meal_period !== mealPeriod || !serves(db, dish.supplier_id, companyId, mealPeriod))
       refuse('菜品不存在或已下架')
     if (dish.weekday !== weekday) refuse(`“${dish.name}”不是星期${WEEKDAY[weekday]}的菜品`)
     if (!takeStock(db, dishId, day.date, share)) refuse(`“${dish.name}”库存不足`)
-    lines.push({
-      dishId,
-      supplierId: dish.supplier_id,
-      supplierName: dish.supplier_name,
-      name: dish.name,
-      image: dish.logo,
-      unitFen: dish.price_fen,
-      share,
-      isDiscount: dish.is_discount === 1,
-    })
+    lines.push(pricedLine(dish, share))
   }
   return lines
 }

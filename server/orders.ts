@@ -93,6 +93,25 @@ export interface PricedLine {
   isDiscount: boolean
 }
 
+/** A dish with its supplier's name, or undefined. */
+export const dishOnSale = (db: DB, id: number) =>
+  prepared(
+    db,
+    'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?',
+  ).get(id) as (DishRow & { supplier_name: string }) | undefined
+
+/** The line of `share` portions of a dish, priced from the dish's own record. */
+export const pricedLine = (dish: DishRow & { supplier_name: string }, share: number): PricedLine => ({
+  dishId: dish.id,
+  supplierId: dish.supplier_id,
+  supplierName: dish.supplier_name,
+  name: dish.name,
+  image: dish.logo,
+  unitFen: dish.price_fen,
+  share,
+  isDiscount: dish.is_discount === 1,
+})
+
 /**
  * The company's share of each line. Each subsidised portion is covered up to `perPortionFen`. With `onePortion`
  * (an ordinary company user, or a make-up order) only the first subsidised portion of the order is covered; the
@@ -393,25 +412,13 @@ export function priceCart(
   let mealPeriod: number | undefined
   const lines: PricedLine[] = []
   for (const { dishId, share } of wanted) {
-    const dish = prepared(
-      db,
-      'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?',
-    ).get(dishId) as (DishRow & { supplier_name: string }) | undefined
+    const dish = dishOnSale(db, dishId)
     if (!dish || !serves(db, dish.supplier_id, company.id, dish.meal_period)) refuse('菜品不存在或已下架')
     if (dish.weekday !== now.getDay()) refuse(`“${dish.name}”不是今日菜品`)
     if (mealPeriod !== undefined && dish.meal_period !== mealPeriod) refuse('一个订单只能包含同一餐段的菜品')
     mealPeriod = dish.meal_period
     if (!takeStock(db, dishId, today, share)) refuse(`“${dish.name}”库存不足`)
-    lines.push({
-      dishId,
-      supplierId: dish.supplier_id,
-      supplierName: dish.supplier_name,
-      name: dish.name,
-      image: dish.logo,
-      unitFen: dish.price_fen,
-      share,
-      isDiscount: dish.is_discount === 1,
-    })
+    lines.push(pricedLine(dish, share))
   }
   if (mealPeriod === undefined) refuse('请选择菜品')
   return { lines, mealPeriod }
