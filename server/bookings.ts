@@ -9,17 +9,21 @@ import type { DB } from './db'
 import type { MemberRow } from './guards'
 import { NOT_YOURS } from './guards'
 import { refuse, Reply } from './http'
-import { restoreStock, serves, takeStock, type DishRow } from './menus'
+import { serves, takeStock } from './menus'
 import {
   companyOf,
+  dishOnSale,
   dishesOf,
   EXPIRED,
   insertOrder,
   isParty,
+  markCancelled,
   MAX_PORTIONS,
   orderById,
   orderParties,
   orderRecord,
+  pricedLine,
+  refuseUncancellable,
   STATE,
   type OrderDishRow,
   type OrderRow,
@@ -92,24 +96,12 @@ function priceDay(db: DB, companyId: number, day: WantedDay, mealPeriod: number)
   const lines: PricedLine[] = []
   for (const [dishId, share] of shares) {
     if (share > MAX_PORTIONS) refuse('菜品数量不正确')
-    const dish = prepared(
-      db,
-      'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?',
-    ).get(dishId) as (DishRow & { supplier_name: string }) | undefined
+    const dish = dishOnSale(db, dishId)
     if (!dish || dish.meal_period !== mealPeriod || !serves(db, dish.supplier_id, companyId, mealPeriod))
       refuse('菜品不存在或已下架')
     if (dish.weekday !== weekday) refuse(`“${dish.name}”不是星期${WEEKDAY[weekday]}的菜品`)
     if (!takeStock(db, dishId, day.date, share)) refuse(`“${dish.name}”库存不足`)
-    lines.push({
-      dishId,
-      supplierId: dish.supplier_id,
-      supplierName: dish.supplier_name,
-      name: dish.name,
-      image: dish.logo,
-      unitFen: dish.price_fen,
-      share,
-      isDiscount: dish.is_discount === 1,
-    })
+    lines.push(pricedLine(dish, share))
   }
   return lines
 }
@@ -253,27 +245,12 @@ export function bookingList(db: DB, user: UserRow, state: number, page: number):
 export function cancelBooking(db: DB, user: UserRow, id: number, now: Date): Reply<null> {
   return db.transaction(() => {
     const order = ownBooking(db, user, id)
-    if (order.state === STATE.cancelled) refuse('订单已取消')
-    if (order.state === STATE.completed) refuse('订单已完成，无法取消')
-    if (order.state === STATE.closed) refuse('订单已关闭，无法取消')
+    refuseUncancellable(order)
     const today = dateText(now)
     const end = mealEnd(companyById(db, order.company_id), order.meal_period)
     if (order.order_date < today || (order.order_date === today && end !== null && timeText(now) >= end))
       refuse('已过订餐截止时间，无法取消')
-    const at = dateTimeText(now)
-    const changed = prepared(db, 'UPDATE orders SET state = ?, cancelled_at = ? WHERE id = ? AND state = ?').run(
-      STATE.cancelled,
-      at,
-      order.id,
-      order.state,
-    ).changes
-    if (changed !== 1) refuse('订单状态已变化，请刷新后重试')
-    const refunded = prepared(
-      db,
-      "UPDATE payments SET status = 'refunded', refunded_at = ? WHERE order_id = ? AND status = 'paid'",
-    ).run(at, order.id).changes
-    restoreStock(db, order.id)
-    return new Reply(null, refunded ? '取消成功，款项将原路退回' : '取消成功')
+    return markCancelled(db, order, now)
   })()
 }
 

@@ -93,6 +93,25 @@ export interface PricedLine {
   isDiscount: boolean
 }
 
+/** A dish with its supplier's name, or undefined. */
+export const dishOnSale = (db: DB, id: number) =>
+  prepared(
+    db,
+    'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?',
+  ).get(id) as (DishRow & { supplier_name: string }) | undefined
+
+/** The line of `share` portions of a dish, priced from the dish's own record. */
+export const pricedLine = (dish: DishRow & { supplier_name: string }, share: number): PricedLine => ({
+  dishId: dish.id,
+  supplierId: dish.supplier_id,
+  supplierName: dish.supplier_name,
+  name: dish.name,
+  image: dish.logo,
+  unitFen: dish.price_fen,
+  share,
+  isDiscount: dish.is_discount === 1,
+})
+
 /**
  * The company's share of each line. Each subsidised portion is covered up to `perPortionFen`. With `onePortion`
  * (an ordinary company user, or a make-up order) only the first subsidised portion of the order is covered; the
@@ -393,25 +412,13 @@ export function priceCart(
   let mealPeriod: number | undefined
   const lines: PricedLine[] = []
   for (const { dishId, share } of wanted) {
-    const dish = prepared(
-      db,
-      'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?',
-    ).get(dishId) as (DishRow & { supplier_name: string }) | undefined
+    const dish = dishOnSale(db, dishId)
     if (!dish || !serves(db, dish.supplier_id, company.id, dish.meal_period)) refuse('菜品不存在或已下架')
     if (dish.weekday !== now.getDay()) refuse(`“${dish.name}”不是今日菜品`)
     if (mealPeriod !== undefined && dish.meal_period !== mealPeriod) refuse('一个订单只能包含同一餐段的菜品')
     mealPeriod = dish.meal_period
     if (!takeStock(db, dishId, today, share)) refuse(`“${dish.name}”库存不足`)
-    lines.push({
-      dishId,
-      supplierId: dish.supplier_id,
-      supplierName: dish.supplier_name,
-      name: dish.name,
-      image: dish.logo,
-      unitFen: dish.price_fen,
-      share,
-      isDiscount: dish.is_discount === 1,
-    })
+    lines.push(pricedLine(dish, share))
   }
   if (mealPeriod === undefined) refuse('请选择菜品')
   return { lines, mealPeriod }
@@ -496,31 +503,44 @@ export function paidCancelRefusal(order: OrderRow, company: CompanyRow | undefin
   return undefined
 }
 
+/** Refuses the cancellation of an order that is already cancelled, completed or closed. */
+export function refuseUncancellable(order: OrderRow): void {
+  if (order.state === STATE.cancelled) refuse('订单已取消')
+  if (order.state === STATE.completed) refuse('订单已完成，无法取消')
+  if (order.state === STATE.closed) refuse('订单已关闭，无法取消')
+}
+
+/**
+ * Cancels an order whose cancellation has been allowed: a paid one is refunded and its portions go back to the
+ * stock of its day. Refused when the order changed state meanwhile. Call inside a transaction.
+ */
+export function markCancelled(db: DB, order: OrderRow, now: Date): Reply<null> {
+  const at = dateTimeText(now)
+  const changed = prepared(db, 'UPDATE orders SET state = ?, cancelled_at = ? WHERE id = ? AND state = ?').run(
+    STATE.cancelled,
+    at,
+    order.id,
+    order.state,
+  ).changes
+  if (changed !== 1) refuse('订单状态已变化，请刷新后重试')
+  const refunded = prepared(
+    db,
+    "UPDATE payments SET status = 'refunded', refunded_at = ? WHERE order_id = ? AND status = 'paid'",
+  ).run(at, order.id).changes
+  restoreStock(db, order.id)
+  return new Reply(null, refunded ? '取消成功，款项将原路退回' : '取消成功')
+}
+
 /** Cancels an order of the user, refunds its payment and gives its portions back. */
 export function cancelOrder(db: DB, user: UserRow, orderId: number, now: Date): Reply<null> {
   return db.transaction(() => {
     const order = ownOrder(db, user, orderId)
-    if (order.state === STATE.cancelled) refuse('订单已取消')
-    if (order.state === STATE.completed) refuse('订单已完成，无法取消')
-    if (order.state === STATE.closed) refuse('订单已关闭，无法取消')
+    refuseUncancellable(order)
     if (order.state === STATE.paid) {
       const why = paidCancelRefusal(order, companyById(db, order.company_id), now)
       if (why) refuse(why)
     }
-    const at = dateTimeText(now)
-    const changed = prepared(db, 'UPDATE orders SET state = ?, cancelled_at = ? WHERE id = ? AND state = ?').run(
-      STATE.cancelled,
-      at,
-      order.id,
-      order.state,
-    ).changes
-    if (changed !== 1) refuse('订单状态已变化，请刷新后重试')
-    const refunded = prepared(
-      db,
-      "UPDATE payments SET status = 'refunded', refunded_at = ? WHERE order_id = ? AND status = 'paid'",
-    ).run(at, order.id).changes
-    restoreStock(db, order.id)
-    return new Reply(null, refunded ? '取消成功，款项将原路退回' : '取消成功')
+    return markCancelled(db, order, now)
   })()
 }
 

@@ -237,22 +237,7 @@ export function settlePayment(
     if (order.state !== STATE.unpaid) refuse('订单无需支付')
     if (order.order_date < dateText(now)) refuse(EXPIRED)
     if (intent.amountFen !== order.pay_fen) refuse('支付金额与订单金额不符')
-    const paidAt = dateTimeText(now)
-    prepared(db, 'INSERT INTO payments (order_id, provider, amount_fen, payer_id, paid_at) VALUES (?, ?, ?, ?, ?)').run(
-      order.id,
-      provider,
-      order.pay_fen,
-      user.id,
-      paidAt,
-    )
-    const takenum = freeTakenum(db, order.company_id, order.order_date)
-    prepared(db, 'UPDATE orders SET state = ?, takenum = ?, paid_at = ? WHERE id = ? AND state = ?').run(
-      STATE.paid,
-      takenum,
-      paidAt,
-      order.id,
-      STATE.unpaid,
-    )
+    const takenum = markPaid(db, order, provider, user, dateTimeText(now))
     return new Reply(
       { OrderId: order.id, State: STATE.paid, Takenum: takenum, Amount: toYuan(order.pay_fen) },
       '支付成功',
