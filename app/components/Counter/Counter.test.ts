@@ -109,6 +109,17 @@ describe('Counter', () => {
     else expect(screen.queryByText('库存不足无法添加')).not.toBeInTheDocument()
   })
 
+  it('a typed quantity the cart already holds at the stock shows the stock again', async () => {
+    const { store, user } = mount(menuDish({ ID: 7, Name: '红烧肉', Stock: 2 }), {}, { pmr_info: admin })
+    fill(store, { shopCar: cartOf([menuDish({ ID: 7, Name: '红烧肉', Stock: 2 }), 2]) })
+    await flushPromises()
+    const field = screen.getByRole('textbox', { name: '红烧肉数量' })
+    await user.clear(field)
+    await user.type(field, '50{Enter}')
+    expect(numOf(store, 7)).toBe(2)
+    expect(field).toHaveValue('2')
+  })
+
   it.each([
     [1, '招牌鸡腿饭 only', ['B']],
     [0, 'both subsidised dishes', ['A', 'B']],
