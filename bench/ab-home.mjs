@@ -2,12 +2,13 @@
 // gone), 4× CPU slowdown, 375×812, a fresh browser profile each time. For measuring one build change at a time.
 //   node bench/ab-home.mjs <build A> <build B> [rounds]
 // PELMORA_BENCH_RTT=<ms> adds that round-trip time to every request (as on a phone network).
-import { spawn, execFileSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { createInterface } from 'node:readline'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from '../scripts/chromium.mjs'
 
 const [a, b] = process.argv.slice(2, 4).map((d) => resolve(d))
 const ROUNDS = Number(process.argv[4]) || 9
@@ -46,7 +47,7 @@ const user = (
   await (await fetch(`${sides[0].base}/api/User/Login?Mobile=13800000001&Pwd=${encodeURIComponent(password)}`)).json()
 ).resultdata
 const browser = await chromium.launch({
-  executablePath: process.env.PELMORA_CHROMIUM || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+  executablePath: chromiumPath(),
 })
 
 async function home(base) {

@@ -2,18 +2,18 @@
 // function (mapped to the sources when the build has source maps) and by file, plus the browser's own counters
 // of script, style and layout time per tap.
 //   npx vite build --sourcemap --outDir /tmp/pelmora-map && node bench/profile-tap.mjs /tmp/pelmora-map
-import { spawn, execFileSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { createInterface } from 'node:readline'
 import { chromium } from '@playwright/test'
 import { SourceMapConsumer } from 'source-map-js'
+import { chromiumPath } from '../scripts/chromium.mjs'
+import { loadAllRows, MENU } from './menu.mjs'
 
 const appDir = resolve(process.argv[2] || 'dist')
 const TAPS = 50
-const ROWS = 500
-const MENU = '[data-page="pages/lunchDinner/lunchDinner"] ul[aria-label="菜品"]'
 
 // bench/serve.ts serves ./dist of its working directory: give it one whose dist is the build asked for.
 const work = mkdtempSync(join(tmpdir(), 'pelmora-profile-'))
@@ -32,8 +32,7 @@ const password = process.env.PELMORA_DEMO_PASSWORD || 'pelmora2026'
 const user = (
   await (await fetch(`${base}/api/User/Login?Mobile=13800000001&Pwd=${encodeURIComponent(password)}`)).json()
 ).resultdata
-const chromiumPath = process.env.PELMORA_CHROMIUM || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath: chromiumPath })
+const browser = await chromium.launch({ executablePath: chromiumPath() })
 
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
@@ -42,21 +41,8 @@ try {
   const cdp = await context.newCDPSession(page)
   await page.goto(base + '/')
   await page.getByRole('button', { name: /企业订餐/ }).click()
-  const rows = page.locator(`${MENU} > li`)
-  await rows.first().waitFor()
-  for (let count = await rows.count(); count < ROWS;) {
-    await page.evaluate(async () => {
-      const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.offsetParent !== null)
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
-      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-      await frame()
-      await frame()
-      el.scrollTop = el.scrollHeight
-      await frame()
-    })
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`${MENU} > li`, count])
-    count = await rows.count()
-  }
+  await page.locator(`${MENU} > li`).first().waitFor()
+  await loadAllRows(page, cdp)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await cdp.send('Performance.enable')
   await cdp.send('Profiler.enable')

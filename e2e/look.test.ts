@@ -21,12 +21,18 @@ test('the menu speaks the yellow theme: keyboard tabs, pictures of their kind, a
   const thumb = row.locator('img.logo')
   await expect(thumb).toHaveAttribute('src', /\/files\/dish4\.png$/)
   await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-  const badge = row.getByRole('img', { name: '全价' })
-  const [t, b] = [await thumb.boundingBox(), await badge.boundingBox()]
-  expect(t && b).toBeTruthy()
-  expect([b!.x - t!.x, b!.y - t!.y]).toEqual([0, 0])
-  expect(b!.height).toBeLessThanOrEqual(t!.height / 4)
-  expect(b!.width * b!.height).toBeLessThan((t!.width * t!.height) / 10)
+  await expect(row.getByRole('img', { name: '全价' })).toBeVisible()
+  // Both boxes read in one frame: the page may still be sliding in.
+  const [t, b] = await row.evaluate((li) => {
+    const box = (el: Element | null) => {
+      const r = el!.getBoundingClientRect()
+      return { x: r.x, y: r.y, width: r.width, height: r.height }
+    }
+    return [box(li.querySelector('img.logo')), box(li.querySelector('img[alt="全价"]'))]
+  })
+  expect([Math.round(b.x - t.x), Math.round(b.y - t.y)]).toEqual([0, 0])
+  expect(b.height).toBeLessThanOrEqual(t.height / 4)
+  expect(b.width * b.height).toBeLessThan((t.width * t.height) / 10)
 
   // Checkout: the delivery-time picker confirms in the theme's dark yellow (legible on white), not Vant's blue.
   await row.getByRole('button', { name: '添加限量酱大骨', exact: true }).click()

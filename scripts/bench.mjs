@@ -7,37 +7,24 @@
 //   the menu's first dish row after the tap on "企业订餐";
 //   50 "+" taps on the 500-dish menu (median tap and slowest tap).
 // Prints medians over the rounds, the twin's figures, the ratios and the targets.
-import { spawn, spawnSync, execFileSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { createInterface } from 'node:readline'
 import { chromium } from '@playwright/test'
 import { homeTwin, menuTwin, serveTwin } from '../bench/twin.mjs'
+import { loadAllRows, MENU, ROWS } from '../bench/menu.mjs'
+import { chromiumPath } from './chromium.mjs'
 
 const ROUNDS = Number(process.env.PELMORA_BENCH_ROUNDS) || 5
 const TAPS = 50
-const ROWS = 500
 /** Dishes in one answer of the menu list. */
 const MENU_PAGE_SIZE = 10
 const CPU_SLOWDOWN = 4
 /** After the home screen is usable, how long the page is watched for long tasks and further bytes. */
 const SETTLE_MS = 1500
 const DEADLINE_MS = 15 * 60 * 1000
-const MENU = '[data-page="pages/lunchDinner/lunchDinner"] ul[aria-label="菜品"]'
 const VIEWPORT = { width: 375, height: 812 }
-
-function chromiumPath() {
-  if (process.env.PELMORA_CHROMIUM) return process.env.PELMORA_CHROMIUM
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set PELMORA_CHROMIUM')
-}
 
 if (!existsSync('dist/index.html')) {
   console.log('dist/ missing: building the app…')
@@ -203,25 +190,6 @@ async function openMenu(page) {
     MENU,
   )
   return shownAt - tapAt
-}
-
-/** Scrolls the menu page by page until all rows are there (not measured: full speed). */
-async function loadAllRows(page, cdp) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  const rows = page.locator(`${MENU} > li`)
-  for (let count = await rows.count(); count < ROWS;) {
-    await page.evaluate(async () => {
-      const el = [...document.querySelectorAll('.page-scroll')].find((e) => e.offsetParent !== null)
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
-      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-      await frame()
-      await frame()
-      el.scrollTop = el.scrollHeight
-      await frame()
-    })
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`${MENU} > li`, count])
-    count = await rows.count()
-  }
 }
 
 /** Taps "+" on TAPS rows spread over the list; each tap is timed from the click to the next task after layout. */
