@@ -81,6 +81,19 @@ describe('protective headers', () => {
       expect(res.headers['x-frame-options']).toBe('DENY')
     },
   )
+
+  it('let pictures come from the office map tile server the app was built with, and from nowhere else', async () => {
+    expect(String((await send('/api/News/GetBanner')).headers['content-security-policy'])).toContain(
+      "img-src 'self' data:;",
+    )
+    const tiles = await startService({ settings: { mapTiles: 'https://tiles.example.org/{z}/{x}/{y}.png' } })
+    try {
+      const res = await fetch(`${tiles.base}/api/News/GetBanner`)
+      expect(res.headers.get('content-security-policy')).toContain("img-src 'self' data: https://tiles.example.org;")
+    } finally {
+      await tiles.stop()
+    }
+  })
 })
 
 describe('secrets at start', () => {

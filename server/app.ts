@@ -6,7 +6,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { createClock, type Clock } from './clock'
-import { SANDBOX_PAY_SECRET, type Settings } from './config'
+import { SANDBOX_PAY_SECRET, tilesOrigin, type Settings } from './config'
 import { openDatabase, type DB } from './db'
 import { sessionLookup } from './guards'
 import { CODE, failure, type PublicContext, type RouteHost } from './http'
@@ -129,6 +129,8 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
         // Scripts only from the app's own origin; the app is never framed.
         'script-src': ["'self'"],
         'frame-ancestors': ["'none'"],
+        // Pictures from the app's own origin, data addresses, and the office map's tile server when it has one.
+        'img-src': ["'self'", 'data:', ...[tilesOrigin(settings.mapTiles)].filter((o): o is string => !!o)],
         // The demo runs on plain HTTP on one machine.
         'upgrade-insecure-requests': null,
       },

@@ -11,6 +11,8 @@ export interface Settings {
   invitedPassword: string
   /** Key with which the payment sandbox signs and checks payment data. */
   paySecret: string
+  /** The office map's tile address ({z}, {x}, {y}), as the app was built with it; '' when it draws no tiles. */
+  mapTiles: string
 }
 
 /** The payment sandbox's built-in key: fit for a demo on one machine only; the service warns when it is in use. */
@@ -25,8 +27,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demoPassword: env.PELMORA_DEMO_PASSWORD || 'pelmora2026',
     invitedPassword: env.PELMORA_INVITED_PASSWORD || '123456',
     paySecret: env.PELMORA_PAY_SECRET || SANDBOX_PAY_SECRET,
+    mapTiles: env.VITE_MAP_TILES || '',
   }
 }
 
 /** Names of settings whose values are never logged. */
 export const SECRET_SETTINGS = ['demoPassword', 'invitedPassword', 'paySecret'] as const
+
+/** The origin of the map tiles, which the pages may load pictures from; undefined when there are none. */
+export function tilesOrigin(template: string): string | undefined {
+  if (!template) return undefined
+  try {
+    const url = new URL(template.replace(/\{[a-z]\}/g, '0'))
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
