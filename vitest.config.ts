@@ -21,6 +21,7 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['server/test/setup.ts'],
         },
       },
     ],

@@ -1,15 +1,12 @@
-// npm start: installs what is missing, builds the phone app and starts the service that serves it.
+// npm start: installs what is missing or out of date, builds the phone app and starts the service that serves it.
 import { spawnSync, spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { ensureDependencies, PROJECT_DIR } from './setup.mjs'
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit' })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
 
-if (!existsSync('node_modules/.package-lock.json')) run(npm, ['install'])
-run(npm, ['run', 'build'])
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' })
+ensureDependencies()
+const build = spawnSync(npm, ['run', 'build'], { stdio: 'inherit', cwd: PROJECT_DIR })
+if (build.status !== 0) process.exit(build.status ?? 1)
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', cwd: PROJECT_DIR })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code) => process.exit(code ?? 0))

@@ -5,7 +5,7 @@ import fastifyMultipart from '@fastify/multipart'
 import { existsSync, mkdirSync } from 'node:fs'
 import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import { createClock, type Clock } from './clock'
+import { createClock, useTimeZone, type Clock } from './clock'
 import { SANDBOX_PAY_SECRET, tilesOrigin, type Settings } from './config'
 import { openDatabase, type DB } from './db'
 import { sessionLookup } from './guards'
@@ -90,6 +90,7 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket) {
 }
 
 export async function buildService({ settings, appDir, logger = false, clock, sms }: ServiceOptions): Promise<Service> {
+  useTimeZone(settings.timeZone)
   const { db, created } = openDatabase(settings.dbPath)
   const serviceClock = clock ?? createClock(settings.clockStart)
   if (created) seed(db, settings, serviceClock.now())

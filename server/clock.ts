@@ -11,6 +11,20 @@ export function createClock(start?: string): Clock {
   return { now: () => new Date(origin.getTime() + (Date.now() - boot)) }
 }
 
+/**
+ * Makes this process read and write local times in the given IANA zone (the canteens'), whatever the machine's
+ * zone is: every local-time helper below and every `Date` arithmetic of the service follow it. The service owns its
+ * process, so this is set once at start, before any date is read.
+ */
+export function useTimeZone(zone: string): void {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone })
+  } catch {
+    throw new Error(`PELMORA_TZ is not a time zone: ${zone}`)
+  }
+  process.env.TZ = zone
+}
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** YYYY-MM-DD in local time. */

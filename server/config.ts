@@ -1,8 +1,20 @@
+import { isAbsolute, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** The project's folder: relative paths in the settings are taken from here, wherever the service is started. */
+export const PROJECT_DIR = fileURLToPath(new URL('..', import.meta.url))
+
+/** The canteens' time zone, in which the service reads and writes every date and time. */
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
+
 /** The service's settings, from the environment, each with a default fit for a demo on one machine. */
 export interface Settings {
   host: string
   port: number
+  /** The database file, an absolute path (or ':memory:'). */
   dbPath: string
+  /** IANA time zone of the canteens (ordering windows, dates, order and payment times), whatever the machine's. */
+  timeZone: string
   /** ISO date-time at which the service's clock starts (then it runs on); the real clock when absent. */
   clockStart?: string
   /** Password of the demo accounts. */
@@ -22,13 +34,21 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   return {
     host: env.PELMORA_HOST || '127.0.0.1',
     port: Number(env.PELMORA_PORT || 8080),
-    dbPath: env.PELMORA_DB || 'data/pelmora.db',
+    dbPath: databasePath(env.PELMORA_DB),
+    timeZone: env.PELMORA_TZ || DEFAULT_TIME_ZONE,
     clockStart: env.PELMORA_CLOCK || undefined,
     demoPassword: env.PELMORA_DEMO_PASSWORD || 'pelmora2026',
     invitedPassword: env.PELMORA_INVITED_PASSWORD || '123456',
     paySecret: env.PELMORA_PAY_SECRET || SANDBOX_PAY_SECRET,
     mapTiles: env.VITE_MAP_TILES || '',
   }
+}
+
+/** The database file: `data/pelmora.db` in the project by default; a relative path is taken from the project. */
+function databasePath(setting: string | undefined): string {
+  if (!setting) return join(PROJECT_DIR, 'data', 'pelmora.db')
+  if (setting === ':memory:' || isAbsolute(setting)) return setting
+  return resolve(PROJECT_DIR, setting)
 }
 
 /** Names of settings whose values are never logged. */

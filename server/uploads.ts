@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { dateTimeText } from './clock'
 import type { Settings } from './config'
 import type { DB } from './db'
@@ -26,7 +26,7 @@ export const NOT_A_PICTURE = '只能上传JPG、PNG、GIF或WebP图片'
 
 /** The folder of the uploads: beside the database file (the system's temporary folder for a database in memory). */
 export function uploadsDir(settings: Pick<Settings, 'dbPath'>): string {
-  const base = settings.dbPath === ':memory:' ? join(tmpdir(), 'pelmora') : dirname(settings.dbPath)
+  const base = settings.dbPath === ':memory:' ? join(tmpdir(), 'pelmora') : resolve(dirname(settings.dbPath))
   return join(base, 'uploads')
 }
 
