@@ -33,3 +33,29 @@ describe('toast', () => {
     expect(screen.queryByText('请选择菜品')).not.toBeVisible()
   })
 })
+
+describe('loading indicator', () => {
+  afterEach(() => {
+    resetMessages()
+    vi.useRealTimers()
+  })
+
+  it('goes when taken down, but a message that took its place stays its whole time', async () => {
+    vi.useFakeTimers()
+    const messages = createVantMessages()
+    messages.showLoading('注册中...', true)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(screen.getByText('注册中...')).toBeVisible()
+    messages.hideLoading()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(screen.queryByText('注册中...')).not.toBeVisible()
+
+    messages.showLoading('注册中...', true)
+    messages.toast({ title: '验证码错误', duration: 2500 })
+    messages.hideLoading()
+    await vi.advanceTimersByTimeAsync(2400)
+    expect(screen.getByText('验证码错误')).toBeVisible()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(screen.queryByText('验证码错误')).not.toBeVisible()
+  })
+})

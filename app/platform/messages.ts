@@ -35,6 +35,7 @@ export interface Messages {
   /** Resolves to true on confirm, false on cancel. */
   modal(options: ModalOptions): Promise<boolean>
   showLoading(title: string, mask?: boolean): void
+  /** Takes the loading indicator down, if it is still up: a toast shown since then stays its whole time. */
   hideLoading(): void
 }
 
@@ -62,9 +63,17 @@ async function nameDialog(title: string) {
   dialog.setAttribute('aria-label', title)
 }
 
+/**
+ * Whether the one toast on screen is the loading indicator. Toasts share one place on screen: a message shown
+ * while the indicator is up takes its place, and taking the indicator down must then leave the message alone for
+ * its whole time.
+ */
+let loadingUp = false
+
 export function createVantMessages(): Messages {
   return {
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS, mask = false }) {
+      loadingUp = false
       vantToast({
         message: title,
         icon: icon === 'success' ? 'success' : undefined,
@@ -75,7 +84,10 @@ export function createVantMessages(): Messages {
         teleport: toastTarget(),
       })
     },
-    hideToast: () => closeToast(),
+    hideToast() {
+      loadingUp = false
+      closeToast()
+    },
     async modal({ title = '提示', content = '', showCancel = true, confirmText = '确认', cancelText = '取消' }) {
       const options = {
         title,
@@ -94,14 +106,20 @@ export function createVantMessages(): Messages {
       }
     },
     showLoading(title, mask = false) {
+      loadingUp = true
       showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask })
     },
-    hideLoading: () => closeToast(),
+    hideLoading() {
+      if (!loadingUp) return
+      loadingUp = false
+      closeToast()
+    },
   }
 }
 
 /** Closes whatever message is up; tests call it after each case. */
 export function resetMessages() {
+  loadingUp = false
   closeToast(true)
   closeDialog()
 }

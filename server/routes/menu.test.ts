@@ -237,3 +237,18 @@ describe('numeric arguments', () => {
     expect(res.message).toContain(name)
   })
 })
+
+describe('the group-takeaway demo account', () => {
+  it('is a joined user of a pickup point: his company serves him its menu, at the office he joined', async () => {
+    const takeaway = await svc.login('13800000003')
+    expect(takeaway).toMatchObject({ UserInfo_Type: 2, UserInfo_CompanyID: 1 })
+    const as = (path: string, args: Record<string, unknown>) => svc.call(path, args, { token: takeaway.Token })
+    expect((await as('/api/User/GetUserCompany', { CompanyID: 1 })).type).toBe(1)
+    const suppliers = (await as('/api/Three/GetOrganizeList', { Oid: 1, Stype: 2, Week: 2 })).resultdata as Supplier[]
+    expect(suppliers.length).toBeGreaterThan(0)
+    const dishes = await as('/api/Three/GetMenuList', { Oid: 1, Isweek: 2, Sid: suppliers[0].ID, Istype: 2, Mtid: 0 })
+    expect((dishes.resultdata as MenuDish[]).length).toBeGreaterThan(0)
+    const address = await as('/api/Three/GetUserAddress', { UserInfo_ID: takeaway.UserInfo_ID, IsType: 2 })
+    expect(address.resultdata).toMatchObject({ orgName: '星河科技有限公司', offName: '张江A座大堂取餐点' })
+  })
+})

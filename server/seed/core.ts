@@ -41,7 +41,8 @@ export const USERS = [
     real_name: '王拼单',
     type: 2,
     is_app: 0,
-    company_id: null,
+    // Joined a pickup point of 星河科技 (the office is set once the offices exist, see seedAccounts).
+    company_id: 1,
     department_id: null,
     sex: '男',
     is_reserve_order: 0,

@@ -17,7 +17,7 @@ const dish = (ID: number, Sid: number, Name: string) => ({
   Detail: '',
 })
 
-async function open() {
+async function open(record = userRecord()) {
   const svc = fakeService({
     '/api/Three/GetOrganizeList': () =>
       ok([
@@ -34,7 +34,7 @@ async function open() {
         String(req.query?.Mtid) === '11' ? [] : [dish(Number(req.query?.Sid) * 10 + 1, Number(req.query?.Sid), '蛋挞')],
       ),
   })
-  const app = await openApp('/pages/beforeAfter/beforeAfter?id=1', svc, { pmr_info: userRecord() })
+  const app = await openApp('/pages/beforeAfter/beforeAfter?id=1', svc, { pmr_info: record })
   return { ...app, user: userEvent.setup() }
 }
 
@@ -71,5 +71,15 @@ describe('breakfast and afternoon tea', () => {
     await app.user.click(screen.getByRole('button', { name: '下单' }))
     await settle()
     expect(app.currentPage()).toBe('pages/palceOrder/palceOrder')
+  })
+
+  it.each([
+    [{ UserInfo_Type: 2, UserInfo_CompanyID: 0 }, '请先加入企业或取餐点'],
+    [{ UserInfo_Type: 3, UserInfo_IsApp: 2, UserInfo_CompanyID: 0 }, '供应商账号不能订餐'],
+  ])('a user the menu cannot serve (%j) reads "%s" and nothing is asked', async (record, text) => {
+    const app = await open(userRecord(record))
+    expect(screen.getByRole('heading', { name: '下午茶' })).toBeInTheDocument()
+    expect(screen.getByText(text)).toBeVisible()
+    expect(app.service.sent).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
-import { fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
+import { failure, fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
 
 beforeEach(() => void vi.useFakeTimers({ shouldAdvanceTime: true }))
 afterEach(() => void vi.useRealTimers())
@@ -17,10 +17,10 @@ const FULL = {
 }
 type Label = keyof typeof FULL
 
-async function open() {
+async function open(addEnterprise: () => unknown = () => ok(null, '提交成功')) {
   const service = fakeService({
     '/api/User/GetCode': () => ok(null),
-    '/api/Three/AddEnterprise': () => ok(null, '提交成功'),
+    '/api/Three/AddEnterprise': addEnterprise,
   })
   const app = await openApp('/pages/companyRegister/companyRegister', service, {
     pmr_info: userRecord({ UserInfo_ID: 5, UserInfo_Mobile: '13800000005' }),
@@ -85,5 +85,25 @@ describe('company application', () => {
     await user.click(screen.getByRole('button', { name: '返回首页' }))
     await settle()
     expect(app.currentPage()).toBe('pages/index/index')
+  })
+
+  it.each([
+    ['验证码错误', () => failure('验证码错误')],
+    ['网络连接失败，请稍后重试', 'transport'],
+  ] as const)('shows the refusal "%s" for its whole time and keeps the form', async (text, answer) => {
+    const { app, fill } = await open(answer === 'transport' ? undefined : answer)
+    if (answer === 'transport') {
+      // The code is asked for while the network works; the application itself finds it gone.
+      const send = app.service.http.send
+      app.service.http.send = (req) =>
+        req.url.includes('AddEnterprise') ? Promise.reject(new Error('down')) : send(req)
+    }
+    await fill('none')
+    await vi.advanceTimersByTimeAsync(2400)
+    expect(screen.getByText(text)).toBeVisible()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(screen.queryByText(text)).not.toBeVisible()
+    expect(screen.queryByRole('dialog', { name: '注册成功' })).not.toBeInTheDocument()
+    expect(screen.getByLabelText('企业名称')).toHaveValue('青松公司')
   })
 })

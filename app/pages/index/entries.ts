@@ -1,3 +1,4 @@
+import { SUPPLIERS_DO_NOT_ORDER } from '../../common/access'
 import { sameCode } from '../../common/util'
 import type { PageUrl } from '../../pages'
 
@@ -16,6 +17,9 @@ export function takeoutEntry(kind: unknown): EntryTarget {
   if (sameCode(kind, 0)) return { page: '/pages/map/map' }
   if (sameCode(kind, 1)) return { toast: '您已是企业订餐用户' }
   if (sameCode(kind, 2)) return { page: '/pages/lunchDinner/lunchDinner' }
+  // A supplier's session is fine: he serves the menus and orders from none.
+  if (sameCode(kind, 3)) return { toast: SUPPLIERS_DO_NOT_ORDER }
+  // A record of no known kind is broken: signing in again brings a whole one.
   return { toast: '出错了，请重新登录', then: '/pages/login/login' }
 }
 
@@ -26,5 +30,7 @@ const MEAL_TABS: Record<'breakfast' | 'tea' | 'night', PageUrl> = {
 }
 
 export function mealTabEntry(kind: unknown, tab: keyof typeof MEAL_TABS): EntryTarget {
-  return sameCode(kind, 0) ? { toast: REGISTER_FIRST } : { page: MEAL_TABS[tab] }
+  if (sameCode(kind, 0)) return { toast: REGISTER_FIRST }
+  if (sameCode(kind, 3)) return { toast: SUPPLIERS_DO_NOT_ORDER }
+  return { page: MEAL_TABS[tab] }
 }

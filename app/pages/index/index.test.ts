@@ -72,7 +72,7 @@ describe('home screen', () => {
     [0, /外卖拼单/, 'pages/map/map', {}],
     [2, /外卖拼单/, 'pages/lunchDinner/lunchDinner', {}],
     [1, /早餐/, 'pages/beforeAfter/beforeAfter', { id: '0' }],
-    [3, /下午茶/, 'pages/beforeAfter/beforeAfter', { id: '1' }],
+    [2, /下午茶/, 'pages/beforeAfter/beforeAfter', { id: '1' }],
     [2, /宵夜/, 'pages/lunchDinner/lunchDinner', { id: '1' }],
   ] as const)('kind %j, %s opens %s', async (kind, entry, page, query) => {
     const app = await openHome(kind)
@@ -85,7 +85,10 @@ describe('home screen', () => {
     [1, /外卖拼单/, '您已是企业订餐用户', 'pages/index/index'],
     [0, /早餐/, '请先点击企业订餐或外卖拼单完成注册', 'pages/index/index'],
     [0, /宵夜/, '请先点击企业订餐或外卖拼单完成注册', 'pages/index/index'],
-    [3, /外卖拼单/, '出错了，请重新登录', 'pages/login/login'],
+    [3, /外卖拼单/, '供应商账号不能订餐', 'pages/index/index'],
+    [3, /下午茶/, '供应商账号不能订餐', 'pages/index/index'],
+    [3, /宵夜/, '供应商账号不能订餐', 'pages/index/index'],
+    [9, /外卖拼单/, '出错了，请重新登录', 'pages/login/login'],
   ] as const)('kind %j, %s tells %s', async (kind, entry, toast, page) => {
     const app = await openHome(kind)
     await userEvent.setup().click(screen.getByRole('button', { name: entry }))

@@ -18,7 +18,9 @@ beforeEach(() => void vi.useFakeTimers({ shouldAdvanceTime: true }))
 afterEach(() => void vi.useRealTimers())
 
 async function open() {
-  const app = await openApp('/pages/invitation_register/invitation_register', service(), { showDialog: true })
+  const app = await openApp('/pages/registerOld/registerOld', service(), { showDialog: true })
+  await app.navigator.navigateTo('/pages/invitation_register/invitation_register')
+  await settle()
   const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) })
   const verify = async (code: string) => {
     const popup = screen.getByRole('dialog', { name: '邀请码注册' })
@@ -40,6 +42,15 @@ async function open() {
 }
 
 describe('registration by invitation', () => {
+  it('can be left from its popup: "关闭" leads back to the page below', async () => {
+    const { app } = await open()
+    const popup = screen.getByRole('dialog', { name: '邀请码注册' })
+    await userEvent.setup().click(within(popup).getByRole('button', { name: '关闭' }))
+    await settle()
+    expect(app.currentPage()).toBe('pages/registerOld/registerOld')
+    expect(app.service.sent).toEqual([])
+  })
+
   it('keeps the popup open for an empty or refused code; a verified one names the company and its departments', async () => {
     const { app, verify } = await open()
     await verify('')

@@ -331,3 +331,28 @@ describe('late-night mode', () => {
     expect(app.navigator.current()!.query.Typee).toBeUndefined()
   })
 })
+
+describe('a user this menu cannot serve', () => {
+  it.each([
+    ['an individual user', '?Typee=0', { UserInfo_Type: 0, UserInfo_CompanyID: 0 }, '请先加入企业或取餐点'],
+    ['a group-takeaway user of no company', '', { UserInfo_Type: 2, UserInfo_CompanyID: 0 }, '请先加入企业或取餐点'],
+    ['a supplier', '?id=1', { UserInfo_Type: 3, UserInfo_IsApp: 2, UserInfo_CompanyID: 0 }, '供应商账号不能订餐'],
+    ['a supplier making up an order', '?Typee=1', { UserInfo_Type: 3, UserInfo_IsApp: 2 }, '供应商账号不能订餐'],
+    ['an ordinary company user making up an order', '?Typee=1', { UserInfo_IsApp: 0 }, '仅企业管理员可以补单'],
+  ] as const)('%s (%s) is told what to do, and nothing is asked', async (_who, query, record, text) => {
+    const url = `/pages/lunchDinner/lunchDinner${query}` as PageUrl
+    const app = await open(url, menuService(), { pmr_info: userRecord(record) })
+    expect(screen.getByText(text)).toBeVisible()
+    expect(screen.queryByRole('tablist', { name: '餐段' })).not.toBeInTheDocument()
+    expect(app.service.sent).toEqual([])
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument()
+  })
+
+  it('a company administrator makes up orders from the menu', async () => {
+    const app = await open('/pages/lunchDinner/lunchDinner?Typee=1', menuService(), {
+      pmr_info: userRecord({ UserInfo_IsApp: 1 }),
+    })
+    expect(dishNames()).toHaveLength(10)
+    expect(app.service.to('/api/Three/GetOrganizeList')).toHaveLength(1)
+  })
+})

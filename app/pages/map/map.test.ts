@@ -47,6 +47,14 @@ const listed = () =>
     .map((li) => li.firstElementChild?.textContent)
 
 describe('office map', () => {
+  it('has a way back in its title bar "选取地址"', async () => {
+    const app = await open({}, service())
+    const bar = screen.getByRole('heading', { name: '选取地址' }).parentElement!
+    await app.user.click(within(bar).getByRole('button', { name: '返回' }))
+    await settle()
+    expect(app.currentPage()).toBe('pages/index/index')
+  })
+
   it('asks first; on cancel goes to the home tab and asks the service nothing', async () => {
     const app = await open({ answers: [false] }, service())
     expect(app.fakes.modal).toHaveBeenCalledWith(

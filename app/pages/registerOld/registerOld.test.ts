@@ -116,6 +116,25 @@ describe('phone registration: 注册', () => {
     expect(localStorage.getItem('pmr_info')).toBeNull()
   })
 
+  it.each([
+    ['验证码错误', () => failure('验证码错误')],
+    ['该手机号已注册', () => failure('该手机号已注册')],
+    ['网络连接失败，请稍后重试', 'transport'],
+  ] as const)('shows the refusal "%s" for its whole time, the page stays', async (text, answer) => {
+    const svc = service(answer === 'transport' ? undefined : answer)
+    const { app, tapCode, fill, submit } = await open(svc)
+    await fill({ phone: PHONE })
+    await tapCode()
+    await fill({ code: '123456', password: 'secret', consent: true })
+    if (answer === 'transport') svc.fail()
+    await submit()
+    await vi.advanceTimersByTimeAsync(2400)
+    expect(screen.getByText(text)).toBeVisible()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(screen.queryByText(text)).not.toBeVisible()
+    expect(app.currentPage()).toBe('pages/registerOld/registerOld')
+  })
+
   it('leads to registration by invitation', async () => {
     const { app, user } = await open()
     await user.click(screen.getByRole('button', { name: '邀请码注册' }))
