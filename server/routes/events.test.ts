@@ -42,6 +42,19 @@ describe('the catalogue', () => {
     expect(meals[0]).toMatchObject({ ID: 3, Price: 128, Atype: 1, MenuType: 2, MinNum: 50 })
   })
 
+  it('leaves a withdrawn set meal off the home rows', async () => {
+    const home = async () =>
+      ((await svc.call('/api/Three/GetActivityIndexList')).resultdata as EventItem[]).map((m) => m.ID)
+    expect(await home()).toContain(1)
+    svc.db.prepare('UPDATE set_meals SET withdrawn = 1 WHERE id = 1').run()
+    try {
+      expect(await home()).not.toContain(1)
+      expect((await home()).length).toBeGreaterThan(0)
+    } finally {
+      svc.db.prepare('UPDATE set_meals SET withdrawn = 0 WHERE id = 1').run()
+    }
+  })
+
   it('lists the categories with lunch boxes first for menu type 1, their items as JSON text', async () => {
     const res = await as(user, '/api/Three/GetMealTypeList', { OrderType: 1 })
     const categories = res.resultdata as EventCategory[]
