@@ -32,6 +32,7 @@ const setMealBody = (over: Record<string, unknown> = {}) => ({
   ActivityOrderMenuList: [{ ID: 1, num: 60, Price: 0.01, Name: '改过的名字' }],
   ...over,
 })
+const TOO_MANY = '每单最多100000份'
 const submit = (body: Record<string, unknown>, who = user) => as(who, '/api/Three/SubActivityOrder', body, 'POST')
 
 describe('the catalogue', () => {
@@ -115,6 +116,18 @@ describe('SubActivityOrder', () => {
     ['an over-long address', { Address: '址'.repeat(201) }, '送餐地址最多200个字'],
     ['a lunch box not filled', { IsType: 2, CanheID: 2, ActivityOrderMenuList: [{ ID: 3, num: 1 }] }, '餐盒还未装满哦'],
     ['another company', { Oid: 2 }, '无权访问其他企业的数据'],
+    ['more portions than an order takes', { Num: 100_001, ActivityOrderMenuList: [{ ID: 1, num: 100_001 }] }, TOO_MANY],
+    [
+      'more portions in all than an order takes',
+      {
+        Num: 120_000,
+        ActivityOrderMenuList: [
+          { ID: 1, num: 60_000 },
+          { ID: 2, num: 60_000 },
+        ],
+      },
+      TOO_MANY,
+    ],
   ])('refuses %s', async (_case, over, message) => {
     const res = await submit(setMealBody(over))
     expect(res.type).toBe(0)

@@ -82,4 +82,16 @@ describe('the set-meal catalogue', () => {
     await app.user.tab()
     expect(app.store.state.eventsCar.total).toBe(50)
   })
+
+  it('a portion count over the most an order takes says the bound; the field then shows what the cart holds', async () => {
+    const app = await open(2)
+    await app.user.click(screen.getByRole('button', { name: '添加三文鱼' }))
+    const field = screen.getByRole('textbox', { name: '三文鱼份数' })
+    await app.user.clear(field)
+    await app.user.type(field, '200000')
+    expect(screen.getByText('每单最多100000份')).toBeInTheDocument()
+    await app.user.tab()
+    expect(app.store.state.eventsCar.total).toBe(20000)
+    expect(field).toHaveValue('20000')
+  })
 })
