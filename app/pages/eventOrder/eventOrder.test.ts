@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { screen, within } from '@testing-library/vue'
+import { afterEach, describe, expect, it } from 'vitest'
+import { fireEvent, screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
 import type { PageUrl } from '../../pages'
@@ -93,5 +93,33 @@ describe('the set-meal catalogue', () => {
     await app.user.tab()
     expect(app.store.state.eventsCar.total).toBe(20000)
     expect(field).toHaveValue('20000')
+  })
+
+  describe('the category list', () => {
+    const scrollIntoView = Element.prototype.scrollIntoView
+    afterEach(() => void (Element.prototype.scrollIntoView = scrollIntoView))
+
+    it('keeps a tapped category marked when its title cannot reach the top, until the user scrolls', async () => {
+      const app = await open(1)
+      const list = screen.getByRole('region', { name: '荤菜' }).parentElement!
+      let scrollTop = 0
+      Object.defineProperty(list, 'scrollTop', { get: () => scrollTop, set: (v: number) => (scrollTop = v) })
+      // The list is short: scrolled to its end (40), the last title stays 60 below the top; the first has passed.
+      const titleTop = { 餐盒: 0, 荤菜: 100 } as Record<string, number>
+      for (const title of screen.getAllByRole('heading', { level: 2 }))
+        title.getBoundingClientRect = () => ({ top: titleTop[title.textContent!] - scrollTop }) as DOMRect
+      list.getBoundingClientRect = () => ({ top: 0 }) as DOMRect
+      Element.prototype.scrollIntoView = () => void (scrollTop = 40)
+      const category = (name: string) =>
+        within(screen.getByRole('tablist', { name: '分类' })).getByRole('tab', { name })
+
+      await app.user.click(category('荤菜'))
+      await fireEvent.scroll(list)
+      expect(category('荤菜')).toHaveAttribute('aria-selected', 'true')
+
+      scrollTop = 30
+      await fireEvent.scroll(list)
+      expect(category('餐盒')).toHaveAttribute('aria-selected', 'true')
+    })
   })
 })
