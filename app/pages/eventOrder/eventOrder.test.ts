@@ -122,4 +122,34 @@ describe('the set-meal catalogue', () => {
       expect(category('餐盒')).toHaveAttribute('aria-selected', 'true')
     })
   })
+
+  const meal = encodeURIComponent(JSON.stringify(item(11, '培训午餐套餐', 38, { Atype: 1, MenuType: 1 })))
+  it.each<[string, string, Record<string, unknown>, string]>([
+    [
+      'the catalogue',
+      'eventOrder/eventOrder?type=1',
+      { UserInfo_Type: 0, UserInfo_CompanyID: 0 },
+      '请先加入企业或取餐点',
+    ],
+    [
+      'the catalogue',
+      'eventOrder/eventOrder?type=2',
+      { UserInfo_Type: 3, UserInfo_CompanyID: 0 },
+      '供应商账号不能订餐',
+    ],
+    [
+      'a set meal of the home rows',
+      `goodsDetail/goodsDetail?item=${meal}&OrderType=1`,
+      { UserInfo_Type: 0, UserInfo_CompanyID: 0 },
+      '请先加入企业或取餐点',
+    ],
+  ])('%s tells a user of no company what he needs before any form', async (_, page, user, message) => {
+    const svc = fakeService({ '/api/Three/GetSupplier': () => ok('张江路88号') })
+    await openApp(`/pages/${page}` as PageUrl, svc, { pmr_info: userRecord(user) })
+    expect(screen.getByText(message)).toBeInTheDocument()
+    expect(svc.to('/api/Three/GetSetMeal')).toEqual([])
+    expect(screen.queryByRole('tab', { name: '自选搭配' })).toBeNull()
+    expect(screen.queryByRole('button', { name: '下单' })).toBeNull()
+    expect(screen.queryByRole('button', { name: /^添加/ })).toBeNull()
+  })
 })
