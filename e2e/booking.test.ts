@@ -35,6 +35,15 @@ async function accessible(page: Page, screen: string) {
 const tab = (page: Page, list: string, name: string | RegExp) =>
   page.getByRole('tablist', { name: list }).getByRole('tab', { name })
 
+/** The title bar of the page shown wears the booking colours: orange, with the white title and arrow. */
+async function bookingTitleBar(page: Page, title: string) {
+  const heading = page.getByRole('heading', { name: title })
+  const bar = heading.locator('xpath=ancestor::header')
+  await expect(bar).toHaveCSS('background-color', 'rgb(196, 61, 0)')
+  await expect(heading).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await expect(bar.getByRole('button', { name: '返回' }).locator('img')).toHaveAttribute('src', /back-white/)
+}
+
 async function pick(page: Page, label: string, option: string) {
   await page.getByRole('button', { name: new RegExp(`^${label}`) }).click()
   await page.getByRole('button', { name: option, exact: true }).click()
@@ -56,9 +65,10 @@ async function bookAndPay(page: Page, day: RegExp, address: string, time: string
   await pick(page, '取餐地址', address)
   await pick(page, '送达时间', time)
   await expect(page.getByRole('button', { name: /^送达时间/ })).toContainText(`周${weekday} ${time}`)
-  await page.getByRole('button', { name: '预订 1份' }).click()
+  // "去结算" with the sheet open: the sheet closes as the checkout opens.
   await page.getByRole('button', { name: '去结算' }).click()
   await expect(page.getByRole('heading', { name: '提交预订单' })).toBeVisible()
+  await bookingTitleBar(page, '提交预订单')
   const booked = page.getByRole('region', { name: `星期${weekday}` })
   await expect(booked).toContainText(address)
   await expect(booked).toContainText(`周${weekday} ${time}`)
@@ -70,6 +80,7 @@ async function bookAndPay(page: Page, day: RegExp, address: string, time: string
   await popup.getByRole('button', { name: '确认支付' }).click()
   await page.getByRole('dialog', { name: '沙箱收银台' }).getByRole('button', { name: '付款', exact: true }).click()
   await expect(page.getByRole('heading', { name: '预订单' })).toBeVisible()
+  await bookingTitleBar(page, '预订单')
   return dish
 }
 
@@ -99,10 +110,20 @@ test('books Thursday lunch and Friday dinner, pays, cancels one, and finds the o
       const list = page.getByRole('list', { name: '预订单列表' })
       await expect(list.getByRole('article').filter({ hasText: lunch })).toContainText('已付款')
       await accessible(page, 'booked orders')
+      await list
+        .getByRole('article')
+        .filter({ hasText: lunch })
+        .getByRole('button', { name: /^查看预订单/ })
+        .click()
+      await expect(page.getByText(/^预订编号/)).toBeVisible()
+      await bookingTitleBar(page, '预订单')
+      await page.getByRole('button', { name: '返回' }).click()
 
+      // Back on the menu, no sheet or dim layer is left over it: the meal tabs take taps.
       await page.getByRole('button', { name: '返回' }).click()
       await expect(tab(page, '日期', /^周 四 24日 已预订/)).toBeVisible()
-      await tab(page, '餐段', '晚餐').click()
+      await expect(page.getByRole('dialog', { name: '我的预订排餐' })).toBeHidden()
+      await tab(page, '餐段', '晚餐').click({ timeout: 5000 })
       await bookAndPay(page, /^周 五 25日/, 'B座二楼餐厅', '18:00', '五')
       const friday = list.getByRole('article').filter({ hasText: '2026/12/25' })
       await expect(friday).toContainText('晚餐')

@@ -31,9 +31,13 @@ export const news = (db: DB): NewsArticle[] =>
     Contents: n.contents,
   }))
 
+/** The recommended set meals still on offer: a withdrawn one leaves the home rows as it leaves the catalogue. */
 export const recommendedSetMeals = (db: DB): SetMeal[] =>
   (
-    prepared(db, 'SELECT * FROM set_meals WHERE recommended = 1 ORDER BY menu_type, sort, id').all() as {
+    prepared(
+      db,
+      'SELECT * FROM set_meals WHERE recommended = 1 AND withdrawn = 0 ORDER BY menu_type, sort, id',
+    ).all() as {
       id: number
       menu_type: number
       name: string

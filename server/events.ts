@@ -1,4 +1,5 @@
 import type { EventCategory, EventItem, EventOrderRecord } from '../app/common/api/events'
+import { MAX_EVENT_PORTIONS, TOO_MANY_PORTIONS } from '../app/common/api/events'
 import { toYuan } from '../app/common/money'
 import { dateText, dateTimeText } from './clock'
 import type { DB } from './db'
@@ -16,7 +17,8 @@ import { plucked, prepared } from './sql'
 export const SET_MEAL_PERIOD = 7
 export const OWN_COMBINATION_PERIOD = 8
 export const DAYS_AHEAD = 2
-export const MAX_EVENT_PORTIONS = 100_000
+// The app's counters hold to the same bound and say it in the same words.
+export { MAX_EVENT_PORTIONS, TOO_MANY_PORTIONS }
 export const MAX_EVENT_LINES = 50
 export const MAX_ADDRESS = 200
 export const MAX_RECIPIENT = 20

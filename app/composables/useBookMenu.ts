@@ -3,7 +3,7 @@ import { call } from '../common/call'
 import { appRoutes } from '../common/routes'
 import { showToast, storedUser, type WeekDay } from '../common/util'
 import type { PickupAddress } from '../common/api/order'
-import { missingChoice } from '../store/booking'
+import { bookedPeriod, missingChoice } from '../store/booking'
 import { useBookCart } from './useBookCart'
 import { useMenu } from './useMenu'
 
@@ -46,8 +46,9 @@ export function timesOfDay(json: unknown): string[] {
 }
 
 /**
- * The weekly booking menu: the menu screen's chain (week, meal by the clock, suppliers, categories, dishes) on
- * the booking cart, where only the days after today take dishes; the office data per meal; the checkout step.
+ * The weekly booking menu: the menu screen's chain (week, meal, suppliers, categories, dishes) on the booking
+ * cart, where only the days after today take dishes; the office data per meal; the checkout step. A show never
+ * empties the booking cart.
  */
 export function useBookMenu() {
   const book = useBookCart()
@@ -57,6 +58,13 @@ export function useBookMenu() {
     clearOnLoad: false,
     canAdd: (selected, today) => selected > today,
     onBookings: (week) => (bookedWeek.value = week),
+    // Booking is for the days after today, so the hour does not close a meal: the meal stays the one the cart
+    // holds, else the one chosen; only the first show of an empty cart follows the clock.
+    mealOnShow: (clock, first) => {
+      const period = bookedPeriod(book.days.value)
+      if (period !== undefined) return period - 2
+      return first ? clock : null
+    },
   })
 
   // The store records the selected day; the counters take theirs from their inputs.

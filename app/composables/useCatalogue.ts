@@ -4,6 +4,7 @@ import { call } from '../common/call'
 import { showToast } from '../common/util'
 import { navigateTo } from '../navigation'
 import { useCart } from './useCart'
+import { eventRefusal } from './useEvents'
 
 /** A category of the own-combination list with its items parsed. */
 export interface CatalogueCategory {
@@ -47,10 +48,13 @@ export function useCatalogue() {
   const isType = computed(() => mode.value + 1)
   const meals = shallowRef<EventItem[]>([])
   const categories = shallowRef<CatalogueCategory[]>([])
+  /** What the user must do before he can order here; while set, the page shows it and asks nothing. */
+  const refusal = ref<string | undefined>()
 
   function load(query: Record<string, string | undefined>) {
     orderType.value = query.type === '2' ? 2 : 1
-    askMeals()
+    refusal.value = eventRefusal()
+    if (!refusal.value) void askMeals()
   }
 
   const askMeals = () =>
@@ -79,5 +83,5 @@ export function useCatalogue() {
     void navigateTo(`/pages/browseOrders/browseOrders?OrderType=${orderType.value}&IsType=${isType.value}`)
   }
 
-  return { orderType, mode, isType, meals, categories, load, chooseMode, goOn }
+  return { orderType, mode, isType, meals, categories, refusal, load, chooseMode, goOn }
 }

@@ -1,7 +1,17 @@
 import { call } from '../common/call'
-import { getLocalStorage, setLocalStorageSync } from '../common/util'
+import { menuRefusal } from '../common/access'
+import { getLocalStorage, setLocalStorageSync, storedUser } from '../common/util'
 
-/** What the event pages share: the caterer's address (asked once, then remembered) and the call to service. */
+/**
+ * What the event pages share: who may order, the caterer's address (asked once, then remembered) and the call to
+ * customer service.
+ */
+
+/**
+ * What the user must do before he can order event catering, in words, or undefined when he can: the service
+ * takes event orders from users of a company (or pickup point) only, so the entry says so before the form.
+ */
+export const eventRefusal = () => menuRefusal(storedUser())
 
 /** The caterer's address: the remembered text, or the service's, which is then remembered under `pmr_address`. */
 export async function supplierAddress(): Promise<string> {

@@ -30,7 +30,19 @@ export interface MenuMode {
   canAdd: (selected: number, today: number) => boolean
   /** The week with the bookings counted, once `GetReserveIndex` answered. */
   onBookings?: (week: WeekDay[]) => void
+  /**
+   * The meal tab a show moves to (null keeps the tab), from the tab the clock gives and whether this is the
+   * page's first show. Absent: the daily menu's rule, which also empties the cart when it moves the tab.
+   */
+  mealOnShow?: (clock: 0 | 1 | null, first: boolean) => number | null
 }
+
+/**
+ * The daily menu's rule: the first show chooses by the clock; later shows leave a chosen meal alone unless it can
+ * no longer be ordered (lunch after its end), so that a deliberately chosen dinner keeps its dishes and its cart.
+ */
+const dailyMeal = (clock: 0 | 1 | null, first: boolean, before: number) =>
+  first || (before === 0 && clock === 1) ? clock : null
 
 /**
  * The menu screen's state and what it does: the week, the meal tab chosen by the company's ordering windows and
@@ -122,9 +134,7 @@ export function useMenu(given?: MenuMode) {
       timesKnown = true
       const before = mealTab.value
       const clock = mealByClock(menuWindows(times), getTimefen())
-      // The first show chooses by the clock; later shows leave a chosen meal alone unless it can no longer be
-      // ordered (lunch after its end), so that a deliberately chosen dinner keeps its dishes and its cart.
-      const tab = first || (before === 0 && clock === 1) ? clock : null
+      const tab = mode.mealOnShow ? mode.mealOnShow(clock, first) : dailyMeal(clock, first, before)
       first = false
       if (tab !== null) {
         mealTab.value = tab
@@ -132,13 +142,14 @@ export function useMenu(given?: MenuMode) {
       }
       askBookings()
       today.value = new Date().getDay()
-      // The clock moved the screen to the other meal: its dishes, and a cart of that meal, are shown no longer.
+      // The clock moved the screen to the other meal: its dishes, and a daily cart of that meal, are shown no
+      // longer. A booking menu's own rule never moves away from the meal its cart holds.
       const switched = mealTab.value !== before && (dishes.value.length > 0 || suppliers.value.length > 0)
       if (switched || selectedDay.value !== today.value || (selectedDay.value === 0 && today.value === 0)) {
         selectedDay.value = today.value
         if (switched) {
           emptyDishes()
-          mode.clearCart()
+          if (!mode.mealOnShow) mode.clearCart()
         }
         loadSuppliers()
       }

@@ -29,6 +29,21 @@ export function useBackClose(open: Ref<boolean>): void {
   })
 }
 
+/**
+ * The calling sheet closes when its page is left for another (a checkout it leads to, say): coming back shows the
+ * page as it was, not under a dimmed layer. Outside a page it does nothing.
+ */
+export function useCloseOnHide(open: Ref<boolean>): void {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  if (!page) return
+  const close = () => void (open.value = false)
+  page.hooks.hide.push(close)
+  onBeforeUnmount(() => {
+    const at = page.hooks.hide.indexOf(close)
+    if (at >= 0) page.hooks.hide.splice(at, 1)
+  })
+}
+
 function hook<E extends keyof PageHooks>(event: E) {
   return (fn: PageHooks[E][number]) => {
     ;(currentPage().hooks[event] as PageHooks[E][number][]).push(fn)

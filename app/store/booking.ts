@@ -67,3 +67,14 @@ export function missingChoice(car: readonly BookDay[]): string | undefined {
   }
   return undefined
 }
+
+/** The meal-period code (2 lunch, 3 dinner) of the dishes booked, as their menu gave it; undefined when none is. */
+export function bookedPeriod(car: readonly BookDay[]): number | undefined {
+  for (const day of car)
+    for (const group of day.sups)
+      for (const item of group.goods) {
+        const period = Number(item.Istype)
+        if (period === 2 || period === 3) return period
+      }
+  return undefined
+}

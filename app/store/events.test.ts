@@ -10,6 +10,8 @@ import {
   emptyBox,
   TOO_FEW,
 } from './events'
+
+const TOO_MANY = '每单最多100000份'
 import type { ChooseCar, EventsCar } from '../common/cart'
 import { createAppStore } from './index'
 
@@ -67,6 +69,30 @@ describe('the event cart', () => {
       [(c) => changeEvent(c, { data: M, num: 60 }), (c) => addEvent(c, { data: N, num: 1 })],
       (c) => delEvent(c, { data: M }),
       ['2×50', 50, 1000],
+    ],
+    [
+      'typing 100000 portions is taken',
+      [],
+      (c) => changeEvent(c, { data: M, num: 100_000 }),
+      ['1×100000', 100_000, 850_000],
+    ],
+    [
+      'typing more portions than an order takes is refused',
+      [],
+      (c) => changeEvent(c, { data: M, num: 100_001 }),
+      TOO_MANY,
+    ],
+    [
+      'a plus tap past the most portions of an order is refused',
+      [(c) => changeEvent(c, { data: M, num: 100_000 })],
+      (c) => addEvent(c, { data: M, num: 1 }),
+      TOO_MANY,
+    ],
+    [
+      'a second dish past the most portions of an order in all is refused',
+      [(c) => changeEvent(c, { data: M, num: 99_990 })],
+      (c) => addEvent(c, { data: N, num: 1 }),
+      TOO_MANY,
     ],
     [
       'deleting a dish not in the cart changes nothing',
@@ -133,6 +159,18 @@ describe('the lunch-box cart', () => {
       ['', '', 0, 0],
     ],
     ['typing 30 boxes is refused', [choose], (c) => changeCanhe(c, { data: B5, num: 30 }), TOO_FEW],
+    [
+      'typing more boxes than an order takes is refused',
+      [choose],
+      (c) => changeCanhe(c, { data: B5, num: 100_001 }),
+      TOO_MANY,
+    ],
+    [
+      'a plus tap past the most boxes of an order is refused',
+      [(c) => changeCanhe(c, { data: B5, num: 100_000 })],
+      (c) => addCanhe(c, { data: B5, num: 1 }),
+      TOO_MANY,
+    ],
     [
       'typing 80 boxes keeps the dishes',
       [choose, ...fill(3)],

@@ -1,9 +1,11 @@
 import { toFen, toYuan } from '../common/money'
 import type { CartItem, ChooseCar, EventsCar } from '../common/cart'
+import { MAX_EVENT_PORTIONS, TOO_MANY_PORTIONS } from '../common/api/events'
 
 /**
  * The rules of the event cart (set meals and event dishes, 50 portions or more each) and of the lunch-box cart
- * (one box model in 50 boxes or more, each filled with the same dishes, one per compartment but one). Pure
+ * (one box model in 50 boxes or more, each filled with the same dishes, one per compartment but one); an order
+ * takes at most `MAX_EVENT_PORTIONS` portions (boxes) in all, as the service does. Pure
  * functions of a cart and a payload: each gives the new cart, or a refusal (the toast text) and no change.
  * Sums are worked out in fen and given in yuan, so that 8.5 × 51 is 433.5 exactly.
  */
@@ -34,16 +36,22 @@ function eventsCarOf(goods: CartItem[]): EventsCar {
 
 const withNum = (data: EventRecord, num: number) => ({ ...data, num }) as unknown as CartItem
 
+/** The event cart of these dishes, unless it holds more portions than an order takes. */
+const boundedEventsCar = (goods: CartItem[]): Ruled<EventsCar> => {
+  const car = eventsCarOf(goods)
+  return car.total > MAX_EVENT_PORTIONS ? { refusal: TOO_MANY_PORTIONS } : { car }
+}
+
 /** `addEvent`: a plus (+1) or minus (−1) tap. A new dish starts at 50 portions; below 50 it leaves the cart. */
 export function addEvent(car: EventsCar, { data, num }: EventPayload): Ruled<EventsCar> {
   const at = car.goods.findIndex((g) => same(g, data))
-  if (at < 0) return { car: eventsCarOf([...car.goods, withNum(data, EVENT_MIN)]) }
+  if (at < 0) return boundedEventsCar([...car.goods, withNum(data, EVENT_MIN)])
   const portions = car.goods[at].num + num
   const goods =
     portions < EVENT_MIN
       ? car.goods.filter((_, i) => i !== at)
       : car.goods.map((g, i) => (i === at ? { ...g, num: portions } : g))
-  return { car: eventsCarOf(goods) }
+  return boundedEventsCar(goods)
 }
 
 /** `changeEvent`: a typed number of portions, 50 or more. */
@@ -51,7 +59,7 @@ export function changeEvent(car: EventsCar, { data, num }: EventPayload): Ruled<
   if (!(num >= EVENT_MIN)) return { refusal: TOO_FEW }
   const at = car.goods.findIndex((g) => same(g, data))
   const goods = at < 0 ? [...car.goods, withNum(data, num)] : car.goods.map((g, i) => (i === at ? { ...g, num } : g))
-  return { car: eventsCarOf(goods) }
+  return boundedEventsCar(goods)
 }
 
 /** `delEvent`: the dish leaves the event cart. */
@@ -74,6 +82,7 @@ function boxCarOf(canhe: EventRecord, boxes: number, goods: CartItem[]): ChooseC
 export function addCanhe(car: ChooseCar, { data, num }: EventPayload): Ruled<ChooseCar> {
   if (!hasBox(car) || !same(car.canhe, data)) return { car: boxCarOf(data, EVENT_MIN, []) }
   const boxes = car.total + num
+  if (boxes > MAX_EVENT_PORTIONS) return { refusal: TOO_MANY_PORTIONS }
   return { car: boxes < EVENT_MIN ? emptyBox() : boxCarOf(data, boxes, car.goods) }
 }
 
@@ -81,6 +90,7 @@ export function addCanhe(car: ChooseCar, { data, num }: EventPayload): Ruled<Cho
 export function changeCanhe(car: ChooseCar, { data, num }: EventPayload): Ruled<ChooseCar> {
   const boxes = Number(num)
   if (!(boxes >= EVENT_MIN)) return { refusal: TOO_FEW }
+  if (boxes > MAX_EVENT_PORTIONS) return { refusal: TOO_MANY_PORTIONS }
   const sameBox = hasBox(car) && same(car.canhe, data)
   return { car: boxCarOf(data, boxes, sameBox ? car.goods : []) }
 }

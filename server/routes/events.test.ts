@@ -32,6 +32,7 @@ const setMealBody = (over: Record<string, unknown> = {}) => ({
   ActivityOrderMenuList: [{ ID: 1, num: 60, Price: 0.01, Name: '改过的名字' }],
   ...over,
 })
+const TOO_MANY = '每单最多100000份'
 const submit = (body: Record<string, unknown>, who = user) => as(who, '/api/Three/SubActivityOrder', body, 'POST')
 
 describe('the catalogue', () => {
@@ -40,6 +41,19 @@ describe('the catalogue', () => {
     const meals = res.resultdata as EventItem[]
     expect(meals.map((m) => m.Name)).toEqual(['冷餐自助B', '团建茶歇', '下午茶歇套餐'])
     expect(meals[0]).toMatchObject({ ID: 3, Price: 128, Atype: 1, MenuType: 2, MinNum: 50 })
+  })
+
+  it('leaves a withdrawn set meal off the home rows', async () => {
+    const home = async () =>
+      ((await svc.call('/api/Three/GetActivityIndexList')).resultdata as EventItem[]).map((m) => m.ID)
+    expect(await home()).toContain(1)
+    svc.db.prepare('UPDATE set_meals SET withdrawn = 1 WHERE id = 1').run()
+    try {
+      expect(await home()).not.toContain(1)
+      expect((await home()).length).toBeGreaterThan(0)
+    } finally {
+      svc.db.prepare('UPDATE set_meals SET withdrawn = 0 WHERE id = 1').run()
+    }
   })
 
   it('lists the categories with lunch boxes first for menu type 1, their items as JSON text', async () => {
@@ -102,6 +116,18 @@ describe('SubActivityOrder', () => {
     ['an over-long address', { Address: '址'.repeat(201) }, '送餐地址最多200个字'],
     ['a lunch box not filled', { IsType: 2, CanheID: 2, ActivityOrderMenuList: [{ ID: 3, num: 1 }] }, '餐盒还未装满哦'],
     ['another company', { Oid: 2 }, '无权访问其他企业的数据'],
+    ['more portions than an order takes', { Num: 100_001, ActivityOrderMenuList: [{ ID: 1, num: 100_001 }] }, TOO_MANY],
+    [
+      'more portions in all than an order takes',
+      {
+        Num: 120_000,
+        ActivityOrderMenuList: [
+          { ID: 1, num: 60_000 },
+          { ID: 2, num: 60_000 },
+        ],
+      },
+      TOO_MANY,
+    ],
   ])('refuses %s', async (_case, over, message) => {
     const res = await submit(setMealBody(over))
     expect(res.type).toBe(0)

@@ -9,16 +9,23 @@ import {
   setMeals,
   submitEventOrder,
   supplierAddress,
+  TOO_MANY_PORTIONS,
 } from '../events'
 import { requireMember, requireUser } from '../guards'
 import { handle, type RouteHost } from '../http'
 
 const menuType = () => int(1, 2, '订餐类型不正确（%s）')
 
+/** A number of portions from `min`; more than an order takes is refused with the bound in words. */
+const portions = (min: number) =>
+  int(min, Number.MAX_SAFE_INTEGER, '份数不正确').refine((n) => (n as number) <= MAX_EVENT_PORTIONS, {
+    error: TOO_MANY_PORTIONS,
+  })
+
 /** Event lines: only `ID` and `num` are read; the service prices every line from its own records. */
 const eventLines = () =>
   z
-    .array(z.object({ ID: id('菜品不存在'), num: int(1, MAX_EVENT_PORTIONS, '份数不正确') }), { error: '请选择菜品' })
+    .array(z.object({ ID: id('菜品不存在'), num: portions(1) }), { error: '请选择菜品' })
     .max(MAX_EVENT_LINES, { error: '菜品过多' })
 
 export function eventRoutes(host: RouteHost) {
@@ -41,7 +48,7 @@ export function eventRoutes(host: RouteHost) {
       IsType: int(1, 2, '订餐方式不正确（%s）'),
       Ordertype: menuType(),
       CanheID: optional(id('餐盒不存在或已下架')),
-      Num: int(0, MAX_EVENT_PORTIONS, '份数不正确'),
+      Num: portions(0),
       ActivityOrderMenuList: eventLines(),
       // Longer texts than the page allows are refused with the page's own wording by the domain checks.
       Uname: text(MAX_RECIPIENT * 4),

@@ -3,6 +3,13 @@
 import { def, type Id } from './define'
 import type { OrderRecord } from './order'
 
+/**
+ * The most portions (boxes, for a lunch box) that one event order takes in all; the service refuses more with
+ * `TOO_MANY_PORTIONS`, and the app's counters refuse them before.
+ */
+export const MAX_EVENT_PORTIONS = 100_000
+export const TOO_MANY_PORTIONS = `每单最多${MAX_EVENT_PORTIONS}份`
+
 /** 1 event and meeting catering, 2 cold buffet and tea break. */
 export type EventMenuType = 1 | 2
 

@@ -6,7 +6,7 @@ export const LEAST_PORTIONS = 50
 /**
  * The portions field of an event counter: it shows the quantity (empty for none), and what is typed goes to the
  * cart at once through `change`. Leaving the field below the least portions: an item that was in the cart at that
- * many or more leaves it (`drop`); any other gets the least portions.
+ * many or more leaves it (`drop`); any other gets the least portions. Left, the field shows the cart's quantity.
  */
 export function usePortionField(quantity: Readonly<Ref<number>>, change: (portions: number) => void, drop: () => void) {
   const text = ref('')
@@ -17,10 +17,12 @@ export function usePortionField(quantity: Readonly<Ref<number>>, change: (portio
     change(Number(text.value || 0))
   }
 
+  // A refused number (over an order's most portions) leaves the field showing what the cart holds.
   function left() {
-    if (Number(text.value || 0) >= LEAST_PORTIONS) return
-    if (quantity.value >= LEAST_PORTIONS) drop()
-    else change(LEAST_PORTIONS)
+    if (Number(text.value || 0) < LEAST_PORTIONS) {
+      if (quantity.value >= LEAST_PORTIONS) drop()
+      else change(LEAST_PORTIONS)
+    }
     text.value = quantity.value ? String(quantity.value) : ''
   }
 

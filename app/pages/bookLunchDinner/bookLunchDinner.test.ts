@@ -117,4 +117,51 @@ describe('the weekly booking menu', () => {
     expect(app.service.to('/api/Three/GetUserAddress').at(-1)?.query.IsType).toBe('3')
     expect(app.store.state.selectWeekNum).toBe(3)
   })
+
+  /** Books the first dish of Thursday with its address and time, the sheet left open. */
+  async function bookThursday(app: Awaited<ReturnType<typeof open>>) {
+    await app.user.click(tab('日期', '周 四 24日'))
+    await settle()
+    await app.user.click(plus(0))
+    await app.user.click(screen.getByRole('button', { name: '预订 1份' }))
+    app.store.commit('SETBOOKDAY', { day: 4, address: ADDRESSES[0].Distribution_Address, time: '周四 12:00' })
+    await settle()
+    expect(screen.getByRole('dialog', { name: '我的预订排餐' })).toBeVisible()
+  }
+
+  it('"去结算" closes the cart sheet: back from the checkout, the menu is not under it', async () => {
+    const app = await open()
+    await bookThursday(app)
+    await app.user.click(screen.getByRole('button', { name: '去结算' }))
+    await settle()
+    expect(app.currentPage()).toBe('pages/bookSubmitOrder/bookSubmitOrder')
+    await app.navigator.navigateBack()
+    await settle()
+    await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: '我的预订排餐' })).toBeNull())
+    expect(screen.getByRole('button', { name: '预订' })).toHaveAttribute('aria-expanded', 'false')
+  })
+
+  // Tomorrow's lunch can still be booked after today's lunch window (08:00–10:30) has closed.
+  it.each<[string, (app: Awaited<ReturnType<typeof open>>) => Promise<unknown>]>([
+    ['back from the checkout', (app) => app.navigator.navigateBack()],
+    ['the page opened again', (app) => app.navigator.reLaunch('/pages/bookLunchDinner/bookLunchDinner')],
+  ])('after the lunch window, %s keeps lunch and the booking cart', async (_, comeBack) => {
+    const app = await open()
+    await bookThursday(app)
+    await app.user.click(screen.getByRole('button', { name: '去结算' }))
+    await settle()
+    at('2026-12-23T11:00:00')
+    await comeBack(app)
+    await settle()
+    expect(app.currentPage()).toBe('pages/bookLunchDinner/bookLunchDinner')
+    expect(tab('餐段', '午餐')).toHaveAttribute('aria-selected', 'true')
+    expect(app.store.state.bookCar[4]).toMatchObject({ total: 1, address: ADDRESSES[0].Distribution_Address })
+    expect(app.service.to('/api/Three/GetOrganizeList').at(-1)?.query.Stype).toBe('2')
+  })
+
+  it('with an empty booking cart, a first show after the lunch window chooses dinner', async () => {
+    at('2026-12-23T11:00:00')
+    await open()
+    expect(tab('餐段', '晚餐')).toHaveAttribute('aria-selected', 'true')
+  })
 })

@@ -74,19 +74,40 @@ async function openSubmission(submit?: () => unknown) {
   await settle()
   return app
 }
+/** Opens the picker of a field, taps the entries of its columns and confirms. */
+async function pick(user: ReturnType<typeof userEvent.setup>, field: string, entries: string[]) {
+  await user.click(screen.getByRole('button', { name: new RegExp(`^${field}`) }))
+  for (const entry of entries) await user.click(screen.getByRole('button', { name: entry }))
+  await user.click(screen.getByRole('button', { name: '确认' }))
+  await settle()
+}
 const fill = async (user: ReturnType<typeof userEvent.setup>) => {
-  await user.type(screen.getByLabelText(/送餐日期/), '2026-12-25')
-  await user.type(screen.getByLabelText(/送餐时间/), '11:30')
+  await pick(user, '送餐日期', ['2026年', '12月', '25日'])
+  await pick(user, '送餐时间', ['11时', '30分'])
 }
 
 describe('event order submission', () => {
+  it('offers dates from two days ahead and times of the day in Chinese columns; a time already past is not taken', async () => {
+    const app = await openSubmission()
+    expect(screen.getByRole('button', { name: '送餐日期 请选择送餐日期' })).toBeInTheDocument()
+    await app.user.click(screen.getByRole('button', { name: /^送餐日期/ }))
+    expect(screen.getByRole('button', { name: '24日' })).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: '23日' })).toBeNull()
+    await app.user.click(screen.getByRole('button', { name: '取消' }))
+    await pick(app.user, '送餐时间', ['09时', '00分'])
+    expect(screen.getByRole('button', { name: '送餐时间 请选择送餐时间' })).toBeInTheDocument()
+    await pick(app.user, '送餐时间', ['21时', '05分'])
+    expect(screen.getByRole('button', { name: '送餐时间 21:05' })).toBeInTheDocument()
+  })
+
   it('offers the remembered address and the user, then sends the order and opens the payment', async () => {
     const app = await openSubmission()
     expect(screen.getByLabelText(/送餐地址/)).toHaveValue('上次的会议室')
     expect(screen.getByLabelText(/接餐人姓名/)).toHaveValue('张小明')
-    expect(screen.getByLabelText(/送餐日期/)).toHaveAttribute('min', '2026-12-24')
     expect(screen.getByText('合计金额：￥3400.00')).toBeInTheDocument()
     await fill(app.user)
+    expect(screen.getByRole('button', { name: '送餐日期 2026-12-25' })).toHaveTextContent('2026-12-25')
+    expect(screen.getByRole('button', { name: '送餐时间 11:30' })).toHaveTextContent('11:30')
     await app.user.clear(screen.getByLabelText(/接餐人电话/))
     await app.user.type(screen.getByLabelText(/接餐人电话/), '13912345678')
     const button = screen.getByRole('button', { name: '下单' })

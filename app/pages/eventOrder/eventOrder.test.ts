@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { screen, within } from '@testing-library/vue'
+import { afterEach, describe, expect, it } from 'vitest'
+import { fireEvent, screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
 import type { PageUrl } from '../../pages'
@@ -81,5 +81,75 @@ describe('the set-meal catalogue', () => {
     expect(screen.getByText('至少50份')).toBeInTheDocument()
     await app.user.tab()
     expect(app.store.state.eventsCar.total).toBe(50)
+  })
+
+  it('a portion count over the most an order takes says the bound; the field then shows what the cart holds', async () => {
+    const app = await open(2)
+    await app.user.click(screen.getByRole('button', { name: '添加三文鱼' }))
+    const field = screen.getByRole('textbox', { name: '三文鱼份数' })
+    await app.user.clear(field)
+    await app.user.type(field, '200000')
+    expect(screen.getByText('每单最多100000份')).toBeInTheDocument()
+    await app.user.tab()
+    expect(app.store.state.eventsCar.total).toBe(20000)
+    expect(field).toHaveValue('20000')
+  })
+
+  describe('the category list', () => {
+    const scrollIntoView = Element.prototype.scrollIntoView
+    afterEach(() => void (Element.prototype.scrollIntoView = scrollIntoView))
+
+    it('keeps a tapped category marked when its title cannot reach the top, until the user scrolls', async () => {
+      const app = await open(1)
+      const list = screen.getByRole('region', { name: '荤菜' }).parentElement!
+      let scrollTop = 0
+      Object.defineProperty(list, 'scrollTop', { get: () => scrollTop, set: (v: number) => (scrollTop = v) })
+      // The list is short: scrolled to its end (40), the last title stays 60 below the top; the first has passed.
+      const titleTop = { 餐盒: 0, 荤菜: 100 } as Record<string, number>
+      for (const title of screen.getAllByRole('heading', { level: 2 }))
+        title.getBoundingClientRect = () => ({ top: titleTop[title.textContent!] - scrollTop }) as DOMRect
+      list.getBoundingClientRect = () => ({ top: 0 }) as DOMRect
+      Element.prototype.scrollIntoView = () => void (scrollTop = 40)
+      const category = (name: string) =>
+        within(screen.getByRole('tablist', { name: '分类' })).getByRole('tab', { name })
+
+      await app.user.click(category('荤菜'))
+      await fireEvent.scroll(list)
+      expect(category('荤菜')).toHaveAttribute('aria-selected', 'true')
+
+      scrollTop = 30
+      await fireEvent.scroll(list)
+      expect(category('餐盒')).toHaveAttribute('aria-selected', 'true')
+    })
+  })
+
+  const meal = encodeURIComponent(JSON.stringify(item(11, '培训午餐套餐', 38, { Atype: 1, MenuType: 1 })))
+  it.each<[string, string, Record<string, unknown>, string]>([
+    [
+      'the catalogue',
+      'eventOrder/eventOrder?type=1',
+      { UserInfo_Type: 0, UserInfo_CompanyID: 0 },
+      '请先加入企业或取餐点',
+    ],
+    [
+      'the catalogue',
+      'eventOrder/eventOrder?type=2',
+      { UserInfo_Type: 3, UserInfo_CompanyID: 0 },
+      '供应商账号不能订餐',
+    ],
+    [
+      'a set meal of the home rows',
+      `goodsDetail/goodsDetail?item=${meal}&OrderType=1`,
+      { UserInfo_Type: 0, UserInfo_CompanyID: 0 },
+      '请先加入企业或取餐点',
+    ],
+  ])('%s tells a user of no company what he needs before any form', async (_, page, user, message) => {
+    const svc = fakeService({ '/api/Three/GetSupplier': () => ok('张江路88号') })
+    await openApp(`/pages/${page}` as PageUrl, svc, { pmr_info: userRecord(user) })
+    expect(screen.getByText(message)).toBeInTheDocument()
+    expect(svc.to('/api/Three/GetSetMeal')).toEqual([])
+    expect(screen.queryByRole('tab', { name: '自选搭配' })).toBeNull()
+    expect(screen.queryByRole('button', { name: '下单' })).toBeNull()
+    expect(screen.queryByRole('button', { name: /^添加/ })).toBeNull()
   })
 })
