@@ -1,7 +1,7 @@
 import { dateText, dateTimeText } from '../clock'
 import { companyById, officeOf, pickupAddresses, subsidyPerPortion } from '../companies'
 import type { DB } from '../db'
-import { freeTakenum, insertOrder, orderParties, STATE, type PricedLine } from '../orders'
+import { dayEndOf, freeTakenum, insertOrder, orderParties, STATE, type PricedLine } from '../orders'
 import { userById } from '../users'
 import { DISH_PICTURES } from './menus'
 
@@ -33,27 +33,32 @@ export function seedOrders(db: DB, now: Date = new Date()) {
   ]
   for (const { period, when, state, menu } of demo) {
     const day = dateText(when)
-    const order = insertOrder(db, {
-      ...parties,
-      mealPeriod: period,
-      orderDate: day,
-      isScan: 0,
-      isOvertime: 0,
-      deliveryTime: `${day} ${slot(period)}`,
-      address,
-      createdAt: dateTimeText(when),
-      lines: demoLines(db, company.id, period, menu),
-      perPortionFen: subsidyPerPortion(company),
-      onePortion: true,
-    })
+    const order = insertOrder(
+      db,
+      {
+        ...parties,
+        mealPeriod: period,
+        orderDate: day,
+        isScan: 0,
+        isOvertime: 0,
+        deliveryTime: `${day} ${slot(period)}`,
+        address,
+        createdAt: dateTimeText(when),
+        lines: demoLines(db, company.id, period, menu),
+        perPortionFen: subsidyPerPortion(company),
+        onePortion: true,
+      },
+      when,
+    )
     if (order.state === state) continue
     const paid = state === STATE.paid || state === STATE.completed
     const time = dateTimeText(new Date(when.getTime() + 60000))
-    db.prepare('UPDATE orders SET state = ?, takenum = ?, paid_at = ?, cancelled_at = ? WHERE id = ?').run(
+    db.prepare('UPDATE orders SET state = ?, takenum = ?, paid_at = ?, cancelled_at = ?, due_at = ? WHERE id = ?').run(
       state,
       paid ? order.takenum || freeTakenum(db, company.id, day) : '',
       paid ? time : '',
       state === STATE.cancelled ? time : '',
+      state === STATE.paid ? dayEndOf(day) : order.due_at,
       order.id,
     )
     if (paid && order.pay_fen > 0) {
