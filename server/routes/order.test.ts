@@ -1,14 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { succeeded } from '../../app/common/api'
 import type { OrderDetails, OrderRecord, UserAddress, WeChatPayAnswer } from '../../app/common/api/order'
-import {
-  clearOrders,
-  FIX,
-  installOrderFixture,
-  orderBody,
-  settableClock,
-  TUESDAY_MORNING,
-} from '../test/orderFixture'
+import { clearOrders, FIX, installOrderFixture, orderBody, settableClock, TUESDAY_MORNING } from '../test/orderFixture'
 import { startService } from '../test/service'
 import { dateText } from '../clock'
 
@@ -490,9 +483,9 @@ describe('GetUserOrderList', () => {
       else parked.push(Number(order.ID))
       s.svc.db.prepare('UPDATE orders SET state = 3 WHERE state = 0').run()
     }
-    s.svc.db.prepare('UPDATE orders SET state = 0 WHERE id IN (SELECT value FROM json_each(?))').run(
-      JSON.stringify(parked),
-    )
+    s.svc.db
+      .prepare('UPDATE orders SET state = 0 WHERE id IN (SELECT value FROM json_each(?))')
+      .run(JSON.stringify(parked))
     await s.unpaidOrder('colleague')
   })
   afterAll(() => s.svc.stop())
