@@ -8,7 +8,8 @@ import { DISH_PICTURES } from './menus'
 /**
  * Demo orders of 张小明 (user 1) in each state, dated relative to `now` (the seeding clock) so that every tab of
  * the orders list has something to show: one paid today with its pickup code, one awaiting payment today, one
- * completed yesterday, one cancelled two days ago. Their dishes come from the demo menus when those exist.
+ * completed yesterday, one cancelled two days ago. Today's two hold full-price dishes only: the company covers one
+ * subsidised portion per person, day and meal, and the demo user's own lunch and dinner of today keep theirs. Their dishes come from the demo menus when those exist.
  */
 export function seedOrders(db: DB, now: Date = new Date()) {
   const user = userById(db, 1)
@@ -33,6 +34,7 @@ export function seedOrders(db: DB, now: Date = new Date()) {
   ]
   for (const { period, when, state, menu } of demo) {
     const day = dateText(when)
+    const lines = demoLines(db, company.id, period, menu)
     const order = insertOrder(
       db,
       {
@@ -44,7 +46,7 @@ export function seedOrders(db: DB, now: Date = new Date()) {
         deliveryTime: `${day} ${slot(period)}`,
         address,
         createdAt: dateTimeText(when),
-        lines: demoLines(db, company.id, period, menu),
+        lines: day === dateText(now) ? fullPrice(lines) : lines,
         perPortionFen: subsidyPerPortion(company),
         onePortion: true,
       },
@@ -72,6 +74,10 @@ export function seedOrders(db: DB, now: Date = new Date()) {
     }
   }
 }
+
+/** The full-price lines, when there are any. */
+const fullPrice = (lines: PricedLine[]) =>
+  lines.some((l) => !l.isDiscount) ? lines.filter((l) => !l.isDiscount) : lines
 
 /** Two or three dishes of the company's menu for the meal period (a subsidised one first), or stand-ins. */
 export function demoLines(db: DB, companyId: number, period: number, variant: number): PricedLine[] {
