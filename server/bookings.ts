@@ -23,6 +23,7 @@ import {
   orderParties,
   orderRecord,
   pricedLine,
+  refuseTooManyUnpaid,
   refuseUncancellable,
   STATE,
   type OrderDishRow,
@@ -74,19 +75,23 @@ const slotTimes = (db: DB, companyId: number, mealPeriod: number) =>
     mealPeriod,
   ) as string[]
 
-/**
- * Why a day cannot be booked for the meal period at `now`, or undefined: it must be today or later in this week,
- * and before the end of the meal period's ordering window when it is today.
- */
-export function dayRefusal(company: Parameters<typeof mealEnd>[0], date: string, mealPeriod: number, now: Date) {
+/** Why a day cannot be booked at `now`, or undefined: only a later day of this week, as the booking menu offers. */
+export function dayRefusal(date: string, now: Date) {
   const day = dayOf(date)
-  const today = dateText(now)
-  const { saturday } = weekOf(now)
-  if (!day || dateText(day) < today || dateText(day) > saturday) return '只能预订本周今日之后的菜品'
-  const end = mealEnd(company, mealPeriod)
-  if (dateText(day) === today && end !== null && timeText(now) >= end) return '已过订餐截止时间'
+  if (!day || dateText(day) <= dateText(now)) return '只能预订今日之后的菜品'
+  if (dateText(day) > weekOf(now).saturday) return '只能预订本周今日之后的菜品'
   return undefined
 }
+
+export const BOOKED_ALREADY = '您已预订，不可重复预订'
+export const ONE_PORTION = '一餐只能预订一份菜品'
+
+/** Whether the person has a live order (awaiting payment, paid or completed) of the day and meal period. */
+const hasMeal = (db: DB, userId: number, date: string, mealPeriod: number) =>
+  plucked(
+    db,
+    'SELECT 1 FROM orders WHERE user_id = ? AND order_date = ? AND meal_period = ? AND state IN (0, 1, 2) LIMIT 1',
+  ).get(userId, date, mealPeriod) !== undefined
 
 /** Prices one day's dishes from the dish records and takes their portions from that date's stock. */
 function priceDay(db: DB, companyId: number, day: WantedDay, mealPeriod: number): PricedLine[] {
@@ -123,9 +128,10 @@ const recordsOf = (db: DB, rows: readonly OrderRow[]) => {
 }
 
 /**
- * Books the week for a user whose record allows booking: one order per day, all of one meal period (lunch or dinner), each day with a pickup address
- * and a delivery time among those offered. The company's share is worked out per day: an ordinary company user
- * has one subsidised portion covered per day, when the company's meal subsidy is on.
+ * Books the week for a user whose record allows booking: one order per day, all of one meal period (lunch or
+ * dinner), each day with a pickup address and a delivery time among those offered. An ordinary company user books
+ * one portion per day and meal period, and none for a day and meal he has booked already; his one subsidised
+ * portion is covered when the company's meal subsidy is on. Refused while the user has two unpaid orders.
  */
 export function submitBooking(
   db: DB,
@@ -142,34 +148,44 @@ export function submitBooking(
   const addresses = pickupAddresses(db, company.id).map((a) => a.address)
   const times = slotTimes(db, company.id, mealPeriod)
   const office = officeOf(db, company.id)
+  const ordinary = user.type === 1 && user.is_app === 0
   return db.transaction(() => {
+    refuseTooManyUnpaid(db, user.id)
     const rows: OrderRow[] = []
     for (const day of [...days].sort((a, b) => (a.date < b.date ? -1 : 1))) {
-      const why = dayRefusal(company, day.date, mealPeriod, now)
+      const why = dayRefusal(day.date, now)
       if (why) refuse(why)
       if (!day.lines.length) refuse('请选择菜品')
+      const lines = priceDay(db, company.id, day, mealPeriod)
+      if (ordinary && lines.reduce((n, l) => n + l.share, 0) > 1) refuse(ONE_PORTION)
+      if (ordinary && hasMeal(db, user.id, day.date, mealPeriod)) refuse(BOOKED_ALREADY)
       const address = day.address.trim()
       if (!addresses.includes(address)) refuse('请在购物车中选择取餐地址')
       const weekday = WEEKDAY[(dayOf(day.date) as Date).getDay()]
       const m = /^周(.) (\d{2}:\d{2})$/.exec(day.deliveryTime.trim())
       if (!m || m[1] !== weekday || (times.length > 0 && !times.includes(m[2]))) refuse('请在购物车中选择送达时间')
-      const order = insertOrder(db, {
-        ...orderParties(db, user, user.id, company, office),
-        mealPeriod,
-        orderDate: day.date,
-        isScan: 0,
-        isOvertime: 0,
-        deliveryTime: m[0],
-        address,
-        createdAt: dateTimeText(now),
-        lines: priceDay(db, company.id, day, mealPeriod),
-        perPortionFen: user.type === 1 ? subsidyPerPortion(company) : 0,
-        onePortion: user.is_app === 0,
-      })
+      const order = insertOrder(
+        db,
+        {
+          ...orderParties(db, user, user.id, company, office),
+          mealPeriod,
+          orderDate: day.date,
+          isScan: 0,
+          isOvertime: 0,
+          deliveryTime: m[0],
+          address,
+          createdAt: dateTimeText(now),
+          lines,
+          perPortionFen: user.type === 1 ? subsidyPerPortion(company) : 0,
+          onePortion: user.is_app === 0,
+          isReserve: 1,
+        },
+        now,
+      )
       rows.push(order)
     }
     const batch = rows.length > 1 ? `P${rows[0].id}` : ''
-    prepared(db, 'UPDATE orders SET is_reserve = 1, pay_order_no = ? WHERE id IN (SELECT value FROM json_each(?))').run(
+    prepared(db, 'UPDATE orders SET pay_order_no = ? WHERE id IN (SELECT value FROM json_each(?))').run(
       batch,
       JSON.stringify(rows.map((r) => r.id)),
     )

@@ -5,7 +5,16 @@ import { dateText, dateTimeText } from './clock'
 import type { DB } from './db'
 import type { MemberRow } from './guards'
 import { refuse, Reply } from './http'
-import { companyOf, dishesOf, orderById, orderParties, orderRecord, STATE } from './orders'
+import {
+  companyOf,
+  dishesOf,
+  orderById,
+  orderParties,
+  orderRecord,
+  refuseTooManyUnpaid,
+  STATE,
+  unpaidDue,
+} from './orders'
 import { plucked, prepared } from './sql'
 
 /**
@@ -223,20 +232,23 @@ export function submitEventOrder(db: DB, s: EventSubmission, now: Date): Reply<E
   const totalFen = lines.reduce((sum, l) => sum + l.unitFen * l.share, 0)
   if (!Number.isSafeInteger(totalFen) || lines.some((l) => l.share > MAX_EVENT_PORTIONS)) refuse('份数不正确')
   return db.transaction(() => {
+    refuseTooManyUnpaid(db, s.placer.id)
     const parties = orderParties(db, s.placer, s.placer.id, company, undefined)
+    const mealPeriod = s.isType === 1 ? SET_MEAL_PERIOD : OWN_COMBINATION_PERIOD
+    const due = { orderDate: day, mealPeriod, createdAt: now, isScan: 0, isOvertime: 0, eventType: s.menuType }
     const { lastInsertRowid } = prepared(
       db,
       `INSERT INTO orders (user_id, placed_by, company_id, office_id, department_id, company_name, office_name,
            department_name, user_name, user_mobile, user_type, meal_period, order_date, is_scan, is_overtime,
-           delivery_time, address, total_fen, subsidy_fen, pay_fen, state, takenum, created_at, event_type)
+           delivery_time, address, total_fen, subsidy_fen, pay_fen, state, takenum, created_at, event_type, due_at)
          VALUES (@userId, @placedBy, @companyId, @officeId, @departmentId, @companyName, @officeName,
            @departmentName, @userName, @userMobile, @userType, @mealPeriod, @orderDate, 0, 0,
-           @deliveryTime, @address, @totalFen, 0, @totalFen, @state, '', @createdAt, @eventType)`,
+           @deliveryTime, @address, @totalFen, 0, @totalFen, @state, '', @createdAt, @eventType, @dueAt)`,
     ).run({
       ...parties,
       userName: recipient,
       userMobile: mobile,
-      mealPeriod: s.isType === 1 ? SET_MEAL_PERIOD : OWN_COMBINATION_PERIOD,
+      mealPeriod,
       orderDate: day,
       deliveryTime: `${day} ${time}`,
       address,
@@ -244,6 +256,7 @@ export function submitEventOrder(db: DB, s: EventSubmission, now: Date): Reply<E
       state: STATE.unpaid,
       createdAt: dateTimeText(now),
       eventType: s.menuType,
+      dueAt: unpaidDue(company, due),
     })
     const orderId = Number(lastInsertRowid)
     const addLine = prepared(

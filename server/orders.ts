@@ -62,6 +62,8 @@ export interface OrderRow {
   pay_order_no: string
   /** 0 a daily order; 1 or 2 an event order of that event menu type. */
   event_type?: number
+  /** When an unpaid order closes or a paid one is completed by the clock ("YYYY-MM-DD HH:MM:SS"); '' otherwise. */
+  due_at: string
 }
 
 export interface OrderDishRow {
@@ -114,11 +116,17 @@ export const pricedLine = (dish: DishRow & { supplier_name: string }, share: num
 
 /**
  * The company's share of each line. Each subsidised portion is covered up to `perPortionFen`. With `onePortion`
- * (an ordinary company user, or a make-up order) only the first subsidised portion of the order is covered; the
- * other portions are paid at their prices.
+ * (an ordinary company user, or a make-up order) only the first subsidised portion is covered, and none when
+ * `covered` (another live order of the person's day and meal period has it); the other portions are paid at their
+ * prices.
  */
-export function subsidyOfLines(lines: readonly PricedLine[], perPortionFen: number, onePortion: boolean): number[] {
-  let left = onePortion ? 1 : Infinity
+export function subsidyOfLines(
+  lines: readonly PricedLine[],
+  perPortionFen: number,
+  onePortion: boolean,
+  covered = false,
+): number[] {
+  let left = onePortion ? (covered ? 0 : 1) : Infinity
   return lines.map((line) => {
     if (!line.isDiscount || perPortionFen <= 0 || left <= 0) return 0
     const portions = Math.min(line.share, left)
@@ -168,6 +176,67 @@ export interface NewOrder extends OrderParties {
   lines: readonly PricedLine[]
   perPortionFen: number
   onePortion: boolean
+  /** 1 a weekly booking. */
+  isReserve?: number
+}
+
+/** Whether a live order (awaiting payment, paid or completed) of the person's day and meal period has a subsidy. */
+export const subsidyTaken = (db: DB, userId: number, date: string, mealPeriod: number) =>
+  plucked(
+    db,
+    `SELECT 1 FROM orders WHERE user_id = ? AND order_date = ? AND meal_period = ? AND state IN (0, 1, 2)
+       AND subsidy_fen > 0 LIMIT 1`,
+  ).get(userId, date, mealPeriod) !== undefined
+
+/** A "YYYY-MM-DD" date's end: the next day's midnight, as a date-time text. */
+export function dayEndOf(date: string): string {
+  const [y, m, d] = date.split('-').map(Number)
+  return `${dateText(new Date(y, m - 1, d + 1))} 00:00:00`
+}
+
+/** An end time of the company's ("HH:MM" or "HH:MM:SS") on a date, as a date-time text. */
+const at = (date: string, time: string) => `${date} ${time.length === 5 ? `${time}:00` : time}`
+
+/** What decides when an unpaid order is due to close. */
+export interface DueFacts {
+  orderDate: string
+  mealPeriod: number
+  createdAt: Date
+  isScan: number
+  isOvertime: number
+  isReserve?: number
+  eventType?: number
+}
+
+/**
+ * When an unpaid order closes, unless paid before: at the end of its day; 15 minutes after it was placed when it
+ * is an order of that day (or an event order); and for an ordinary order or a booking at the end of its meal
+ * period's ordering window on its day. A booking of a later day so stays payable, and holds its portions, until
+ * its meal period's end time on that day.
+ */
+export function unpaidDue(company: CompanyRow | undefined, o: DueFacts): string {
+  const due = [dayEndOf(o.orderDate)]
+  if (o.eventType || o.orderDate <= dateText(o.createdAt))
+    due.push(dateTimeText(new Date(o.createdAt.getTime() + PAY_WITHIN_MS)))
+  const end = mealEnd(company, o.mealPeriod)
+  if (!o.isScan && !o.isOvertime && !o.eventType && end !== null) due.push(at(o.orderDate, end))
+  return due.reduce((a, b) => (b < a ? b : a))
+}
+
+export const UNPAID_LIMIT = 2
+export const TOO_MANY_UNPAID = '您有未支付的订单，请先支付或取消'
+
+/**
+ * Refuses a new order while the placer has two awaiting payment: a week's booking, paid at once, counts as one.
+ * Call inside the transaction that inserts the order.
+ */
+export function refuseTooManyUnpaid(db: DB, placerId: number): void {
+  const unpaid = plucked(
+    db,
+    `SELECT COUNT(DISTINCT CASE WHEN pay_order_no <> '' THEN pay_order_no ELSE 'o' || id END) FROM orders
+     WHERE placed_by = ? AND state = 0`,
+  ).get(placerId) as number
+  if (unpaid >= UNPAID_LIMIT) refuse(TOO_MANY_UNPAID)
 }
 
 /** The parties of a new order for `eater`, placed by `placedBy`, as they are at the moment of ordering. */
@@ -197,28 +266,34 @@ export function orderParties(
  * Stores an order with its dishes. An order that the company's share covers entirely is paid at once and gets
  * its pickup code; any other awaits payment. Call inside a transaction.
  */
-export function insertOrder(db: DB, order: NewOrder): OrderRow {
-  const { lines, perPortionFen, onePortion, ...fields } = order
-  const subsidies = subsidyOfLines(lines, perPortionFen, onePortion)
+export function insertOrder(db: DB, order: NewOrder, now: Date): OrderRow {
+  const { lines, perPortionFen, onePortion, isReserve = 0, ...fields } = order
+  // One subsidised portion per person, day and meal period over all of the person's live orders.
+  const covered = onePortion && subsidyTaken(db, order.userId, order.orderDate, order.mealPeriod)
+  const subsidies = subsidyOfLines(lines, perPortionFen, onePortion, covered)
   const totalFen = lines.reduce((sum, l) => sum + l.unitFen * l.share, 0)
   const subsidyFen = subsidies.reduce((a, b) => a + b, 0)
   const payFen = Math.max(0, totalFen - subsidyFen)
-  const covered = payFen === 0
+  const paid = payFen === 0
   const { lastInsertRowid } = prepared(
     db,
     `INSERT INTO orders (user_id, placed_by, company_id, office_id, department_id, company_name, office_name,
          department_name, user_name, user_mobile, user_type, meal_period, order_date, is_scan, is_overtime,
-         delivery_time, address, total_fen, subsidy_fen, pay_fen, state, takenum, created_at)
+         delivery_time, address, total_fen, subsidy_fen, pay_fen, state, takenum, created_at, is_reserve, due_at)
        VALUES (@userId, @placedBy, @companyId, @officeId, @departmentId, @companyName, @officeName,
          @departmentName, @userName, @userMobile, @userType, @mealPeriod, @orderDate, @isScan, @isOvertime,
-         @deliveryTime, @address, @totalFen, @subsidyFen, @payFen, @state, @takenum, @createdAt)`,
+         @deliveryTime, @address, @totalFen, @subsidyFen, @payFen, @state, @takenum, @createdAt, @isReserve, @dueAt)`,
   ).run({
     ...fields,
     totalFen,
     subsidyFen,
     payFen,
-    state: covered ? STATE.paid : STATE.unpaid,
-    takenum: covered ? freeTakenum(db, order.companyId, order.orderDate) : '',
+    isReserve,
+    state: paid ? STATE.paid : STATE.unpaid,
+    takenum: paid ? freeTakenum(db, order.companyId, order.orderDate) : '',
+    dueAt: paid
+      ? dayEndOf(order.orderDate)
+      : unpaidDue(companyById(db, order.companyId), { ...order, isReserve, createdAt: now }),
   })
   const orderId = Number(lastInsertRowid)
   const addDish = prepared(
@@ -430,6 +505,36 @@ const windowClosed = (company: CompanyRow | undefined, mealPeriod: number, now: 
   return end !== null && timeText(now) >= end
 }
 
+/** The start of the company's ordering window of each meal period, in the order of the day. */
+const START_OF: [number, keyof CompanyRow][] = [
+  [1, 'breakfast_start'],
+  [2, 'lunch_start'],
+  [5, 'tea_start'],
+  [3, 'dinner_start'],
+  [4, 'night_start'],
+]
+
+/**
+ * The meal period the company's canteen serves at `now`: the one whose ordering window opened last by now, until
+ * the next one opens. A window without a start opens where the one before it ends (at midnight for the first);
+ * a meal period without any window is not served. Undefined before the first window of the day opens.
+ */
+export function servedNow(company: CompanyRow, now: Date): number | undefined {
+  const time = timeText(now)
+  let served: number | undefined
+  let previousEnd = '00:00'
+  for (const [period, field] of START_OF) {
+    const end = mealEnd(company, period)
+    const start = String(company[field] ?? '') || (end === null ? '' : previousEnd)
+    if (!start) continue
+    if (start <= time) served = period
+    if (end !== null) previousEnd = end
+  }
+  return served
+}
+
+export const NOT_SERVED_NOW = '现场用餐只能点当前餐段的菜品'
+
 export interface Submission {
   /** Who submits: the session's user, a member of the company named. */
   placer: MemberRow
@@ -458,8 +563,11 @@ export function submitOrder(db: DB, s: Submission, now: Date): Reply<OrderRecord
   const wanted = mergedLines(s.lines)
   const company = companyOf(db, placer)
   return db.transaction(() => {
+    refuseTooManyUnpaid(db, placer.id)
     const { lines, mealPeriod } = priceCart(db, company, wanted, now)
     if (!makeUp && !onSite && windowClosed(company, mealPeriod, now)) refuse(TOO_LATE)
+    // The on-site flag is the client's word: an on-site order is for the meal being served now only.
+    if (onSite && servedNow(company, now) !== mealPeriod) refuse(NOT_SERVED_NOW)
     const known = pickupAddresses(db, company.id).map((a) => a.address)
     const address = s.address.trim()
     if (!onSite && !known.includes(address)) refuse('请选择取餐地址')
@@ -467,20 +575,24 @@ export function submitOrder(db: DB, s: Submission, now: Date): Reply<OrderRecord
     const deliveryTime = s.deliveryTime.trim()
     if (!onSite && offered.length && !offered.includes(deliveryTime)) refuse('请选择送达时间')
     const office = officeOf(db, company.id, s.officeId)
-    const order = insertOrder(db, {
-      ...orderParties(db, eater, placer.id, company, office),
-      mealPeriod,
-      orderDate: dateText(now),
-      isScan: onSite ? 1 : 0,
-      isOvertime: makeUp ? 1 : 0,
-      deliveryTime: onSite ? '' : deliveryTime,
-      address: known.includes(address) ? address : '',
-      createdAt: dateTimeText(now),
-      lines,
-      perPortionFen: eater.type === 1 ? subsidyPerPortion(company) : 0,
-      // An ordinary company user's order, and every make-up order, carries one subsidised portion at most.
-      onePortion: makeUp || placer.is_app === 0,
-    })
+    const order = insertOrder(
+      db,
+      {
+        ...orderParties(db, eater, placer.id, company, office),
+        mealPeriod,
+        orderDate: dateText(now),
+        isScan: onSite ? 1 : 0,
+        isOvertime: makeUp ? 1 : 0,
+        deliveryTime: onSite ? '' : deliveryTime,
+        address: known.includes(address) ? address : '',
+        createdAt: dateTimeText(now),
+        lines,
+        perPortionFen: eater.type === 1 ? subsidyPerPortion(company) : 0,
+        // An ordinary company user's order, and every make-up order, carries one subsidised portion at most.
+        onePortion: makeUp || placer.is_app === 0,
+      },
+      now,
+    )
     const record = orderRecord(order, dishesOf(db, [order.id]).get(order.id) ?? [])
     return new Reply(record, order.state === STATE.paid ? '下单成功' : '提交成功,请支付')
   })()
@@ -590,30 +702,25 @@ export const paymentSubject = (order: OrderRow) =>
   `${order.company_name}${MEAL_NAMES[order.meal_period] ?? ''}订单${order.id}`
 
 /**
- * Moves orders on by the clock. An unpaid order closes (its portions go back to the stock) when it was not paid
- * within 15 minutes, when its day is over, or, for an ordinary order, when its meal period's ordering window
- * has ended on its day. A paid order whose day is over is completed.
+ * Moves orders on by the clock: every open order whose due time has come. An unpaid one closes (its portions go
+ * back to the stock of its day, see `unpaidDue`); a paid one is completed at the end of its day. Reads only the
+ * orders that are due, by the index on the due time.
  */
 export function settleByClock(db: DB, now: Date) {
-  const today = dateText(now)
-  const payBy = dateTimeText(new Date(now.getTime() - PAY_WITHIN_MS))
-  const unpaid = prepared(db, 'SELECT * FROM orders WHERE state = 0').all() as OrderRow[]
-  const overdue = unpaid.filter(
-    (o) =>
-      o.created_at <= payBy ||
-      o.order_date < today ||
-      (o.order_date === today &&
-        o.is_overtime === 0 &&
-        o.is_scan === 0 &&
-        windowClosed(companyById(db, o.company_id), o.meal_period, now)),
-  )
-  const finished = plucked(db, 'SELECT COUNT(*) FROM orders WHERE state = 1 AND order_date < ?').get(today) as number
-  if (!overdue.length && !finished) return
+  const due = dueOrders(db, now)
+  if (!due.length) return
   db.transaction(() => {
-    for (const o of overdue) {
-      if (prepared(db, 'UPDATE orders SET state = ? WHERE id = ? AND state = 0').run(STATE.closed, o.id).changes === 1)
-        restoreStock(db, o.id)
+    for (const o of due) {
+      if (o.state === STATE.unpaid) {
+        if (prepared(db, 'UPDATE orders SET state = ? WHERE id = ? AND state = 0').run(STATE.closed, o.id).changes)
+          restoreStock(db, o.id)
+      } else prepared(db, 'UPDATE orders SET state = ? WHERE id = ? AND state = 1').run(STATE.completed, o.id)
     }
-    prepared(db, 'UPDATE orders SET state = ? WHERE state = 1 AND order_date < ?').run(STATE.completed, today)
   })()
 }
+
+/** The statement that finds the open orders due by a moment (its plan is checked by the tests). */
+export const DUE_SQL = 'SELECT id, state FROM orders WHERE state IN (0, 1) AND due_at <= ? ORDER BY due_at'
+
+const dueOrders = (db: DB, now: Date) =>
+  prepared(db, DUE_SQL).all(dateTimeText(now)) as { id: number; state: OrderState }[]

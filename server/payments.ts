@@ -5,7 +5,17 @@ import { dateText, dateTimeText } from './clock'
 import type { DB } from './db'
 import { NOT_YOURS } from './guards'
 import { refuse, Reply } from './http'
-import { EXPIRED, freeTakenum, isParty, orderById, ownOrder, paymentSubject, STATE, type OrderRow } from './orders'
+import {
+  dayEndOf,
+  EXPIRED,
+  freeTakenum,
+  isParty,
+  orderById,
+  ownOrder,
+  paymentSubject,
+  STATE,
+  type OrderRow,
+} from './orders'
 import { plucked, prepared } from './sql'
 import type { UserRow } from './users'
 
@@ -255,10 +265,12 @@ function markPaid(db: DB, order: OrderRow, provider: Provider, payer: UserRow, p
     paidAt,
   )
   const takenum = freeTakenum(db, order.company_id, order.order_date)
-  prepared(db, 'UPDATE orders SET state = ?, takenum = ?, paid_at = ? WHERE id = ? AND state = ?').run(
+  // Paid, it is completed by the clock at the end of its day.
+  prepared(db, 'UPDATE orders SET state = ?, takenum = ?, paid_at = ?, due_at = ? WHERE id = ? AND state = ?').run(
     STATE.paid,
     takenum,
     paidAt,
+    dayEndOf(order.order_date),
     order.id,
     STATE.unpaid,
   )

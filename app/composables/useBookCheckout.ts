@@ -1,10 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
-import type { BookedDay, SubmitReserveBody } from '../common/api/booking'
+import type { BookedDay, BookedOrder, SubmitReserveBody } from '../common/api/booking'
 import type { UserRecord } from '../common/api'
 import { call } from '../common/call'
 import { route } from '../common/routes'
 import { getWeeks, showToast, storedUser, type WeekDay } from '../common/util'
 import { toFen, toYuan } from '../common/money'
+import { sendKeyed, submissionKeys } from '../common/submissionKey'
 import { redirectTo } from '../navigation'
 import { bookedDays } from '../store/booking'
 import type { BookDay } from '../store/state'
@@ -74,12 +75,17 @@ export function useBookCheckout() {
   const user = shallowRef<UserRecord | ''>('')
   const weeks = ref<WeekDay[]>(getWeeks(undefined, true))
   const totalPrice = ref(0)
-  const subsidy = computed(() => book.subsidyOf(q.value.Subsidy))
+  /** The booked orders as the service made them, once it has: their share is the service's word. */
+  const booked = shallowRef<BookedOrder[] | null>(null)
+  const subsidy = computed(() =>
+    booked.value ? toYuan(booked.value.reduce((sum, o) => sum + toFen(o.Subsidy), 0)) : book.subsidyOf(q.value.Subsidy),
+  )
   /** What is left to pay: the price less the company's share, never below 0. */
   const subtotal = computed(() => toYuan(Math.max(0, toFen(totalPrice.value) - toFen(subsidy.value))))
   const ispay = ref(false)
   const orderId = ref('')
   const { run } = useBusy()
+  const keys = submissionKeys()
   let later: ReturnType<typeof setTimeout> | undefined
 
   function load(query: Record<string, string | undefined>) {
@@ -102,10 +108,13 @@ export function useBookCheckout() {
     if (!u) return
     void run(async (keep) => {
       const body = reserveBody(u, q.value, book.days.value, weeks.value)
-      const answer = await call(route.SubmitReserveOrder, body, { method: 'POST', loading: '正在下单....' })
+      const answer = await sendKeyed(keys, body, (keyed, onUnreachable) =>
+        call(route.SubmitReserveOrder, keyed, { method: 'POST', loading: '正在下单....', onUnreachable }),
+      )
       if (!answer) return
       keep()
       const orders = answer.resultdata ?? []
+      booked.value = orders
       // The service prices the week: when its share covers every day, nothing is left to pay.
       if (orders.every((o) => Number(o.State) === 1)) {
         showToast(answer.message, 'success')

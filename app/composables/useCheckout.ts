@@ -24,7 +24,8 @@ import {
   type AddressChoice,
   type OfficeData,
 } from '../common/order'
-import { toYuan } from '../common/money'
+import { toFen, toYuan } from '../common/money'
+import { sendKeyed, submissionKeys } from '../common/submissionKey'
 import { appRoutes } from '../common/routes'
 import {
   getData,
@@ -75,10 +76,15 @@ export function useCheckout(mode: CheckoutMode) {
   const order = reactive({ orderId: '' as Id, takenum: '', record: null as OrderRecord | null })
   const ispay = ref(false)
   const showDialog = ref(false)
+  /** The order as the service placed it, once it has. */
+  const placedRecord = shallowRef<OrderRecord | null>(null)
 
   const mealPeriod = computed(() => cartMealPeriod(car.value))
   const priceFen = computed(() => cartFen(car.value.sups))
   const subsidyAmountFen = computed(() => {
+    // Once the service has the order, its share is the service's word: the page cannot know the user's other
+    // orders of the meal, which may have the one subsidised portion already.
+    if (placedRecord.value) return toFen(placedRecord.value.Subsidy)
     const terms = subsidyTerms(user.value, Subsidy.value, mode.makeUp.value)
     return subsidyFen(car.value.sups, terms.perPortion, terms.onePortion)
   })
@@ -129,6 +135,7 @@ export function useCheckout(mode: CheckoutMode) {
   // leads on (popup, dialog or the orders tab) and places no second one.
   const { busy, run } = useBusy()
   let placed = false
+  const keys = submissionKeys()
 
   async function subOrder() {
     if (busy.value || placed) return
@@ -152,26 +159,32 @@ export function useCheckout(mode: CheckoutMode) {
       employeeId: mode.makeUp.value ? employee.currentworkerId : undefined,
     })
     await run(async () => {
-      await call(appRoutes.SubmitOrder, body, { method: 'POST', loading: '正在下单....', mask: true }, (record) => {
-        placed = true
-        // The service has the order: its cart is emptied, so that going back cannot order the same meal twice.
-        ordered.value = car.value
-        cart.clearDaily()
-        setLocalStorageSync('address', currentaddress.value)
-        removeLocalStorage('Istype')
-        order.orderId = record.ID
-        order.takenum = record.Takenum
-        // What follows is the service's word on the order, not the page's arithmetic: paid, the success dialog;
-        // awaiting payment, the payment popup.
-        if (isPaid(record)) {
-          order.record = record
-          showDialog.value = true
-        } else {
-          showToast('提交成功,请支付', 'success')
-          ispay.value = true
-        }
-      })
+      const options = { method: 'POST', loading: '正在下单....', mask: true } as const
+      await sendKeyed(keys, body, (keyed, onUnreachable) =>
+        call(appRoutes.SubmitOrder, keyed, { ...options, onUnreachable }, (record) => placedOrder(record)),
+      )
     })
+  }
+
+  function placedOrder(record: OrderRecord) {
+    placed = true
+    placedRecord.value = record
+    // The service has the order: its cart is emptied, so that going back cannot order the same meal twice.
+    ordered.value = car.value
+    cart.clearDaily()
+    setLocalStorageSync('address', currentaddress.value)
+    removeLocalStorage('Istype')
+    order.orderId = record.ID
+    order.takenum = record.Takenum
+    // What follows is the service's word on the order, not the page's arithmetic: paid, the success dialog;
+    // awaiting payment, the payment popup.
+    if (isPaid(record)) {
+      order.record = record
+      showDialog.value = true
+    } else {
+      showToast('提交成功,请支付', 'success')
+      ispay.value = true
+    }
   }
 
   /** The payment popup's `onCancel`: hide it and show the orders. */

@@ -4,6 +4,7 @@ import type { UserRecord } from '../common/api'
 import { call } from '../common/call'
 import { getTimefen } from '../common/dates'
 import { alipayRequest, wxpayRequest } from '../common/payRequest'
+import { sendKeyed, submissionKeys } from '../common/submissionKey'
 import { getData, setData, showToast, storedUser } from '../common/util'
 import type { ChooseCar, EventsCar } from '../common/cart'
 import { switchTab } from '../navigation'
@@ -93,16 +94,17 @@ export function useEventOrder() {
     if (timeTaken(picked, new Date())) form.time = picked
   }
 
+  const keys = submissionKeys()
   const submit = () =>
     busy.run(async (keep) => {
       const refusal = formRefusal(form)
       if (refusal) return showToast(refusal)
       if (!user) return
       setData('event', { address: form.address })
-      const answer = await call('/api/Three/SubActivityOrder', eventOrderBody(user, form, query, car.value), {
-        method: 'POST',
-        loading: '正在生成订单',
-      })
+      const body = eventOrderBody(user, form, query, car.value)
+      const answer = await sendKeyed(keys, body, (keyed, onUnreachable) =>
+        call('/api/Three/SubActivityOrder', keyed, { method: 'POST', loading: '正在生成订单', onUnreachable }),
+      )
       if (!answer) return
       // The order exists: the button stays off, so a second tap makes no second order.
       keep()

@@ -76,35 +76,31 @@ const stockLeft = (dishId: number, date: string) =>
     .get(date, dishId) as number
 const row = (id: unknown) => svc.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, any>
 
-/** A booking of Tuesday lunch, 30 yuan to pay: A (12, subsidised, covered) and C (30). */
+/** A booking of Tuesday lunch, 30 yuan to pay: one portion of C (full price). */
 const tuesday = async (who: Who = 'staff') => {
-  const res = await submit(
-    [
-      day(TUESDAY, [
-        { ID: FIX.dishes.A, num: 1 },
-        { ID: FIX.dishes.C, num: 1 },
-      ]),
-    ],
-    who,
-  )
+  const res = await submit([day(TUESDAY, [{ ID: FIX.dishes.C, num: 1 }])], who)
   expect(res.message).toBe('提交成功,请支付')
   return res.resultdata![0]
 }
 
 describe('SubmitReserveOrder', () => {
   it('prices and names every day from its own records, whatever the client sends', async () => {
-    const res = await submit([
-      day(WEDNESDAY, [{ ID: FIX.dishes.wednesday, num: 1, Price: 0.01 }]),
-      day(TUESDAY, [
-        { ID: FIX.dishes.A, num: 1, Price: 0.01, IsDiscount: 1 },
-        { ID: FIX.dishes.B, num: 1, Price: 0.01 },
-        { ID: FIX.dishes.C, num: 1, Name: '便宜菜' },
-      ]),
-    ])
+    // An administrator books more than one portion a day, each subsidised one covered.
+    const res = await submit(
+      [
+        day(WEDNESDAY, [{ ID: FIX.dishes.wednesday, num: 1, Price: 0.01 }]),
+        day(TUESDAY, [
+          { ID: FIX.dishes.A, num: 1, Price: 0.01, IsDiscount: 1 },
+          { ID: FIX.dishes.B, num: 1, Price: 0.01 },
+          { ID: FIX.dishes.C, num: 1, Name: '便宜菜' },
+        ]),
+      ],
+      'admin',
+    )
     expect(succeeded('/api/ReserveOrder/SubmitReserveOrder', res)).toBe(true)
     const [tue, wed] = res.resultdata!
-    // One subsidised portion per day for an ordinary user: A's 12 yuan, B at its price.
-    expect(tue).toMatchObject({ AllPrice: 62, Subsidy: 12, Price: 50, Oname: '测试科技', DepartmentName: '测试部' })
+    // A's 12 yuan and 15 of B's 20 covered, C at its price.
+    expect(tue).toMatchObject({ AllPrice: 62, Subsidy: 27, Price: 35, Oname: '测试科技', DepartmentName: '测试部' })
     expect(tue.OrderMenuList.map((d) => [d.Mname, d.TotalPrice, d.ReserveTime])).toEqual([
       ['红烧鸡腿饭', 12, `${TUESDAY}T00:00:00`],
       ['黑椒牛柳饭', 20, `${TUESDAY}T00:00:00`],
@@ -126,7 +122,7 @@ describe('SubmitReserveOrder', () => {
   })
 
   it.each([
-    ['a day before today', day('2026-12-20', [{ ID: FIX.dishes.A, num: 1 }]), '只能预订本周今日之后的菜品'],
+    ['a day before today', day('2026-12-20', [{ ID: FIX.dishes.A, num: 1 }]), '只能预订今日之后的菜品'],
     ['a day of next week', day('2026-12-29', [{ ID: FIX.dishes.A, num: 1 }]), '只能预订本周今日之后的菜品'],
     ['a dish of another weekday', day(TUESDAY, [{ ID: FIX.dishes.wednesday, num: 1 }]), '不是星期二的菜品'],
     ['a dinner dish in a lunch booking', day(TUESDAY, [{ ID: FIX.dishes.dinner, num: 1 }]), '菜品不存在或已下架'],
@@ -155,10 +151,12 @@ describe('SubmitReserveOrder', () => {
     expect(res.message).toBe('您的账号未开通预订')
   })
 
-  it("refuses today once the meal period's window is over, and someone else's user id", async () => {
-    clock.set('2026-12-22T10:30:00')
-    const late = await submit([day(TUESDAY, [{ ID: FIX.dishes.A, num: 1 }])])
-    expect(late.message).toBe('已过订餐截止时间')
+  it("refuses today, inside its meal period's window as after it, and someone else's user id", async () => {
+    for (const at of ['2026-12-22T09:00:00', '2026-12-22T10:30:00']) {
+      clock.set(at)
+      const today = await submit([day(TUESDAY, [{ ID: FIX.dishes.A, num: 1 }])])
+      expect(today.message).toBe('只能预订今日之后的菜品')
+    }
     const other = await submit([day(WEDNESDAY, [{ ID: FIX.dishes.wednesday, num: 1 }])], 'staff', {
       Uid: FIX.users.colleague,
     })
@@ -170,12 +168,12 @@ describe('PayOrder and the settlement', () => {
   it("pays a week's booking once: both days paid with pickup codes, a second report charges nothing more", async () => {
     const res = await submit([
       day(TUESDAY, [{ ID: FIX.dishes.C, num: 1 }]),
-      day(WEDNESDAY, [{ ID: FIX.dishes.wednesday, num: 2 }], { Address: FIX.addresses[1] }),
+      day(WEDNESDAY, [{ ID: FIX.dishes.wednesday, num: 1 }], { Address: FIX.addresses[1] }),
     ])
     const [tue, wed] = res.resultdata!
     const data = await payData(tue.PayOrderNo)
     expect(succeeded('/api/ReserveOrder/PayOrder', data)).toBe(true)
-    expect(new URLSearchParams(data.resultdata!).get('total_amount')).toBe('60.00')
+    expect(new URLSearchParams(data.resultdata!).get('total_amount')).toBe('45.00')
     const first = await settle(data.resultdata)
     const again = await settle(data.resultdata)
     expect(first.message).toBe('支付成功')
@@ -185,7 +183,7 @@ describe('PayOrder and the settlement', () => {
       .all(tue.ID, wed.ID)
     expect(payments).toEqual([
       { order_id: tue.ID, amount_fen: 3000 },
-      { order_id: wed.ID, amount_fen: 3000 },
+      { order_id: wed.ID, amount_fen: 1500 },
     ])
     expect([row(tue.ID).state, row(wed.ID).state]).toEqual([1, 1])
     expect(row(tue.ID).takenum).toMatch(/^\d{4}$/)
@@ -207,11 +205,16 @@ describe('PayOrder and the settlement', () => {
     expect((await payData(booked.ID, 'colleague')).message).toBe('无权访问其他用户的数据')
     const daily = svc.db.prepare('SELECT id FROM orders WHERE is_reserve = 0 LIMIT 1').pluck().get()
     expect((await payData(daily)).type).toBe(0)
-    // Unpaid for 15 minutes: closed by the clock, its portions back on Tuesday's stock.
-    clock.set('2026-12-21T09:15:00')
+    // Unpaid until Tuesday's lunch end time: payable, its portion held, until then; then closed, the portion back.
+    for (const at of ['2026-12-21T09:15:00', '2026-12-22T10:29:59']) {
+      clock.set(at)
+      expect(succeeded('/api/ReserveOrder/PayOrder', await payData(booked.ID))).toBe(true)
+      expect(stockLeft(FIX.dishes.C, TUESDAY)).toBe(99)
+    }
+    clock.set('2026-12-22T10:30:00')
     expect((await payData(booked.ID)).message).toBe('订单已过期，无法支付')
     expect(row(booked.ID).state).toBe(3)
-    expect(stockLeft(FIX.dishes.A, TUESDAY)).toBe(5)
+    expect(stockLeft(FIX.dishes.C, TUESDAY)).toBe(100)
   })
 })
 
@@ -233,7 +236,7 @@ describe('CancelReserveOrder and DeleteReserveOrder', () => {
     expect(res.message).toBe(message)
     const cancelled = message.startsWith('取消成功')
     expect(row(booked.ID).state).toBe(cancelled ? 5 : 1)
-    expect(stockLeft(FIX.dishes.A, TUESDAY)).toBe(cancelled ? 5 : 4)
+    expect(stockLeft(FIX.dishes.C, TUESDAY)).toBe(cancelled ? 100 : 99)
     if (message.includes('退回'))
       expect(svc.db.prepare('SELECT status FROM payments WHERE order_id = ?').pluck().get(booked.ID)).toBe('refunded')
   })

@@ -4,6 +4,7 @@ import { requireCompany, requireUser } from '../guards'
 import { handle, type RouteHost } from '../http'
 import { bookingList, bookingPaymentData, cancelBooking, deleteBooking, submitBooking } from '../bookings'
 import { MAX_LINES, MAX_PORTIONS } from '../orders'
+import { once, submissionKey } from '../submissions'
 
 /** One booked day: its date, pickup address, delivery time and dishes (only `ID` and `num` are read). */
 const bookedDay = z.object({
@@ -25,8 +26,9 @@ export function bookingRoutes(host: RouteHost) {
       Uid: id(),
       Istype: int(2, 3, '只能预订午餐或晚餐'),
       SomeDayMenuList: z.array(bookedDay, { error: '请选择菜品' }).min(1, { error: '请选择菜品' }).max(7),
+      IdempotencyKey: submissionKey(),
     },
-    (args, ctx) => {
+    ({ IdempotencyKey, ...args }, ctx) => {
       requireUser(ctx, args.Uid)
       const days = args.SomeDayMenuList.map((d) => ({
         date: d.ReserveTime.slice(0, 10),
@@ -35,7 +37,11 @@ export function bookingRoutes(host: RouteHost) {
         lines: d.SomeDayOrderMenuList,
       }))
       // The organisation, department and subsidy of the body are not read: the service takes its own.
-      return submitBooking(ctx.db, requireCompany(ctx), args.Istype, days, ctx.clock.now())
+      const user = requireCompany(ctx)
+      const now = ctx.clock.now()
+      return once(ctx.db, user.id, IdempotencyKey, 'SubmitReserveOrder', args, now, () =>
+        submitBooking(ctx.db, user, args.Istype, days, now),
+      )
     },
   )
 

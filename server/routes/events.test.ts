@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { EventCategory, EventItem } from '../../app/common/api/events'
 import { startService, type TestService } from '../test/service'
 import { settableClock } from '../test/orderFixture'
@@ -13,6 +13,8 @@ beforeAll(async () => {
   other = await svc.login('13800000006')
 })
 afterAll(() => svc.stop())
+// A user has two unpaid orders at most: each test starts with none awaiting payment.
+afterEach(() => void svc.db.prepare('UPDATE orders SET state = 3 WHERE state = 0').run())
 
 const as = (who: { Token: string }, path: string, args: Record<string, unknown>, method: 'GET' | 'POST' = 'GET') =>
   svc.call(path, args, { token: who.Token, method })

@@ -13,6 +13,7 @@ import {
 } from '../events'
 import { requireMember, requireUser } from '../guards'
 import { handle, type RouteHost } from '../http'
+import { once, submissionKey } from '../submissions'
 
 const menuType = () => int(1, 2, '订餐类型不正确（%s）')
 
@@ -55,25 +56,29 @@ export function eventRoutes(host: RouteHost) {
       Umobile: text(40),
       Address: text(MAX_ADDRESS * 4),
       DeliveryTime: text(40),
+      IdempotencyKey: submissionKey(),
     },
-    (args, ctx) => {
+    ({ IdempotencyKey, ...args }, ctx) => {
       requireUser(ctx, args.Uid)
       const placer = requireMember(ctx, args.Oid)
-      return submitEventOrder(
-        ctx.db,
-        {
-          placer,
-          isType: args.IsType,
-          menuType: args.Ordertype,
-          boxId: args.CanheID,
-          num: args.Num,
-          lines: args.ActivityOrderMenuList,
-          recipient: args.Uname,
-          mobile: args.Umobile,
-          address: args.Address,
-          deliveryTime: args.DeliveryTime,
-        },
-        ctx.clock.now(),
+      const now = ctx.clock.now()
+      return once(ctx.db, placer.id, IdempotencyKey, 'SubActivityOrder', args, now, () =>
+        submitEventOrder(
+          ctx.db,
+          {
+            placer,
+            isType: args.IsType,
+            menuType: args.Ordertype,
+            boxId: args.CanheID,
+            num: args.Num,
+            lines: args.ActivityOrderMenuList,
+            recipient: args.Uname,
+            mobile: args.Umobile,
+            address: args.Address,
+            deliveryTime: args.DeliveryTime,
+          },
+          now,
+        ),
       )
     },
   )

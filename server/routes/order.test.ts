@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { succeeded } from '../../app/common/api'
 import type { OrderDetails, OrderRecord, UserAddress, WeChatPayAnswer } from '../../app/common/api/order'
-import { FIX, installOrderFixture, orderBody, settableClock, TUESDAY_MORNING } from '../test/orderFixture'
+import { clearOrders, FIX, installOrderFixture, orderBody, settableClock, TUESDAY_MORNING } from '../test/orderFixture'
 import { startService } from '../test/service'
 import { dateText } from '../clock'
 
@@ -106,6 +106,7 @@ describe('GetUserAddress', () => {
 describe('SubmitOrderNew: pricing and subsidy', () => {
   let s: Setup
   beforeAll(async () => void (s = await setup()))
+  afterEach(() => clearOrders(s.svc))
   afterAll(() => s.svc.stop())
 
   it('prices from its own dish records and subsidy, whatever prices and subsidy the cart sends', async () => {
@@ -192,6 +193,7 @@ describe('SubmitOrderNew: pricing and subsidy', () => {
 describe('SubmitOrderNew: refusals', () => {
   let s: Setup
   beforeAll(async () => void (s = await setup()))
+  afterEach(() => clearOrders(s.svc))
   afterAll(() => s.svc.stop())
 
   const A = FIX.dishes.A
@@ -274,6 +276,7 @@ describe('SubmitOrderNew: refusals', () => {
 describe('SubmitOrderNew: make-up orders', () => {
   let s: Setup
   beforeAll(async () => void (s = await setup()))
+  afterEach(() => clearOrders(s.svc))
   afterAll(() => s.svc.stop())
 
   it('is placed by an administrator for an employee, whose order it becomes, with one subsidised portion', async () => {
@@ -307,6 +310,7 @@ describe('SubmitOrderNew: make-up orders', () => {
 describe('payment', () => {
   let s: Setup
   beforeAll(async () => void (s = await setup()))
+  afterEach(() => clearOrders(s.svc))
   afterAll(() => s.svc.stop())
 
   it('signs an Alipay order string; settling it pays the order once, however often it is reported', async () => {
@@ -468,13 +472,20 @@ describe('GetUserOrderList', () => {
   let s: Setup
   beforeAll(async () => {
     s = await setup()
-    // 12 orders a minute apart: the 3rd is paid, the 5th cancelled; the colleague has one of his own.
+    // 12 orders a minute apart: the 3rd is paid, the 5th cancelled; the colleague has one of his own. The service
+    // takes two unpaid orders of a user at a time: each is parked as closed while the next is placed.
+    const parked: number[] = []
     for (let i = 0; i < 12; i++) {
       s.clock.set(`2026-12-22T09:${String(i).padStart(2, '0')}:00`)
       const order = await s.unpaidOrder()
       if (i === 2) await s.settle({ Provider: 'alipay', OrderInfo: await s.aliPay(order.ID) }, 'staff')
-      if (i === 4) await s.get('/api/Three/CancelOrder', { OrderId: order.ID }, 'staff')
+      else if (i === 4) await s.get('/api/Three/CancelOrder', { OrderId: order.ID }, 'staff')
+      else parked.push(Number(order.ID))
+      s.svc.db.prepare('UPDATE orders SET state = 3 WHERE state = 0').run()
     }
+    s.svc.db
+      .prepare('UPDATE orders SET state = 0 WHERE id IN (SELECT value FROM json_each(?))')
+      .run(JSON.stringify(parked))
     await s.unpaidOrder('colleague')
   })
   afterAll(() => s.svc.stop())
@@ -515,7 +526,10 @@ describe('GetUserOrderList', () => {
 describe('CancelOrder and DeleteOrder', () => {
   let s: Setup
   beforeAll(async () => void (s = await setup()))
-  afterEach(() => s.clock.set(TUESDAY_MORNING))
+  afterEach(() => {
+    s.clock.set(TUESDAY_MORNING)
+    clearOrders(s.svc)
+  })
   afterAll(() => s.svc.stop())
 
   const cancel = (id: unknown, who: Who = 'staff') => s.get('/api/Three/CancelOrder', { OrderId: id }, who)
@@ -586,6 +600,7 @@ describe('CancelOrder and DeleteOrder', () => {
 describe('GetOrderInfomationByOrderIDNew', () => {
   let s: Setup
   beforeAll(async () => void (s = await setup()))
+  afterEach(() => clearOrders(s.svc))
   afterAll(() => s.svc.stop())
 
   it('answers the order with its dishes by supplier, to the user and to the company administrator only', async () => {
@@ -693,8 +708,8 @@ describe('orders by the clock', () => {
       '2026-12-22T10:30:00',
     ],
     [
-      'when its day is over (an on-site order, placed late)',
-      { IsScan: 1 },
+      'when its day is over (a make-up order, placed late)',
+      { IsOvertime: 1, SelectUserId: FIX.users.staff },
       '2026-12-22T23:50:00',
       '2026-12-22T23:59:59',
       '2026-12-23T00:00:00',
@@ -705,7 +720,7 @@ describe('orders by the clock', () => {
       s.clock.set(placed)
       const order = (
         await s.submit(
-          'staff',
+          'IsOvertime' in changes ? 'admin' : 'staff',
           [
             { ID: FIX.dishes.A, num: 2 },
             { ID: FIX.dishes.C, num: 1 },

@@ -13,6 +13,7 @@ import {
   userAddress,
 } from '../orders'
 import { paymentData, settlePayment } from '../payments'
+import { once, submissionKey } from '../submissions'
 
 /** Cart lines: only `ID` and `num` are read; the service prices every line from its own records. */
 const cartLines = () =>
@@ -41,8 +42,9 @@ export function orderRoutes(host: RouteHost) {
       Address: text(200),
       DeliveryTime: text(40),
       Ofid: optional(int(0, MAX_ID)),
+      IdempotencyKey: submissionKey(),
     },
-    (args, ctx) => {
+    ({ IdempotencyKey, ...args }, ctx) => {
       requireUser(ctx, args.Uid)
       const placer = args.IsOvertime ? requireAdmin(ctx, args.Oid) : requireMember(ctx, args.Oid)
       const makeUpFor = args.IsOvertime ? (args.SelectUserId ?? refuse('请选择补单员工')) : undefined
@@ -55,7 +57,10 @@ export function orderRoutes(host: RouteHost) {
         deliveryTime: args.DeliveryTime,
         officeId: args.Ofid,
       }
-      return submitOrder(ctx.db, submission, ctx.clock.now())
+      const now = ctx.clock.now()
+      return once(ctx.db, ctx.user.id, IdempotencyKey, 'SubmitOrderNew', args, now, () =>
+        submitOrder(ctx.db, submission, now),
+      )
     },
   )
 

@@ -26,24 +26,27 @@ export function seedBookings(db: DB, now: Date = new Date()) {
   demo.forEach(({ period, date, state, menu }, i) => {
     const orderDate = dateText(date)
     const created = new Date(date.getTime() - 2 * 86400000)
-    const order = insertOrder(db, {
-      ...parties,
-      mealPeriod: period,
-      orderDate,
-      isScan: 0,
-      isOvertime: 0,
-      deliveryTime: `周${WEEKDAY[date.getDay()]} ${period === 3 ? '18:00' : '12:00'}`,
-      address: addresses[i % Math.max(1, addresses.length)] ?? '',
-      createdAt: dateTimeText(created),
-      lines: demoLines(db, company.id, period, menu),
-      perPortionFen: subsidyPerPortion(company),
-      onePortion: true,
-    })
+    const order = insertOrder(
+      db,
+      {
+        ...parties,
+        mealPeriod: period,
+        orderDate,
+        isScan: 0,
+        isOvertime: 0,
+        deliveryTime: `周${WEEKDAY[date.getDay()]} ${period === 3 ? '18:00' : '12:00'}`,
+        address: addresses[i % Math.max(1, addresses.length)] ?? '',
+        createdAt: dateTimeText(created),
+        lines: demoLines(db, company.id, period, menu),
+        perPortionFen: subsidyPerPortion(company),
+        onePortion: true,
+        isReserve: 1,
+      },
+      created,
+    )
     const paid = state === STATE.completed
     const time = dateTimeText(new Date(created.getTime() + 60000))
-    db.prepare(
-      'UPDATE orders SET is_reserve = 1, state = ?, takenum = ?, paid_at = ?, cancelled_at = ? WHERE id = ?',
-    ).run(
+    db.prepare('UPDATE orders SET state = ?, takenum = ?, paid_at = ?, cancelled_at = ? WHERE id = ?').run(
       state,
       paid ? order.takenum || freeTakenum(db, company.id, orderDate) : '',
       paid ? time : '',

@@ -1,14 +1,15 @@
 import { dateText, dateTimeText } from '../clock'
 import { companyById, officeOf, pickupAddresses, subsidyPerPortion } from '../companies'
 import type { DB } from '../db'
-import { freeTakenum, insertOrder, orderParties, STATE, type PricedLine } from '../orders'
+import { dayEndOf, freeTakenum, insertOrder, orderParties, STATE, type PricedLine } from '../orders'
 import { userById } from '../users'
 import { DISH_PICTURES } from './menus'
 
 /**
  * Demo orders of 张小明 (user 1) in each state, dated relative to `now` (the seeding clock) so that every tab of
  * the orders list has something to show: one paid today with its pickup code, one awaiting payment today, one
- * completed yesterday, one cancelled two days ago. Their dishes come from the demo menus when those exist.
+ * completed yesterday, one cancelled two days ago. Today's two hold full-price dishes only: the company covers one
+ * subsidised portion per person, day and meal, and the demo user's own lunch and dinner of today keep theirs. Their dishes come from the demo menus when those exist.
  */
 export function seedOrders(db: DB, now: Date = new Date()) {
   const user = userById(db, 1)
@@ -33,27 +34,33 @@ export function seedOrders(db: DB, now: Date = new Date()) {
   ]
   for (const { period, when, state, menu } of demo) {
     const day = dateText(when)
-    const order = insertOrder(db, {
-      ...parties,
-      mealPeriod: period,
-      orderDate: day,
-      isScan: 0,
-      isOvertime: 0,
-      deliveryTime: `${day} ${slot(period)}`,
-      address,
-      createdAt: dateTimeText(when),
-      lines: demoLines(db, company.id, period, menu),
-      perPortionFen: subsidyPerPortion(company),
-      onePortion: true,
-    })
+    const lines = demoLines(db, company.id, period, menu)
+    const order = insertOrder(
+      db,
+      {
+        ...parties,
+        mealPeriod: period,
+        orderDate: day,
+        isScan: 0,
+        isOvertime: 0,
+        deliveryTime: `${day} ${slot(period)}`,
+        address,
+        createdAt: dateTimeText(when),
+        lines: day === dateText(now) ? fullPrice(lines) : lines,
+        perPortionFen: subsidyPerPortion(company),
+        onePortion: true,
+      },
+      when,
+    )
     if (order.state === state) continue
     const paid = state === STATE.paid || state === STATE.completed
     const time = dateTimeText(new Date(when.getTime() + 60000))
-    db.prepare('UPDATE orders SET state = ?, takenum = ?, paid_at = ?, cancelled_at = ? WHERE id = ?').run(
+    db.prepare('UPDATE orders SET state = ?, takenum = ?, paid_at = ?, cancelled_at = ?, due_at = ? WHERE id = ?').run(
       state,
       paid ? order.takenum || freeTakenum(db, company.id, day) : '',
       paid ? time : '',
       state === STATE.cancelled ? time : '',
+      state === STATE.paid ? dayEndOf(day) : order.due_at,
       order.id,
     )
     if (paid && order.pay_fen > 0) {
@@ -67,6 +74,10 @@ export function seedOrders(db: DB, now: Date = new Date()) {
     }
   }
 }
+
+/** The full-price lines, when there are any. */
+const fullPrice = (lines: PricedLine[]) =>
+  lines.some((l) => !l.isDiscount) ? lines.filter((l) => !l.isDiscount) : lines
 
 /** Two or three dishes of the company's menu for the meal period (a subsidised one first), or stand-ins. */
 export function demoLines(db: DB, companyId: number, period: number, variant: number): PricedLine[] {

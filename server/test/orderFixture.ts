@@ -43,8 +43,10 @@ export function installOrderFixture(svc: TestService, { mealCoupons = 1 } = {}) 
   const hash = hashPassword(DEMO_PASSWORD)
   db.transaction(() => {
     db.prepare(
-      `INSERT INTO companies (id, name, address, subsidy_fen, meal_coupons, breakfast_end, lunch_end, dinner_end, night_end, tea_end)
-       VALUES (?, '测试科技', '测试路1号', 1500, ?, '08:30', '10:30', '16:30', '', '14:00'), (?, '别家公司', '别处', 1000, 1, '', '10:30', '16:30', '', '')`,
+      `INSERT INTO companies (id, name, address, subsidy_fen, meal_coupons, breakfast_start, breakfast_end, lunch_start,
+         lunch_end, tea_start, tea_end, dinner_start, dinner_end, night_end)
+       VALUES (?, '测试科技', '测试路1号', 1500, ?, '06:00', '08:30', '08:00', '10:30', '13:00', '14:00', '14:00', '16:30', ''),
+         (?, '别家公司', '别处', 1000, 1, '', '', '', '10:30', '', '', '', '16:30', '')`,
     ).run(FIX.company, mealCoupons, FIX.otherCompany)
     db.prepare("INSERT INTO departments (id, company_id, name) VALUES (?, ?, '测试部')").run(
       FIX.department,
@@ -91,6 +93,16 @@ export function installOrderFixture(svc: TestService, { mealCoupons = 1 } = {}) 
     dish.run(FIX.dishes.foreign, 91, 92, 2, 2, '别家盖饭', 1500, 0, 100)
     dish.run(FIX.dishes.cheap, 90, 90, 2, 2, '素三鲜饺子', 1000, 1, 100)
   })()
+}
+
+/**
+ * Forgets every order, payment, taken portion and kept submission, so that the next test of a shared service
+ * starts with no orders (a person may have only two unpaid ones, and one subsidised portion per meal).
+ */
+export function clearOrders(svc: TestService) {
+  svc.db.exec(
+    'DELETE FROM payments; DELETE FROM order_dishes; DELETE FROM orders; DELETE FROM dish_stock; DELETE FROM submissions;',
+  )
 }
 
 /** A Tuesday morning inside the lunch window of the fixture company. */

@@ -35,6 +35,11 @@ export interface SubmitReserveBody {
   IsOvertime: number
   SelectUserId: Id
   SomeDayMenuList: BookedDay[]
+  /**
+   * A fresh key per submission (a tap of the submit button), the same when that submission is sent again: the
+   * service answers a repeat with its first answer instead of making a second order.
+   */
+  IdempotencyKey?: string
 }
 
 export interface BookedOrderDish extends OrderDish {

@@ -67,6 +67,11 @@ export interface EventOrderBody {
   CanheID?: Id
   Num: number
   ActivityOrderMenuList: EventLine[]
+  /**
+   * A fresh key per submission (a tap of the submit button), the same when that submission is sent again: the
+   * service answers a repeat with its first answer instead of making a second order.
+   */
+  IdempotencyKey?: string
 }
 
 /** An event order: an order record whose `Istype` is 7 (set meals) or 8 (own combination), with its portions. */

@@ -79,6 +79,11 @@ export interface SubmitOrderBody {
   /** 1 a make-up order placed by a company administrator for `SelectUserId`, else 0. */
   IsOvertime: number
   OrderMenuList: SubmittedDish[]
+  /**
+   * A fresh key per submission (a tap of the submit button), the same when that submission is sent again: the
+   * service answers a repeat with its first answer instead of making a second order.
+   */
+  IdempotencyKey?: string
 }
 
 /** A dish of an order, as the service stored it when the order was placed. */

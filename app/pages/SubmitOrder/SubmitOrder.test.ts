@@ -210,6 +210,7 @@ describe('order submission: "下单"', () => {
         expect.objectContaining({ ID: 1, num: 1, Price: 12 }),
         expect.objectContaining({ ID: 2, num: 1, Price: 30 }),
       ],
+      IdempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
     })
     // Remembered per meal period; the choice stored, "Istype" gone; the popup opens.
     expect(JSON.parse(localStorage.getItem('pmr_orderInfo')!)).toEqual({ 2: { time: '12:00' }, 3: { time: '17:30' } })
@@ -285,6 +286,40 @@ describe('order submission: "下单"', () => {
     // The user can try again.
     await app.order()
     expect(app.body()).toHaveLength(2)
+  })
+
+  it('sends a submission whose answer was lost again with its key, and the next one after an answer with a fresh key', async () => {
+    const app = await open(
+      'bool=true',
+      lunch(),
+      service({ DistributionList: [ADDRESSES[0]] }, () => failure('“宫保鸡丁”库存不足')),
+    )
+    app.service.fail()
+    await app.order()
+    app.service.recover()
+    await app.order()
+    await app.order()
+    const [lost, retried, next] = app.body().map((b) => b.IdempotencyKey)
+    expect(lost).toMatch(/^[0-9a-f]{32}$/)
+    expect(retried).toBe(lost)
+    expect(next).toMatch(/^[0-9a-f]{32}$/)
+    expect(next).not.toBe(lost)
+  })
+
+  it("shows the service's share once it has the order: another order of the meal had the subsidy", async () => {
+    await open(
+      'bool=true',
+      lunch(),
+      service({ DistributionList: [ADDRESSES[0]] }, () =>
+        ok(orderRecord({ ID: 302, State: 0, Takenum: '', Subsidy: 0, Price: 42 }), '提交成功,请支付'),
+      ),
+    )
+    const charges = within(screen.getByRole('region', { name: '费用' }))
+    expect(charges.getByText('-¥12')).toBeInTheDocument()
+    await userEvent.setup().click(screen.getByRole('button', { name: '下单' }))
+    await settle()
+    expect(charges.getByText('-¥0')).toBeInTheDocument()
+    expect(charges.getByText('¥42')).toBeInTheDocument()
   })
 
   it('a quick double tap places one order', async () => {

@@ -111,6 +111,7 @@ describe('booking checkout', () => {
             SomeDayOrderMenuList: [{ ID: 7, num: 1 }],
           },
         ],
+        IdempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
       },
     ])
     const popup = screen.getByRole('dialog', { name: '选择支付方式' })
