@@ -7,6 +7,7 @@ import profiles from './007_profiles'
 import bookings from './008_bookings'
 import events from './009_events'
 import accounts from './006_accounts'
+import sessionLogins from './010_session_logins'
 
 /** The schema, as ordered migrations; each runs once, in this order. Append new ones at the end. */
 export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = [
@@ -19,4 +20,5 @@ export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = 
   { id: 8, name: 'bookings', sql: bookings },
   { id: 9, name: 'events', sql: events },
   { id: 6, name: 'accounts', sql: accounts },
+  { id: 10, name: 'session logins', sql: sessionLogins },
 ]
