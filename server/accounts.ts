@@ -11,6 +11,7 @@ import { plucked, prepared } from './sql'
 import { userById, userByMobile, userRecord, type UserRow } from './users'
 import type { Department, EnterpriseApplication, Invitation, UserRecord } from '../app/common/api'
 import { validPhone } from '../app/common/dates'
+import { SHORT_PASSWORD, tooShort } from '../app/common/password'
 
 /** Accounts: registration by phone and by invitation, joining a pickup point, companies' applications, passwords. */
 
@@ -25,8 +26,6 @@ export const FREE_INVITATION_TRIES = 10
  * code, an account name taken) before it is made to wait.
  */
 export const FREE_ACCOUNT_CHECKS = 10
-export const SHORT_PASSWORD = '密码至少8位'
-export const MIN_PASSWORD = 8
 export const DINERS_RANGES = ['20-50', '50-100', '100-150', '150-200', '200-500', '500以上']
 const MAX_PASSWORD = 64
 
@@ -54,7 +53,7 @@ function insertUser(db: DB, fields: Partial<UserRow> & { mobile: string; passwor
 /** A password the user chose (the initial password of an invited account is the service's, not his). */
 function checkPassword(password: string): string {
   if (!password) refuse('请输入密码')
-  if (chars(password) < MIN_PASSWORD) refuse(SHORT_PASSWORD)
+  if (tooShort(password)) refuse(SHORT_PASSWORD)
   if (chars(password) > MAX_PASSWORD) refuse('密码过长')
   return password
 }

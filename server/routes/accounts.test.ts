@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { succeeded, type CodePurpose } from '../../app/common/api'
-import { FREE_ACCOUNT_CHECKS, REGISTERED, SHORT_PASSWORD, UNKNOWN_NUMBER } from '../accounts'
+import { FREE_ACCOUNT_CHECKS, REGISTERED, UNKNOWN_NUMBER } from '../accounts'
+import { SHORT_PASSWORD } from '../../app/common/password'
 import { CODE_EXPIRED, NO_CODE, PER_NUMBER_PER_DAY, TOO_SOON, WRONG_CODE } from '../codes'
 import { TOO_MANY } from '../logins'
 import { settableClock } from '../test/orderFixture'
