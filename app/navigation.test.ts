@@ -282,6 +282,19 @@ describe('an account that must change its initial password', () => {
     expect(service.to('/api/User/SignOut')[0].headers).toMatchObject({ Authorization: 'Bearer t8' })
   })
 
+  it('is told why, and a refusal of the service for it is no session end', async () => {
+    const held = { type: 0, errorcode: 403, message: '请先修改初始密码', resultdata: null }
+    const service = fakeService({ '/api/Agreement/GetAgreement': () => held })
+    await reload(`#/${CHANGE}`, { pmr_info: fresh, showDialog: true }, service)
+    expect(screen.getByText('请先修改初始密码')).toBeVisible()
+    const done = vi.fn()
+    request('/api/Agreement/GetAgreement', { Type: '0' }, 'GET', done)
+    await settle()
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ data: held }))
+    expect(names()).toEqual([CHANGE])
+    expect(JSON.parse(localStorage.getItem('pmr_info')!)).toEqual(fresh)
+  })
+
   it('after the change, keeps the record without the flag and continues to the home tab', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
