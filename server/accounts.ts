@@ -1,7 +1,6 @@
 import type { Clock } from './clock'
 import { dateTimeText } from './clock'
 import { BAD_PHONE, useCode } from './codes'
-import type { CodePurpose } from '../app/common/api'
 import { companyById } from './companies'
 import type { DB } from './db'
 import { CODE, refuse, Reply } from './http'
@@ -9,7 +8,7 @@ import { checkPasswordOf, TOO_MANY, type Limit, type LoginThrottle } from './log
 import { hashPassword } from './passwords'
 import { plucked, prepared } from './sql'
 import { userById, userByMobile, userRecord, type UserRow } from './users'
-import type { Department, EnterpriseApplication, Invitation, UserRecord } from '../app/common/api'
+import type { CodePurpose, Department, EnterpriseApplication, Invitation, UserRecord } from '../app/common/api'
 import { validPhone } from '../app/common/dates'
 import { SHORT_PASSWORD, tooShort } from '../app/common/password'
 
