@@ -8,7 +8,8 @@ import { defaultState } from './store/state'
 import { fakeService, ok, openApp, settle, userRecord } from './test/harness'
 import { menuService } from './test/menu'
 import { request } from './common/util'
-import { navigateBack, navigateTo, navigator, setLeaveMotion, startNavigation } from './navigation'
+import { navigateBack, navigateTo, navigator, setLeaveMotion, startNavigation, switchTab } from './navigation'
+import { askHomeEarly } from './pages/index/homeData'
 
 const record = userRecord({ UserInfo_ID: 7, Token: 'tok' })
 
@@ -223,5 +224,94 @@ describe('a session the service has ended', () => {
     )
     expect(names()).toEqual(['pages/login/login', 'pages/agreement/agreement'])
     expect(JSON.parse(localStorage.getItem('pmr_info')!)).toEqual(stored)
+  })
+})
+
+describe('an account that must change its initial password', () => {
+  const fresh = userRecord({ UserInfo_ID: 8, Token: 't8', MustChangePwd: true })
+  const CHANGE = 'pages/retrievePassword/retrievePassword'
+  const changeService = () =>
+    fakeService({
+      '/api/News/GetBanner': () => ok([]),
+      '/api/Three/GetActivityIndexList': () => ok([]),
+      '/api/User/SignOut': () => ok(null),
+      '/api/User/UpdatePwdNew': () => ({ ...ok(null, '密码修改成功'), errorcode: 0 }),
+    })
+
+  it.each([
+    '',
+    '#/pages/index/index',
+    '#/pages/userCenter/userCenter',
+    '#/pages/orderDetail/orderDetail?x=1',
+    `#/${CHANGE}`,
+  ])('opened at "%s", sees the change page alone, and the home screen asks nothing', async (hash) => {
+    const service = await reload(hash, { pmr_info: fresh, showDialog: true }, changeService())
+    askHomeEarly()
+    await settle()
+    expect(names()).toEqual([CHANGE])
+    expect(service.to('/api/News/GetBanner')).toHaveLength(0)
+    expect(service.to('/api/Three/GetActivityIndexList')).toHaveLength(0)
+  })
+
+  it('cannot leave it for another page, by the app or by an address typed by hand', async () => {
+    await reload(`#/${CHANGE}`, { pmr_info: fresh, showDialog: true }, changeService())
+    expect(await navigateTo('/pages/findDetail/findDetail')).toBe(false)
+    expect(await switchTab('/pages/userCenter/userCenter')).toBe(false)
+    window.history.pushState(null, '', '#/pages/find/find')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(names()).toEqual([CHANGE])
+  })
+
+  it.each([
+    ['the back arrow', () => userEvent.setup().click(screen.getByRole('button', { name: '返回' }))],
+    [
+      'the browser back button',
+      () => {
+        const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+        window.history.back()
+        return popped
+      },
+    ],
+  ])('signs out by %s: the record goes and the login page opens', async (_case, back) => {
+    const service = await reload(`#/${CHANGE}`, { pmr_info: fresh, showDialog: true }, changeService())
+    await back()
+    await settle()
+    expect(names()).toEqual(['pages/login/login'])
+    expect(localStorage.getItem('pmr_info')).toBeNull()
+    expect(service.to('/api/User/SignOut')[0].headers).toMatchObject({ Authorization: 'Bearer t8' })
+  })
+
+  it('is told why, and a refusal of the service for it is no session end', async () => {
+    const held = { type: 0, errorcode: 403, message: '请先修改初始密码', resultdata: null }
+    const service = fakeService({ '/api/Agreement/GetAgreement': () => held })
+    await reload(`#/${CHANGE}`, { pmr_info: fresh, showDialog: true }, service)
+    expect(screen.getByText('请先修改初始密码')).toBeVisible()
+    const done = vi.fn()
+    request('/api/Agreement/GetAgreement', { Type: '0' }, 'GET', done)
+    await settle()
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ data: held }))
+    expect(names()).toEqual([CHANGE])
+    expect(JSON.parse(localStorage.getItem('pmr_info')!)).toEqual(fresh)
+  })
+
+  it('after the change, keeps the record without the flag and continues to the home tab', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const service = await reload(`#/${CHANGE}`, { pmr_info: fresh, showDialog: true }, changeService())
+      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) })
+      await user.type(screen.getByLabelText('旧密码'), '123456')
+      await user.type(screen.getByLabelText('新密码'), 'my-own-pass')
+      await user.type(screen.getByLabelText('确认新密码'), 'my-own-pass')
+      await user.click(screen.getByRole('button', { name: '确认并登录' }))
+      await settle()
+      expect(service.to('/api/User/UpdatePwdNew')).toHaveLength(1)
+      expect(JSON.parse(localStorage.getItem('pmr_info')!)).toEqual({ ...fresh, MustChangePwd: false })
+      await vi.advanceTimersByTimeAsync(1500)
+      await settle()
+      expect(names()).toEqual(['pages/index/index'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -2,8 +2,9 @@ import { nextTick } from 'vue'
 import { createNavigator, NavigationError, parseUrl, type PageInstance } from './platform/navigation'
 import { addressOf, bindBrowserHistory, type HistoryBinding } from './platform/history'
 import { platform } from './platform'
-import { onSessionEnded, storedUser } from './common/util'
-import { store } from './store'
+import { endSession, mustChangePassword } from './common/session'
+import { onSessionEnded, removeLocalStorage, setLocalStorageSync, storedUser } from './common/util'
+import { setUserRecord, store } from './store'
 import { ENTRY_PAGE, LOGIN_PAGE, PAGE_BY_NAME, PAGES, type PageName, type PageUrl } from './pages'
 
 /**
@@ -36,13 +37,36 @@ function quietly(op: Promise<unknown>): Promise<boolean> {
   )
 }
 
-/** Pushes a page; fails (resolves false) for a tab page. */
-export const navigateTo = (url: PageUrl) => quietly(navigator.navigateTo(url))
+/** The page where an account changes its initial password; until then the app shows nothing else. */
+const PASSWORD_CHANGE: PageUrl = '/pages/retrievePassword/retrievePassword?type=1'
+
+/** Whether a page may not open now: while the initial password must be changed, only its page and login open. */
+function held(url: PageUrl): boolean {
+  if (!mustChangePassword()) return false
+  const name = parseUrl(url).name
+  return name !== parseUrl(PASSWORD_CHANGE).name && name !== LOGIN_PAGE
+}
+
+/** Pushes a page; fails (resolves false) for a tab page, and while the initial password must be changed. */
+export const navigateTo = (url: PageUrl) => (held(url) ? Promise.resolve(false) : quietly(navigator.navigateTo(url)))
 /** Replaces the current page; fails for a tab page. */
-export const redirectTo = (url: PageUrl) => quietly(navigator.redirectTo(url))
+export const redirectTo = (url: PageUrl) => (held(url) ? Promise.resolve(false) : quietly(navigator.redirectTo(url)))
 /** Switches to a tab page; a query is dropped. */
-export const switchTab = (url: PageUrl) => quietly(navigator.switchTab(url))
-export const reLaunch = (url: PageUrl) => quietly(navigator.reLaunch(url))
+export const switchTab = (url: PageUrl) => (held(url) ? Promise.resolve(false) : quietly(navigator.switchTab(url)))
+/** Opens one page alone; the password change instead, while the initial password must be changed. */
+export const reLaunch = (url: PageUrl) => quietly(navigator.reLaunch(held(url) ? PASSWORD_CHANGE : url))
+
+/**
+ * Signs out: the service is asked to end the session, the stored record and the account's kept answers go, and
+ * the login page opens alone (its privacy notice no longer shows).
+ */
+export function signOut(): Promise<boolean> {
+  endSession()
+  setUserRecord(null)
+  removeLocalStorage('pmr_id')
+  setLocalStorageSync('showDialog', true)
+  return reLaunch(`/${LOGIN_PAGE}`)
+}
 /** Goes back `delta` pages, with the "pop-out" animation. */
 export async function navigateBack(delta = 1): Promise<boolean> {
   const top = navigator.current()
@@ -54,10 +78,11 @@ export async function navigateBack(delta = 1): Promise<boolean> {
 /**
  * The back arrow of a title bar, which is the back key: an open overlay closes first, then the page's back-key
  * hooks may keep the page; otherwise one page back. A page with nothing below leads home: the app starts again
- * at its first page.
+ * at its first page. While the initial password must be changed, back signs out.
  */
 export async function pressBack(): Promise<boolean> {
   if (navigator.backHandled()) return false
+  if (mustChangePassword()) return signOut()
   if (navigator.stack.length < 2) return reLaunch(`/${ENTRY_PAGE}`)
   return navigateBack()
 }
@@ -70,10 +95,12 @@ onSessionEnded(() => {
 
 /**
  * The browser's back button, which is the back key too. On a page with nothing below it leads home as the back
- * arrow does; a tab page alone stays, and so does the login page (home would only lead back to it).
+ * arrow does; a tab page alone stays, and so does the login page (home would only lead back to it). While the
+ * initial password must be changed, it signs out as the back arrow does.
  */
 async function browserBack(): Promise<boolean> {
   if (navigator.backHandled()) return false
+  if (mustChangePassword()) return signOut()
   if (navigator.stack.length < 2) {
     const top = navigator.current()
     if (!top || navigator.isTab(top.name) || top.name === LOGIN_PAGE) return false
@@ -101,16 +128,17 @@ function loginFirst(address: string): boolean {
 
 /**
  * After a successful login: the home tab, then the page an address pointed to before login, if any. An account
- * that still has its initial password opens the password change first.
+ * that still has its initial password opens the password change alone; once it is changed, the change page
+ * continues from here.
  */
-export async function continueAfterLogin(mustChangePassword = false): Promise<void> {
+export async function continueAfterLogin(passwordToChange = false): Promise<void> {
+  if (passwordToChange) {
+    await reLaunch(PASSWORD_CHANGE)
+    return
+  }
   const next = afterLogin
   afterLogin = null
   await switchTab(`/${ENTRY_PAGE}`)
-  if (mustChangePassword) {
-    await navigateTo('/pages/retrievePassword/retrievePassword?type=1')
-    return
-  }
   if (!next || !pageOf(next)) return
   if (pageOf(next)!.tab) await switchTab(next)
   else await navigateTo(next)
@@ -119,12 +147,15 @@ export async function continueAfterLogin(mustChangePassword = false): Promise<vo
 /**
  * Opens the first page for the address the app was opened with (a reload, a bookmark, a shared link). A page
  * that needs a user, with none stored, opens the login page alone. The login page itself opens alone; other
- * pages open over the home tab, or over the login page when nobody is logged in.
+ * pages open over the home tab, or over the login page when nobody is logged in. A stored account that must
+ * change its initial password gets the change page alone, whatever the address.
  */
 async function openFirstPage(address: string): Promise<void> {
   const page = pageOf(address)
   const url = urlOfAddress(address)
-  if (!page || page.name === ENTRY_PAGE) {
+  if (mustChangePassword()) {
+    await reLaunch(PASSWORD_CHANGE)
+  } else if (!page || page.name === ENTRY_PAGE) {
     await reLaunch(`/${ENTRY_PAGE}`)
   } else if (loginFirst(address) || page.name === LOGIN_PAGE) {
     await reLaunch(`/${LOGIN_PAGE}`)

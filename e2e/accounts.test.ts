@@ -103,3 +103,39 @@ test('the account pages pass the WCAG 2.1 AA rules', async ({ page }) => {
     await blocking(url)
   }
 })
+
+test('an invited account sees only the password change until it has changed its initial password', async ({ page }) => {
+  const invited = new URLSearchParams({
+    InvitationCode: '518001',
+    OrganizeId: '1',
+    Phone: 'newcomer9',
+    NickName: '新同事',
+  })
+  expect((await (await page.request.get(`/api/User/ZhuCe?${invited}`)).json()).type).toBe(1)
+  const change = page.getByRole('heading', { name: '重置密码' })
+  const home = page.getByRole('tab', { name: '首页' })
+  await page.goto('/')
+  await logIn(page, 'newcomer9', '123456')
+  await expect(change).toBeVisible()
+  await page.reload()
+  await expect(change).toBeVisible()
+  await page.goto('/#/pages/userCenter/userCenter')
+  await expect(change).toBeVisible()
+  await expect(home).toHaveCount(0)
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  expect(await page.evaluate(() => localStorage.getItem('pmr_info'))).toBeNull()
+
+  await page.getByRole('textbox', { name: '账号' }).fill('newcomer9')
+  await loginPassword(page).fill('123456')
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByLabel('旧密码').fill('123456')
+  await page.getByLabel('新密码', { exact: true }).fill('my-own-pass')
+  await page.getByLabel('确认新密码').fill('my-own-pass')
+  await page.getByRole('button', { name: '确认并登录' }).click()
+  await expect(home).toHaveAttribute('aria-selected', 'true')
+  await page.reload()
+  await expect(home).toHaveAttribute('aria-selected', 'true')
+})

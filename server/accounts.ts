@@ -4,12 +4,13 @@ import { BAD_PHONE, useCode } from './codes'
 import { companyById } from './companies'
 import type { DB } from './db'
 import { CODE, refuse, Reply } from './http'
-import { FREE_FAILURES, TOO_MANY, type LoginThrottle } from './logins'
-import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords'
+import { checkPasswordOf, TOO_MANY, type Limit, type LoginThrottle } from './logins'
+import { hashPassword } from './passwords'
 import { plucked, prepared } from './sql'
 import { userById, userByMobile, userRecord, type UserRow } from './users'
-import type { Department, EnterpriseApplication, Invitation, UserRecord } from '../app/common/api'
+import type { CodePurpose, Department, EnterpriseApplication, Invitation, UserRecord } from '../app/common/api'
 import { validPhone } from '../app/common/dates'
+import { SHORT_PASSWORD, tooShort } from '../app/common/password'
 
 /** Accounts: registration by phone and by invitation, joining a pickup point, companies' applications, passwords. */
 
@@ -19,6 +20,11 @@ export const BAD_INVITATION = '邀请码无效'
 export const WRONG_OLD = '旧密码错误'
 /** Wrong invitation codes an address may try before it is made to wait (as failed logins are). */
 export const FREE_INVITATION_TRIES = 10
+/**
+ * Failed checks an address may make of calls whose answer tells whether an account exists (a wrong verification
+ * code, an account name taken) before it is made to wait.
+ */
+export const FREE_ACCOUNT_CHECKS = 10
 export const DINERS_RANGES = ['20-50', '50-100', '100-150', '150-200', '200-500', '500以上']
 const MAX_PASSWORD = 64
 
@@ -43,18 +49,56 @@ function insertUser(db: DB, fields: Partial<UserRow> & { mobile: string; passwor
   return userById(db, Number(id))!
 }
 
+/** A password the user chose (the initial password of an invited account is the service's, not his). */
 function checkPassword(password: string): string {
   if (!password) refuse('请输入密码')
+  if (tooShort(password)) refuse(SHORT_PASSWORD)
   if (chars(password) > MAX_PASSWORD) refuse('密码过长')
   return password
 }
 
+/** Where a call comes from that may tell registered accounts apart: its failed checks are throttled per address. */
+export interface Caller {
+  throttle: LoginThrottle
+  ip: string
+}
+
+const accountChecks = (ip: string): Limit => ({ key: `accounts:${ip}`, free: FREE_ACCOUNT_CHECKS })
+
+/**
+ * Runs `check`, which refuses or tells whether an account exists, within the address's limit of failed checks:
+ * refused with `TOO_MANY` while the address must wait; each refusal of `check` counts.
+ */
+function withinAccountChecks<T>(caller: Caller, check: () => T): T {
+  const limit = accountChecks(caller.ip)
+  if (caller.throttle.blocked([limit])) refuse(TOO_MANY, CODE.tooMany)
+  try {
+    return check()
+  } catch (e) {
+    caller.throttle.fail([limit])
+    throw e
+  }
+}
+
+/**
+ * Uses the number's code for `purpose`, within the address's limit of failed checks. Whether the number has an
+ * account is told only after this, so that no answer tells registered numbers apart without the code.
+ */
+function proveNumber(db: DB, clock: Clock, caller: Caller, mobile: string, code: string, purpose: CodePurpose) {
+  withinAccountChecks(caller, () => useCode(db, clock, mobile, code, purpose))
+}
+
 /** A new individual account for a number proven by the code sent to it. */
-export function registerByPhone(db: DB, clock: Clock, args: { mobile: string; password: string; code: string }) {
+export function registerByPhone(
+  db: DB,
+  clock: Clock,
+  caller: Caller,
+  args: { mobile: string; password: string; code: string },
+) {
   if (!validPhone(args.mobile)) refuse(BAD_PHONE)
-  if (userByMobile(db, args.mobile)) refuse(REGISTERED)
   checkPassword(args.password)
-  useCode(db, clock, args.mobile, args.code)
+  proveNumber(db, clock, caller, args.mobile, args.code, 'register')
+  if (userByMobile(db, args.mobile)) refuse(REGISTERED)
   insertUser(db, { mobile: args.mobile, password_hash: hashPassword(args.password) }, clock.now())
   return new Reply(null, '注册成功')
 }
@@ -105,6 +149,7 @@ function departmentIn(db: DB, companyId: number, departmentId: number | undefine
 export function registerByInvitation(
   db: DB,
   clock: Clock,
+  caller: Caller,
   invitation: { companyId: number; departmentId?: number; account: string; name: string; initialPassword: string },
 ): Reply<UserRecord> {
   const account = invitation.account.trim()
@@ -112,7 +157,9 @@ export function registerByInvitation(
   if (!name) refuse('请输入姓名')
   if (chars(name) > 5) refuse('姓名长度不符合要求')
   if (chars(account) < 6 || chars(account) > 16) refuse('账号长度不符合要求')
-  if (userByMobile(db, account)) refuse('该账号已注册')
+  withinAccountChecks(caller, () => {
+    if (userByMobile(db, account)) refuse('该账号已注册')
+  })
   const user = insertUser(
     db,
     {
@@ -150,7 +197,7 @@ export function joinPickupPoint(
     if (owner !== join.companyId) refuse('取餐点不正确')
     office = join.officeId
   }
-  useCode(db, clock, user.mobile, join.code)
+  useCode(db, clock, user.mobile, join.code, 'join')
   prepared(
     db,
     'UPDATE users SET type = 2, company_id = ?, department_id = ?, office_id = ?, real_name = ? WHERE id = ?',
@@ -170,7 +217,7 @@ export function applyForCompanyOrdering(db: DB, clock: Clock, form: EnterpriseAp
   ]
   for (const [field, message] of required) if (!String(form[field]).trim()) refuse(message)
   if (!DINERS_RANGES.includes(form.NumberDiners)) refuse('请选择就餐人数')
-  useCode(db, clock, form.ContactsPhone.trim(), form.Remarks)
+  useCode(db, clock, form.ContactsPhone.trim(), form.Remarks, 'apply')
   prepared(
     db,
     `INSERT INTO enterprise_applications (name, contacts_name, contacts_phone, number_diners, price_per,
@@ -196,11 +243,17 @@ function setPassword(db: DB, userId: number, password: string) {
 }
 
 /** A new password for a number proven by its code; every session of the account ends. */
-export function recoverPassword(db: DB, clock: Clock, args: { mobile: string; password: string; code: string }) {
-  const user = userByMobile(db, args.mobile.trim())
-  if (!user) refuse(UNKNOWN_NUMBER)
+export function recoverPassword(
+  db: DB,
+  clock: Clock,
+  caller: Caller,
+  args: { mobile: string; password: string; code: string },
+) {
+  const mobile = args.mobile.trim()
   checkPassword(args.password)
-  useCode(db, clock, user.mobile, args.code)
+  proveNumber(db, clock, caller, mobile, args.code, 'recover')
+  const user = userByMobile(db, mobile)
+  if (!user) refuse(UNKNOWN_NUMBER)
   db.transaction(() => {
     setPassword(db, user.id, args.password)
     prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id)
@@ -220,20 +273,15 @@ export async function changePassword(
 ): Promise<Reply<null>> {
   const user = session.user
   if (args.account.trim() !== user.mobile) refuse('只能修改本人账号的密码')
-  const account = `account:${user.mobile}`
-  const address = `address:${session.ip}`
-  if (throttle.blocked([account, address])) refuse(TOO_MANY, CODE.tooMany)
   if (!args.oldPassword) refuse('请输入旧密码')
   checkPassword(args.newPassword)
-  const ok = await verifyPassword(args.oldPassword, user.password_hash || DUMMY_HASH)
-  if (!ok) {
-    throttle.fail([
-      { key: account, free: FREE_FAILURES.account },
-      { key: address, free: FREE_FAILURES.address },
-    ])
-    refuse(WRONG_OLD)
-  }
-  throttle.succeed(account)
+  const ok = await checkPasswordOf(throttle, {
+    account: user.mobile,
+    ip: session.ip,
+    password: args.oldPassword,
+    hash: user.password_hash,
+  })
+  if (!ok) refuse(WRONG_OLD)
   db.transaction(() => {
     setPassword(db, user.id, args.newPassword)
     prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, session.tokenHash)

@@ -65,6 +65,18 @@ describe('every /api/ answer is the envelope', () => {
     const res = await send(path, init)
     expect(res.status).toBe(status)
     expect(JSON.parse(res.body)).toEqual({ type: 0, errorcode: status, message, resultdata: null })
+    expect(res.headers['cache-control']).toBe('no-store')
+  })
+})
+
+describe('caching', () => {
+  it.each([
+    ['a route of the service', '/api/News/GetBanner', 'no-store'],
+    ['a refused call', '/api/User/GetUserCompany', 'no-store'],
+    ['a file of the service', '/files/avatar.png', undefined],
+  ])('%s: Cache-Control %s', async (_case, path, cache) => {
+    const res = await send(path)
+    expect(res.headers['cache-control'] === 'no-store' ? 'no-store' : undefined).toBe(cache)
   })
 })
 

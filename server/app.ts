@@ -84,7 +84,8 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket) {
   const body = JSON.stringify(failure(status, frameworkMessage(status)))
   socket.end(
     `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
-      'Content-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n' +
+      'Content-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\n' +
+      'Connection: close\r\n' +
       `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
   )
 }
@@ -114,6 +115,10 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
     clientErrorHandler: answerClientError,
   })
   app.addHook('onClose', async () => db.close())
+  // The service's answers are for one user at one moment: no browser or proxy may keep them.
+  app.addHook('onRequest', async (req, reply) => {
+    if (isApiUrl(req.url)) reply.header('Cache-Control', 'no-store')
+  })
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try {

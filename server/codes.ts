@@ -5,11 +5,13 @@ import { CODE, refuse } from './http'
 import type { SmsGateway } from './sms'
 import { plucked, prepared } from './sql'
 import { validPhone } from '../app/common/dates'
+import type { CodePurpose } from '../app/common/api'
 
 /**
  * Verification codes sent by text message: 6 digits, valid for 5 minutes, used once, 5 wrong tries. A number gets
  * one code a minute and 10 a day; a client address gets `PER_ADDRESS.count` codes an hour. Only the latest code of
- * a number counts. The code is stored as a hash, and never answered to the app.
+ * a number counts. A code serves the purpose it was asked for only (a registration code does not recover a
+ * password). The code is stored as a hash of the number, the purpose and the code, and never answered to the app.
  */
 
 export const CODE_LIFETIME_MS = 5 * 60_000
@@ -26,10 +28,17 @@ export const BAD_PHONE = '手机号格式错误'
 export const TOO_SOON = '验证码发送过于频繁，请稍后再试'
 export const DAY_LIMIT = '今日获取验证码次数已达上限'
 
-const hashOf = (mobile: string, code: string) => createHash('sha256').update(`${mobile}:${code}`).digest('hex')
+const hashOf = (mobile: string, purpose: CodePurpose, code: string) =>
+  createHash('sha256').update(`${mobile}:${purpose}:${code}`).digest('hex')
 
-/** Sends a new code to the number, within the limits; the number's earlier codes stop counting. */
-export function sendCode(db: DB, sms: SmsGateway, clock: Clock, mobile: string, ip: string): void {
+/** Sends a new code for `purpose` to the number, within the limits; the number's earlier codes stop counting. */
+export function sendCode(
+  db: DB,
+  sms: SmsGateway,
+  clock: Clock,
+  request: { mobile: string; purpose: CodePurpose; ip: string },
+): void {
+  const { mobile, purpose, ip } = request
   if (!validPhone(mobile)) refuse(BAD_PHONE)
   const now = clock.now().getTime()
   const last = plucked(db, 'SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').get(mobile) as number | null
@@ -49,7 +58,7 @@ export function sendCode(db: DB, sms: SmsGateway, clock: Clock, mobile: string, 
     prepared(db, 'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile)
     prepared(db, 'INSERT INTO sms_codes (mobile, code_hash, ip, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
       mobile,
-      hashOf(mobile, code),
+      hashOf(mobile, purpose, code),
       ip,
       now,
       now + CODE_LIFETIME_MS,
@@ -69,10 +78,11 @@ interface CodeRow {
 }
 
 /**
- * Uses up the number's latest code if `typed` is it; otherwise counts a wrong try and refuses. Call it after every
- * other check of the request, so that a request refused for another reason does not use the code.
+ * Uses up the number's latest code if `typed` is it and it was sent for `purpose`; otherwise counts a wrong try and
+ * refuses. Call it after every other check of the request that tells nothing of accounts, so that a request refused
+ * for another reason does not use the code.
  */
-export function useCode(db: DB, clock: Clock, mobile: string, typed: string): void {
+export function useCode(db: DB, clock: Clock, mobile: string, typed: string, purpose: CodePurpose): void {
   const row = prepared(db, 'SELECT * FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(
     mobile,
   ) as CodeRow | undefined
@@ -80,7 +90,7 @@ export function useCode(db: DB, clock: Clock, mobile: string, typed: string): vo
   if (!row) refuse(NO_CODE)
   if (row.used === 1 || row.wrong_tries >= MAX_WRONG_TRIES || row.expires_at <= clock.now().getTime())
     refuse(CODE_EXPIRED)
-  if (hashOf(mobile, typed.trim()) !== row.code_hash) {
+  if (hashOf(mobile, purpose, typed.trim()) !== row.code_hash) {
     prepared(db, 'UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id)
     refuse(WRONG_CODE)
   }

@@ -2,9 +2,10 @@ import type { FastifyRequest } from 'fastify'
 import { createHash, randomBytes } from 'node:crypto'
 import { dateTimeText } from './clock'
 import type { DB } from './db'
-import { refuse, type Context, type SessionLookup } from './http'
+import { CODE, refuse, type Context, type SessionLookup } from './http'
 import { prepared } from './sql'
 import type { UserRow } from './users'
+import type { RoutePath } from '../app/common/api'
 
 /** Sessions and the guards that check whom a call is for. */
 
@@ -12,17 +13,28 @@ export const NO_SESSION = '请先登录'
 export const SESSION_ENDED = '登录已过期，请重新登录'
 export const NOT_YOURS = '无权访问其他用户的数据'
 export const NOT_YOUR_COMPANY = '无权访问其他企业的数据'
+export const MUST_CHANGE_PASSWORD = '请先修改初始密码'
 
 /** A session ends after this many days without a call; each call starts the days anew. */
 export const SESSION_DAYS = 30
+/** And this many days after its login, however much it is used. */
+export const SESSION_MAX_DAYS = 90
+
+/** The session routes of an account that must still change its initial password: the change, and sign-out. */
+const BEFORE_PASSWORD_CHANGE: ReadonlySet<RoutePath> = new Set<RoutePath>([
+  '/api/User/UpdatePwdNew',
+  '/api/User/SignOut',
+])
 
 export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex')
 
-const cutoff = (now: Date) => dateTimeText(new Date(now.getTime() - SESSION_DAYS * 86_400_000))
+const daysBefore = (now: Date, days: number) => dateTimeText(new Date(now.getTime() - days * 86_400_000))
+const cutoff = (now: Date) => daysBefore(now, SESSION_DAYS)
+const loginCutoff = (now: Date) => daysBefore(now, SESSION_MAX_DAYS)
 
 /** Starts a session for the user; returns its token (only its hash is stored). Ended sessions are removed. */
 export function startSession(db: DB, userId: number, now: Date): string {
-  prepared(db, 'DELETE FROM sessions WHERE last_used_at < ?').run(cutoff(now))
+  prepared(db, 'DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?').run(cutoff(now), loginCutoff(now))
   const token = randomBytes(32).toString('base64url')
   const at = dateTimeText(now)
   prepared(db, 'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
@@ -34,9 +46,12 @@ export function startSession(db: DB, userId: number, now: Date): string {
   return token
 }
 
-/** The session lookup of a request: the bearer token's user, its last use moved to now. */
+/**
+ * The session lookup of a request: the bearer token's user, its last use moved to now. An account that must still
+ * change its initial password may call only the change and sign-out.
+ */
 export function sessionLookup(db: DB, now: () => Date): SessionLookup {
-  return (req: FastifyRequest) => {
+  return (req: FastifyRequest, path: RoutePath) => {
     const auth = req.headers.authorization
     const token = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
     if (!token) return { refusal: NO_SESSION }
@@ -44,15 +59,18 @@ export function sessionLookup(db: DB, now: () => Date): SessionLookup {
     const hash = tokenHash(token)
     const row = prepared(
       db,
-      'SELECT s.last_used_at AS session_used_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
-    ).get(hash) as (UserRow & { session_used_at: string }) | undefined
+      `SELECT s.last_used_at AS session_used_at, s.created_at AS session_created_at, u.*
+         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+    ).get(hash) as (UserRow & { session_used_at: string; session_created_at: string }) | undefined
     if (!row) return { refusal: SESSION_ENDED }
-    if (row.session_used_at < cutoff(at)) {
+    if (row.session_used_at < cutoff(at) || row.session_created_at < loginCutoff(at)) {
       prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash)
       return { refusal: SESSION_ENDED }
     }
     prepared(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(dateTimeText(at), hash)
-    const { session_used_at: _used, ...user } = row
+    const { session_used_at: _used, session_created_at: _created, ...user } = row
+    if (user.must_change_pwd === 1 && !BEFORE_PASSWORD_CHANGE.has(path))
+      return { refusal: MUST_CHANGE_PASSWORD, code: CODE.mustChangePassword }
     return { user, session: hash }
   }
 }

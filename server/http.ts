@@ -12,7 +12,15 @@ import type { UserRow } from './users'
 /** Route plumbing: the envelope, the refusal of a call, and the registration of a route with its schema. */
 
 /** Codes of failure envelopes beside the route's own test: what kind of refusal it is. */
-export const CODE = { refused: 500, badArgument: 400, noSession: 401, notFound: 404, tooMany: 429 } as const
+export const CODE = {
+  refused: 500,
+  badArgument: 400,
+  noSession: 401,
+  /** The session is valid, but its account must change its initial password before anything else. */
+  mustChangePassword: 403,
+  notFound: 404,
+  tooMany: 429,
+} as const
 
 /** A call the service turns down: answered with a failure envelope carrying this message. */
 export class Refusal extends Error {
@@ -81,8 +89,14 @@ function envelopeOf(
   }
 }
 
-/** How the host finds the session of a request: its user, or why there is none. */
-export type SessionLookup = (req: FastifyRequest) => { user: UserRow; session: string } | { refusal: string }
+/**
+ * How the host finds the session of a request to a route: its user, or why the call is refused (without a code,
+ * because there is no session).
+ */
+export type SessionLookup = (
+  req: FastifyRequest,
+  path: RoutePath,
+) => { user: UserRow; session: string } | { refusal: string; code?: number }
 
 export interface RouteHost {
   app: FastifyInstance
@@ -145,13 +159,9 @@ export function handle<P extends RoutePath, S extends Shape<P> & OnlyContractNam
   shape: S,
   handler: (args: Parsed<S>, ctx: Context) => Result<AnswerOf<P>>,
 ): void {
-  const parse: (given: unknown) => unknown = register(host, path, shape as Record<string, z.ZodType>, (given, req) => {
-    const session = host.session(req)
-    if ('refusal' in session) refuse(session.refusal, CODE.noSession)
-    const ctx: Context = { ...host.context(req), user: session.user, session: session.session }
-    host.beforeCall?.(ctx)
-    return handler(parse(given) as Parsed<S>, ctx)
-  })
+  const parse: (given: unknown) => unknown = register(host, path, shape as Record<string, z.ZodType>, (given, req) =>
+    handler(parse(given) as Parsed<S>, sessionContext(host, req, path)),
+  )
 }
 
 /** Registers a route that anyone may call; a token it carries, stale or not, is ignored. */
@@ -175,13 +185,16 @@ export function handleRequest<P extends RoutePath>(
   path: P,
   handler: (req: FastifyRequest, ctx: Context) => Result<AnswerOf<P>>,
 ): void {
-  register(host, path, {}, (_given, req) => {
-    const session = host.session(req)
-    if ('refusal' in session) refuse(session.refusal, CODE.noSession)
-    const ctx: Context = { ...host.context(req), user: session.user, session: session.session }
-    host.beforeCall?.(ctx)
-    return handler(req, ctx)
-  })
+  register(host, path, {}, (_given, req) => handler(req, sessionContext(host, req, path)))
+}
+
+/** The context of a call that needs a session; refused when the session does not admit the call. */
+function sessionContext(host: RouteHost, req: FastifyRequest, path: RoutePath): Context {
+  const session = host.session(req, path)
+  if ('refusal' in session) refuse(session.refusal, session.code ?? CODE.noSession)
+  const ctx: Context = { ...host.context(req), user: session.user, session: session.session }
+  host.beforeCall?.(ctx)
+  return ctx
 }
 
 /** The bearer token a request carries; "" when none. */

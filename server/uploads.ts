@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path'
 import { dateTimeText } from './clock'
 import type { Settings } from './config'
 import type { DB } from './db'
-import { refuse } from './http'
+import { CODE, refuse, Refusal } from './http'
 import { prepared } from './sql'
 import type { UserRow } from './users'
 
@@ -53,8 +53,10 @@ export async function readUpload(req: FastifyRequest): Promise<Buffer> {
     data = await part.toBuffer()
     truncated = part.file.truncated
   } catch (e) {
+    if (e instanceof Refusal) throw e
     if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse(TOO_LARGE)
-    throw e
+    // Anything else that goes wrong while the form is read is the form's own fault (no boundary, cut short…).
+    refuse(NOT_A_FORM, CODE.badArgument)
   }
   if (truncated) refuse(TOO_LARGE)
   if (data.length === 0) refuse(NO_PICTURE)

@@ -1,5 +1,5 @@
 import type { RoutePath, UserRecord } from './api'
-import { API_HOST, getLocalStorage } from './util'
+import { API_HOST, getLocalStorage, storedUser } from './util'
 import { platform } from '../platform'
 
 /**
@@ -14,4 +14,10 @@ export function endSession(): void {
   platform.http
     .send({ url: API_HOST + path, method: 'POST', body: {}, headers: { Authorization: `Bearer ${token}` } })
     .catch(() => {})
+}
+
+/** Whether the stored account still has its initial password: until it is changed, the app shows only the change. */
+export function mustChangePassword(): boolean {
+  const user = storedUser()
+  return !!user && user.MustChangePwd === true
 }

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { succeeded } from '../../app/common/api'
-import { CODE_EXPIRED, PER_NUMBER_PER_DAY, TOO_SOON, WRONG_CODE } from '../codes'
+import { succeeded, type CodePurpose } from '../../app/common/api'
+import { FREE_ACCOUNT_CHECKS, REGISTERED, UNKNOWN_NUMBER } from '../accounts'
+import { SHORT_PASSWORD } from '../../app/common/password'
+import { CODE_EXPIRED, NO_CODE, PER_NUMBER_PER_DAY, TOO_SOON, WRONG_CODE } from '../codes'
+import { TOO_MANY } from '../logins'
 import { settableClock } from '../test/orderFixture'
 import { DEMO_PASSWORD, startService, type TestService } from '../test/service'
 import { smsInbox } from '../test/sms'
@@ -23,9 +26,12 @@ beforeEach(async () => {
 })
 afterEach(() => svc.stop())
 
-const getCode = (Mobile: string) => svc.call(`/api/User/GetCode`, { Mobile })
+const getCode = (Mobile: string, Purpose: CodePurpose = 'register') =>
+  svc.call(`/api/User/GetCode`, { Mobile, Purpose })
 const register = (Code: string, Phone = NEW, Pwd = 'secret-1') => svc.call('/api/User/ZhuCe', { Phone, Pwd, Code })
 const login = (Mobile: string, Pwd: string) => svc.call('/api/User/Login', { Mobile, Pwd })
+const recover = (Mobile: string, Pwd: string, Code = inbox.codeFor(Mobile)) =>
+  svc.call('/api/User/UpdatePwd', { Mobile, Pwd, Code })
 
 describe('verification codes', () => {
   it('go out through the gateway as 6 digits and never in the answer', async () => {
@@ -97,6 +103,82 @@ describe('verification codes', () => {
     expect(await getCode('1234')).toMatchObject({ type: 0, message: '手机号格式错误' })
     expect(inbox.lines).toHaveLength(0)
   })
+
+  it.each([
+    ['a registration code', 'register' as const, () => recover('13800000001', 'fresh-pass')],
+    ['a recovery code', 'recover' as const, () => register(inbox.codeFor(NEW))],
+    ['a code to join a pickup point', 'join' as const, () => register(inbox.codeFor(NEW))],
+  ])('serve their own purpose only: %s does not serve another', async (_case, purpose, use) => {
+    await getCode('13800000001', purpose)
+    await getCode(NEW, purpose)
+    expect(await use()).toMatchObject({ type: 0, message: WRONG_CODE })
+    expect((await login('13800000001', DEMO_PASSWORD)).errorcode).toBe(200)
+    expect(svc.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(NEW)).toBe(0)
+  })
+})
+
+describe('calls that could tell registered numbers apart', () => {
+  it.each([
+    ['registration, a registered number', () => register('123456', '13800000001')],
+    ['registration, a new number', () => register('123456', NEW)],
+    ['recovery, a registered number', () => recover('13800000001', 'fresh-pass', '123456')],
+    ['recovery, an unknown number', () => recover(NEW, 'fresh-pass', '123456')],
+  ])('answer alike without a code: %s', async (_case, send) => {
+    expect(await send()).toMatchObject({ type: 0, message: NO_CODE })
+  })
+
+  it.each([
+    [
+      'registration of a registered number',
+      'register' as const,
+      '13800000001',
+      (code: string) => register(code, '13800000001'),
+      REGISTERED,
+    ],
+    [
+      'recovery of an unknown number',
+      'recover' as const,
+      NEW,
+      (code: string) => recover(NEW, 'fresh-pass', code),
+      UNKNOWN_NUMBER,
+    ],
+  ])('tell the number only once its code is checked: %s', async (_case, purpose, mobile, send, message) => {
+    await getCode(mobile, purpose)
+    expect(await send(inbox.codeFor(mobile))).toMatchObject({ type: 0, message })
+  })
+
+  it('are throttled per client address', async () => {
+    for (let k = 0; k < FREE_ACCOUNT_CHECKS; k++)
+      expect(await register('123456', `1390000${String(k).padStart(4, '0')}`)).toMatchObject({ message: NO_CODE })
+    await getCode(NEW)
+    expect(await register(inbox.codeFor(NEW))).toMatchObject({ type: 0, errorcode: 429, message: TOO_MANY })
+    expect(await recover('13800000001', 'fresh-pass', '123456')).toMatchObject({ message: TOO_MANY })
+    expect(
+      await svc.call(
+        '/api/User/ZhuCe',
+        { Phone: NEW, Pwd: 'secret-1', Code: inbox.codeFor(NEW) },
+        { from: '127.0.0.2' },
+      ),
+    ).toMatchObject({ type: 1 })
+  })
+})
+
+describe('new passwords', () => {
+  it.each([
+    ['registration', async () => (await getCode(NEW), register(inbox.codeFor(NEW), NEW, '1234567'))],
+    ['recovery', async () => (await getCode('13800000001', 'recover'), recover('13800000001', '1234567'))],
+    [
+      'a change',
+      async () => {
+        const { Token } = await svc.login('13800000001')
+        const args = { account: '13800000001', oldPwd: DEMO_PASSWORD, newPwd: '1234567' }
+        return svc.call('/api/User/UpdatePwdNew', args, { token: Token })
+      },
+    ],
+  ])('have at least 8 characters: %s', async (_case, send) => {
+    expect(await send()).toMatchObject({ type: 0, message: SHORT_PASSWORD })
+    expect((await login('13800000001', DEMO_PASSWORD)).errorcode).toBe(200)
+  })
 })
 
 describe('registration by invitation', () => {
@@ -120,6 +202,22 @@ describe('registration by invitation', () => {
     expect(res).toMatchObject({ type: 1, resultdata: { UserInfo_CompanyID: 1, UserInfo_Type: 1, MustChangePwd: true } })
     const record = (await login('newcomer1', svc.settings.invitedPassword)).resultdata
     expect(record).toMatchObject({ UserInfo_Grouping: '市场部', MustChangePwd: true })
+  })
+
+  it('until the initial password is changed, refuses every session call but the change and sign-out', async () => {
+    await invite({ Phone: 'newcomer3', InvitationCode: '518001' })
+    const first = svc.settings.invitedPassword
+    const { Token } = (await login('newcomer3', first)).resultdata
+    const held = { type: 0, errorcode: 403, message: '请先修改初始密码', resultdata: null }
+    const company = () => svc.call('/api/User/GetUserCompany', { CompanyID: 1 }, { token: Token })
+    expect(await company()).toMatchObject(held)
+    expect(await svc.call('/api/Order/PostReviewPhoto', {}, { method: 'POST', token: Token })).toMatchObject(held)
+    const other = (await login('newcomer3', first)).resultdata.Token
+    expect(await svc.call('/api/User/SignOut', {}, { method: 'POST', token: other })).toMatchObject({ type: 1 })
+    const change = { account: 'newcomer3', oldPwd: first, newPwd: 'my-own-pass' }
+    expect(await svc.call('/api/User/UpdatePwdNew', change, { token: Token })).toMatchObject({ errorcode: 0 })
+    expect(await company()).toMatchObject({ type: 1 })
+    expect((await login('newcomer3', 'my-own-pass')).resultdata).toMatchObject({ MustChangePwd: false })
   })
 
   it.each([
@@ -150,7 +248,7 @@ describe('registration by invitation', () => {
 describe('passwords', () => {
   it('recovery with a code sets the new password and ends every session of the account', async () => {
     const { Token } = await svc.login('13800000001')
-    await getCode('13800000001')
+    await getCode('13800000001', 'recover')
     const res = await svc.call('/api/User/UpdatePwd', {
       Mobile: '13800000001',
       Pwd: 'fresh-pass',
@@ -163,7 +261,7 @@ describe('passwords', () => {
   })
 
   it('recovery with a wrong code changes nothing', async () => {
-    await getCode('13800000001')
+    await getCode('13800000001', 'recover')
     const code = inbox.codeFor('13800000001')
     const res = await svc.call('/api/User/UpdatePwd', {
       Mobile: '13800000001',
@@ -190,19 +288,24 @@ describe('passwords', () => {
 
   it('a change needs a session and is throttled like logins', async () => {
     expect(
-      (await svc.call('/api/User/UpdatePwdNew', { account: '13800000001', oldPwd: DEMO_PASSWORD, newPwd: 'x' }))
-        .errorcode,
+      (
+        await svc.call('/api/User/UpdatePwdNew', {
+          account: '13800000001',
+          oldPwd: DEMO_PASSWORD,
+          newPwd: 'fresh-pass',
+        })
+      ).errorcode,
     ).toBe(401)
     const { Token } = await svc.login('13800000001')
     for (let i = 0; i < 5; i++)
       await svc.call(
         '/api/User/UpdatePwdNew',
-        { account: '13800000001', oldPwd: 'wrong', newPwd: 'x' },
+        { account: '13800000001', oldPwd: 'wrong', newPwd: 'fresh-pass' },
         { token: Token },
       )
     const res = await svc.call(
       '/api/User/UpdatePwdNew',
-      { account: '13800000001', oldPwd: DEMO_PASSWORD, newPwd: 'x' },
+      { account: '13800000001', oldPwd: DEMO_PASSWORD, newPwd: 'fresh-pass' },
       { token: Token },
     )
     expect(res.message).toBe('尝试次数过多，请稍后再试')
@@ -221,7 +324,7 @@ describe('joining a pickup point', () => {
     expect((await svc.call('/api/Three/GetUserAddress', { UserInfo_ID: 5, IsType: 2 }, { token: me.Token })).type).toBe(
       0,
     )
-    await getCode('13800000005')
+    await getCode('13800000005', 'join')
     expect(await join({ SmsCode: '', OfficeId: 2 })).toMatchObject({ type: 0, message: '取餐点不正确' })
     const res = await join({ SmsCode: inbox.codeFor('13800000005') })
     expect(res).toMatchObject({
@@ -249,7 +352,7 @@ describe('company applications', () => {
       UserId: '',
       UserMobile: '',
     }
-    await getCode('13912340000')
+    await getCode('13912340000', 'apply')
     expect(await svc.call('/api/Three/AddEnterprise', { ...form, Remarks: '' }, { method: 'POST' })).toMatchObject({
       type: 0,
       message: '请输入验证码',

@@ -1,4 +1,5 @@
-import { id, optional, text } from '../args'
+import { z } from 'zod'
+import { BAD, id, optional, text } from '../args'
 import {
   applyForCompanyOrdering,
   changePassword,
@@ -13,13 +14,21 @@ import {
 import { sendCode } from '../codes'
 import { requireUser } from '../guards'
 import { handle, handlePublic, refuse, Reply, type RouteHost } from '../http'
+import type { CodePurpose } from '../../app/common/api'
+
+const PURPOSES = ['register', 'recover', 'join', 'apply'] as const satisfies readonly CodePurpose[]
 
 /** Verification codes, registration, invitation, joining a pickup point, companies' applications and passwords. */
 export function accountRoutes(host: RouteHost) {
-  handlePublic(host, '/api/User/GetCode', { Mobile: text(20) }, (args, ctx) => {
-    sendCode(ctx.db, ctx.sms, ctx.clock, args.Mobile.trim(), ctx.ip)
-    return new Reply(null, '发送成功')
-  })
+  handlePublic(
+    host,
+    '/api/User/GetCode',
+    { Mobile: text(20), Purpose: z.enum(PURPOSES, { error: BAD }) },
+    (args, ctx) => {
+      sendCode(ctx.db, ctx.sms, ctx.clock, { mobile: args.Mobile.trim(), purpose: args.Purpose, ip: ctx.ip })
+      return new Reply(null, '发送成功')
+    },
+  )
 
   handlePublic(
     host,
@@ -37,7 +46,7 @@ export function accountRoutes(host: RouteHost) {
     (args, ctx) => {
       // Registration by invitation names a company and proves it with the company's code; by phone, a password.
       if (args.OrganizeId === undefined && !args.InvitationCode)
-        return registerByPhone(ctx.db, ctx.clock, {
+        return registerByPhone(ctx.db, ctx.clock, ctx, {
           mobile: args.Phone.trim(),
           password: args.Pwd ?? '',
           code: args.Code,
@@ -46,7 +55,7 @@ export function accountRoutes(host: RouteHost) {
       if (!args.Phone.trim()) refuse('请输入账号')
       const companyId = invitationOf(ctx.db, ctx.throttle, ctx.ip, args.InvitationCode)
       if (args.OrganizeId !== undefined && args.OrganizeId !== companyId) refuse('请选择部门')
-      return registerByInvitation(ctx.db, ctx.clock, {
+      return registerByInvitation(ctx.db, ctx.clock, ctx, {
         companyId,
         departmentId: args.DepartmentId,
         account: args.Phone,
@@ -105,7 +114,7 @@ export function accountRoutes(host: RouteHost) {
   )
 
   handlePublic(host, '/api/User/UpdatePwd', { Mobile: text(32), Pwd: text(128), Code: text(16) }, (args, ctx) =>
-    recoverPassword(ctx.db, ctx.clock, { mobile: args.Mobile, password: args.Pwd, code: args.Code }),
+    recoverPassword(ctx.db, ctx.clock, ctx, { mobile: args.Mobile, password: args.Pwd, code: args.Code }),
   )
 
   handle(host, '/api/User/UpdatePwdNew', { account: text(32), oldPwd: text(128), newPwd: text(128) }, (args, ctx) =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { succeeded } from '../../app/common/api'
 import { CANCELLED_NAME, NOT_YOUR_PICTURE } from '../profile'
-import { NOT_A_PICTURE, TOO_LARGE } from '../uploads'
+import { NOT_A_FORM, NOT_A_PICTURE, TOO_LARGE } from '../uploads'
 import { userByMobile } from '../users'
 import { DEMO_PASSWORD, fixedClock, startService, type TestService } from '../test/service'
 
@@ -106,6 +106,23 @@ describe('picture upload', () => {
     const res = await upload(Token, content)
     expect(res).toMatchObject({ type: 0, message })
     expect(svc.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
+  })
+
+  it.each([
+    [
+      'a form cut short',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nab',
+    ],
+    ['a form without its boundary', 'multipart/form-data', '--XX\r\n\r\nab\r\n--XX--'],
+  ])('answers %s as a bad request', async (_what, type, body) => {
+    const { Token } = await svc.login('13800000001')
+    const res = await fetch(`${svc.base}/api/Order/PostReviewPhoto`, {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': type, Authorization: `Bearer ${Token}` },
+    })
+    expect(await res.json()).toEqual({ type: 0, errorcode: 400, message: NOT_A_FORM, resultdata: null })
   })
 
   it('refuses an upload without a session', async () => {

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildService } from '../app'
@@ -21,11 +22,14 @@ export async function startService(options: { clock?: Clock; settings?: Partial<
   const address = service.app.server.address()
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
 
-  /** Calls a route over HTTP: GET with query fields, or POST with a JSON body. */
+  /**
+   * Calls a route over HTTP: GET with query fields, or POST with a JSON body. `from` is the client's address, one
+   * of the loopback addresses (127.0.0.2, …), for the rules that tell clients apart by address.
+   */
   async function callRoute<T = any>(
     path: string,
     args: Record<string, unknown> = {},
-    { method = 'GET', token }: { method?: 'GET' | 'POST'; token?: string } = {},
+    { method = 'GET', token, from }: { method?: 'GET' | 'POST'; token?: string; from?: string } = {},
   ): Promise<Envelope<T> & { status: number }> {
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
     let url = base + path
@@ -37,15 +41,16 @@ export async function startService(options: { clock?: Clock; settings?: Partial<
       headers['Content-Type'] = 'application/json'
       body = JSON.stringify(args)
     }
-    const res = await fetch(url, { method, headers, body })
-    const text = await res.text()
+    const { status, text } = from
+      ? await sendFrom(from, url, method, headers, body)
+      : await sendByFetch(url, method, headers, body)
     let json: Envelope<T> = {}
     try {
       json = JSON.parse(text)
     } catch {
       // not an envelope
     }
-    return { ...json, status: res.status }
+    return { ...json, status }
   }
 
   /** Logs a demo account in; returns its user record with the session token. */
@@ -64,6 +69,25 @@ export async function startService(options: { clock?: Clock; settings?: Partial<
 }
 
 export type TestService = Awaited<ReturnType<typeof startService>>
+
+async function sendByFetch(url: string, method: string, headers: Record<string, string>, body?: string) {
+  const res = await fetch(url, { method, headers, body })
+  return { status: res.status, text: await res.text() }
+}
+
+/** Sends a request from the given local address. */
+function sendFrom(from: string, url: string, method: string, headers: Record<string, string>, body?: string) {
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = request(url, { method, headers, localAddress: from }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (text += chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
 
 /** A clock fixed at a local date-time. */
 export const fixedClock = (text: string): Clock => ({ now: () => new Date(text) })

@@ -36,10 +36,16 @@ export interface ZhuCeArgs {
   NickName?: string
 }
 
+/** What a verification code is asked for; a code serves only the purpose it was sent for. */
+export type CodePurpose = 'register' | 'recover' | 'join' | 'apply'
+
 export const userRoutes = {
   // Sends a code to the number by text message; the code never comes back. With the number in the path's query
   // errorcode 200 means sent; as data, `type` decides.
-  '/api/User/GetCode': def<{ Mobile: string }, null>('GET', { query: 'errorcode200', data: 'type' }),
+  '/api/User/GetCode': def<{ Mobile: string; Purpose: CodePurpose }, null>('GET', {
+    query: 'errorcode200',
+    data: 'type',
+  }),
   // With its arguments in the path's query errorcode 0 means registered; as data, `type` decides.
   '/api/User/ZhuCe': def<ZhuCeArgs, UserRecord | null>('GET', { query: 'errorcode0', data: 'type' }),
   '/api/User/Login': def<{ Mobile: string; Pwd: string }, UserRecord>('GET', 'errorcode200'),

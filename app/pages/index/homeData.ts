@@ -1,5 +1,6 @@
 import { askEarly } from '../../common/call'
 import { appRoutes } from '../../common/routes'
+import { mustChangePassword } from '../../common/session'
 import { storedUser } from '../../common/util'
 
 /**
@@ -7,7 +8,8 @@ import { storedUser } from '../../common/util'
  * is still on its way; their answers are kept, so the page shows them in its first render if they came first.
  */
 export function askHomeEarly(): void {
-  if (!storedUser()) return
+  // Nobody signed in, or an account that must change its initial password first: the home screen is not shown.
+  if (!storedUser() || mustChangePassword()) return
   askEarly(appRoutes.GetBanner, null, { keep: true })
   askEarly(appRoutes.GetActivityIndexList, null, { keep: true })
 }

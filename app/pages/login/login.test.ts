@@ -65,7 +65,7 @@ describe('login page', () => {
     expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   })
 
-  it('an account with its initial password opens the password change over the home tab', async () => {
+  it('an account with its initial password opens the password change alone', async () => {
     const fresh = userRecord({ UserInfo_ID: 8, Token: 't8', MustChangePwd: true })
     const app = await openApp(
       '/pages/login/login',
@@ -78,10 +78,9 @@ describe('login page', () => {
     )
     await fill('newcomer1', '123456', true)
     await settle()
-    expect(app.navigator.stack.map((p) => p.name)).toEqual([
-      'pages/index/index',
-      'pages/retrievePassword/retrievePassword',
-    ])
+    expect(app.navigator.stack.map((p) => p.name)).toEqual(['pages/retrievePassword/retrievePassword'])
+    expect(app.navigator.tabs.size).toBe(0)
+    expect(app.service.to('/api/News/GetBanner')).toHaveLength(0)
   })
 
   it('takes at most 16 characters of account', async () => {

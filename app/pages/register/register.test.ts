@@ -83,7 +83,7 @@ describe('joining a pickup point', () => {
     const { app, user, fill } = await open()
     await user.click(screen.getByRole('button', { name: '获取验证码' }))
     await settle()
-    expect(app.service.to('/api/User/GetCode')[0].query).toEqual({ Mobile: '13800000005' })
+    expect(app.service.to('/api/User/GetCode')[0].query).toEqual({ Mobile: '13800000005', Purpose: 'join' })
     expect(screen.getByRole('button', { name: '300s后重新获取' })).toBeInTheDocument()
     await fill({ name: '钱个人', company: '星河科技', code: '123456' })
     expect(app.service.to('/api/Three/SubmitCollage')[0]).toMatchObject({

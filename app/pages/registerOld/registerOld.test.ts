@@ -42,7 +42,7 @@ describe('phone registration: the code countdown', () => {
     const { app, codeButton, tapCode, fill } = await open()
     await fill({ phone: PHONE })
     await tapCode()
-    expect(app.service.to('/api/User/GetCode')[0].query).toEqual({ Mobile: PHONE })
+    expect(app.service.to('/api/User/GetCode')[0].query).toEqual({ Mobile: PHONE, Purpose: 'register' })
     expect(codeButton()).toHaveTextContent('300s重新发送')
     await tapCode()
     expect(app.service.to('/api/User/GetCode')).toHaveLength(1)
@@ -64,7 +64,7 @@ describe('phone registration: the code countdown', () => {
     await fill({ phone: PHONE })
     await tapCode()
     await vi.advanceTimersByTimeAsync(5000)
-    await fill({ code: '000000', password: 'secret', consent: true })
+    await fill({ code: '000000', password: 'secret-1', consent: true })
     await submit()
     expect(await screen.findByText('验证码错误')).toBeInTheDocument()
     const stopped = codeButton().textContent
@@ -89,7 +89,8 @@ describe('phone registration: 注册', () => {
     [{ phone: PHONE, code: '123456', password: 'x', consent: true }, false, '请先获取验证码'],
     [{ phone: PHONE, password: 'x', consent: true }, true, '请输入验证码'],
     [{ phone: PHONE, code: '123456', consent: true }, true, '请输入密码'],
-    [{ phone: PHONE, code: '123456', password: 'x' }, true, '请同意协议'],
+    [{ phone: PHONE, code: '123456', password: '1234567', consent: true }, true, '密码至少8位'],
+    [{ phone: PHONE, code: '123456', password: 'secret-1' }, true, '请同意协议'],
   ])('with %o (code asked: %s) toasts %s and sends nothing', async (fields, askCode, toast) => {
     const { app, tapCode, fill, submit } = await open()
     await fill({ phone: fields.phone })
@@ -104,9 +105,9 @@ describe('phone registration: 注册', () => {
     const { app, tapCode, fill, submit } = await open()
     await fill({ phone: PHONE })
     await tapCode()
-    await fill({ code: '654321', password: 'a&b=c', consent: true })
+    await fill({ code: '654321', password: 'a&b=c#1234', consent: true })
     await submit()
-    expect(app.service.to('/api/User/ZhuCe')[0].query).toEqual({ Phone: PHONE, Pwd: 'a&b=c', Code: '654321' })
+    expect(app.service.to('/api/User/ZhuCe')[0].query).toEqual({ Phone: PHONE, Pwd: 'a&b=c#1234', Code: '654321' })
     expect(await screen.findByText('注册成功')).toBeInTheDocument()
     await vi.advanceTimersByTimeAsync(999)
     expect(app.currentPage()).toBe('pages/registerOld/registerOld')

@@ -24,10 +24,11 @@ async function open() {
 
 describe('password change', () => {
   it.each([
-    ['', 'b', 'b', '请输入旧密码'],
-    ['a', '', 'b', '请输入新密码'],
-    ['a', 'b', '', '请确认新密码'],
-    ['a', 'b', 'b ', '新密码两次输入不一致'],
+    ['', 'new-pass', 'new-pass', '请输入旧密码'],
+    ['a', '', 'new-pass', '请输入新密码'],
+    ['a', '1234567', '1234567', '密码至少8位'],
+    ['a', 'new-pass', '', '请确认新密码'],
+    ['a', 'new-pass', 'new-pass ', '新密码两次输入不一致'],
   ])('old %j, new %j, again %j: toast %s, nothing sent', async (old, next, again, toast) => {
     const { app, fill } = await open()
     await fill(old, next, again)
@@ -38,11 +39,11 @@ describe('password change', () => {
   it('sends the stored number with both passwords and pushes the login page, the record kept', async () => {
     const { app, fill } = await open()
     expect(screen.getByRole('textbox', { name: '手机号' })).toHaveValue('13800000001')
-    await fill('old#1', 'new&2', 'new&2')
+    await fill('old#1', 'new&2345', 'new&2345')
     expect(app.service.to('/api/User/UpdatePwdNew')[0].query).toEqual({
       account: '13800000001',
       oldPwd: 'old#1',
-      newPwd: 'new&2',
+      newPwd: 'new&2345',
     })
     await vi.advanceTimersByTimeAsync(1500)
     await settle()

@@ -48,7 +48,7 @@ describe('password recovery', () => {
     const { app, user } = await open('/pages/retrivepwdold/retrivepwdold')
     await user.click(screen.getByRole('button', { name: '发送验证码' }))
     await settle()
-    expect(app.service.to('/api/User/GetCode')[0].query).toEqual({ Mobile: '' })
+    expect(app.service.to('/api/User/GetCode')[0].query).toEqual({ Mobile: '', Purpose: 'recover' })
     expect(await screen.findByText('发送成功')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: '300s后重新获取' })).toBeInTheDocument()
     await vi.advanceTimersByTimeAsync(300_000)
@@ -59,7 +59,8 @@ describe('password recovery', () => {
     [{ phone: '1380000' }, '手机号格式错误'],
     [{ phone: '13800000001', password: 'x', consent: true }, '请输入验证码'],
     [{ phone: '13800000001', code: '123456', consent: true }, '请输入密码'],
-    [{ phone: '13800000001', code: '123456', password: 'x' }, '请同意隐私与协议'],
+    [{ phone: '13800000001', code: '123456', password: '1234567', consent: true }, '密码至少8位'],
+    [{ phone: '13800000001', code: '123456', password: 'new-pass' }, '请同意隐私与协议'],
   ])('with %o toasts %s and sends nothing', async (fields, toast) => {
     const { app, fill } = await open('/pages/retrivepwdold/retrivepwdold')
     await fill(fields)
@@ -87,7 +88,7 @@ describe('password recovery', () => {
       {},
       service(() => failure('验证码错误')),
     )
-    await fill({ phone: '13800000001', code: '123456', password: 'x', consent: true })
+    await fill({ phone: '13800000001', code: '123456', password: 'new-pass', consent: true })
     expect(await screen.findByText('验证码错误')).toBeInTheDocument()
     expect(screen.getByRole('textbox', { name: '验证码' })).toHaveValue('123456')
     expect(app.currentPage()).toBe('pages/retrivepwdold/retrivepwdold')
