@@ -126,7 +126,7 @@ describe('phone registration: 注册', () => {
     const { app, tapCode, fill, submit } = await open(svc)
     await fill({ phone: PHONE })
     await tapCode()
-    await fill({ code: '123456', password: 'secret', consent: true })
+    await fill({ code: '123456', password: 'secret12', consent: true })
     if (answer === 'transport') svc.fail()
     await submit()
     await vi.advanceTimersByTimeAsync(2400)
