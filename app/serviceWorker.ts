@@ -27,8 +27,14 @@ export function keepShownPictures(win: Window = window): void {
   if (workers.controller) return
   const fetchAgain = () => {
     const shown = new Set<string>()
-    for (const entry of win.performance.getEntriesByType('resource')) {
-      const url = new URL(entry.name, win.location.href)
+    // The pictures on the pages open now, and the ones fetched before (pages since closed).
+    const addresses = [
+      ...[...win.document.images].map((img) => img.currentSrc || img.src),
+      ...win.performance.getEntriesByType('resource').map((entry) => entry.name),
+    ]
+    for (const address of addresses) {
+      if (!address) continue
+      const url = new URL(address, win.location.href)
       if (url.origin === win.location.origin && SERVICE_PICTURE.test(url.pathname)) shown.add(url.href)
     }
     for (const url of shown)
