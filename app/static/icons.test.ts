@@ -9,7 +9,7 @@ const SOURCES = import.meta.glob<string>(['../**/*.vue', '../**/*.ts', '../**/*.
   import: 'default',
   eager: true,
 })
-const EMOJI = /[\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}\u{FE0F}\u{20E3}]/u
+const EMOJI = /\p{Extended_Pictographic}|[\u{1F1E6}-\u{1F1FF}]|\u{FE0F}|\u{20E3}/u
 
 describe('icons', () => {
   it('the app shows no emoji', () => {
