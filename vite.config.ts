@@ -80,9 +80,17 @@ function iconFontAsFile(): Plugin {
 /**
  * The service worker (sw.js, Workbox): it keeps the whole built app in the phone's cache, so that a second start
  * opens without the network. A new build's worker takes over as soon as it is installed and drops the old files,
- * so the next start opens the new build by itself. Service calls and uploaded pictures always go to the network.
+ * so the next start opens the new build by itself. Service calls always go to the network.
+ *
+ * The service's pictures (dishes, banners, set meals, news, avatars) are kept as they are shown, so that a screen
+ * opened without the network still has the pictures it had; each kind in a cache of bounded size whose oldest
+ * entries go first. Uploads (avatars) are stored under a random name that is never written twice: the kept copy is
+ * served without asking. The pictures under /files/ keep their names when they are redrawn: the kept copy is
+ * shown at once and refreshed from the service behind it. The app's own pictures are part of the build above.
  * The app registers the worker itself (app/serviceWorker.ts): an inline script would break the content policy.
  */
+const PICTURE_DAYS = 30 * 24 * 60 * 60
+const PICTURE_CACHES = { files: 'pelmora-pictures', uploads: 'pelmora-uploads' } as const
 const serviceWorker = () =>
   VitePWA({
     injectRegister: null,
@@ -91,8 +99,28 @@ const serviceWorker = () =>
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,webp,gif,ico,woff2}'],
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api(?:[/?#]|$)/, /^\/files\//],
+      navigateFallbackDenylist: [/^\/api(?:[/?#]|$)/, /^\/files\//, /^\/uploads\//],
       cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/files/'),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: PICTURE_CACHES.files,
+            expiration: { maxEntries: 240, maxAgeSeconds: PICTURE_DAYS, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/uploads/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: PICTURE_CACHES.uploads,
+            expiration: { maxEntries: 40, maxAgeSeconds: PICTURE_DAYS, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
       skipWaiting: true,
       clientsClaim: true,
     },

@@ -5,12 +5,44 @@
  */
 export function registerServiceWorker(win: Window = window): void {
   if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return
+  keepShownPictures(win)
   const register = () =>
     void win.navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => {
       // no worker: every start loads from the network, as without one
     })
   if (win.document.readyState === 'complete') setTimeout(register, 0)
   else win.addEventListener('load', () => setTimeout(register, 0), { once: true })
+}
+
+/** The service's pictures, which the worker keeps as they are fetched (see vite.config.ts). */
+const SERVICE_PICTURE = /^\/(?:files|uploads)\//
+
+/**
+ * On the first start the worker takes over only after the first screen has loaded its pictures, which so went
+ * past it: once it has taken over, they are fetched again, through it, so that it keeps them too (the browser's
+ * own cache answers most of these). Pages opened later fetch theirs through the worker anyway.
+ */
+export function keepShownPictures(win: Window = window): void {
+  const workers = win.navigator.serviceWorker
+  if (workers.controller) return
+  const fetchAgain = () => {
+    const shown = new Set<string>()
+    // The pictures on the pages open now, and the ones fetched before (pages since closed).
+    const addresses = [
+      ...[...win.document.images].map((img) => img.currentSrc || img.src),
+      ...win.performance.getEntriesByType('resource').map((entry) => entry.name),
+    ]
+    for (const address of addresses) {
+      if (!address) continue
+      const url = new URL(address, win.location.href)
+      if (url.origin === win.location.origin && SERVICE_PICTURE.test(url.pathname)) shown.add(url.href)
+    }
+    for (const url of shown)
+      void win.fetch(url).catch(() => {
+        // not kept: the picture shows only with the network, as without a worker
+      })
+  }
+  workers.addEventListener('controllerchange', fetchAgain, { once: true })
 }
 
 /** Reloads at most once a minute after a page's chunk failed to load, in case the page ran a replaced build. */

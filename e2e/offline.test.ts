@@ -39,3 +39,98 @@ test("after a first visit the app opens without the network and shows today's pi
   await expect(page.getByRole('region', { name: '取餐凭证' })).toContainText('12月22日')
   await expect(offlineMark(page)).toBeVisible()
 })
+
+/** The pictures of the page on top: address, and whether it drew (a broken picture has no natural width). */
+const shownPictures = (page: Page) =>
+  page.evaluate(() =>
+    [...document.images]
+      .filter((img) => img.checkVisibility())
+      .map((img) => ({
+        src: new URL(img.currentSrc || img.src).pathname,
+        drawn: img.complete && img.naturalWidth > 0,
+      })),
+  )
+
+/**
+ * Waits until the page on top shows every picture of `expected` and each of its pictures has drawn (none broken).
+ */
+async function drawnAgain(page: Page, expected: string[]) {
+  await expect
+    .poll(async () => {
+      const shown = await shownPictures(page)
+      const drawn = new Set(shown.filter((p) => p.drawn).map((p) => p.src))
+      return { missing: expected.filter((src) => !drawn.has(src)), broken: shown.filter((p) => !p.drawn) }
+    })
+    .toEqual({ missing: [], broken: [] })
+}
+
+/** Waits until every picture of the page on top has drawn; returns their addresses. */
+async function allDrawn(page: Page, minimum: number) {
+  let shown: { src: string; drawn: boolean }[] = []
+  await expect
+    .poll(async () => {
+      shown = await shownPictures(page)
+      return shown.length >= minimum && shown.every((p) => p.drawn) ? [] : shown.filter((p) => !p.drawn)
+    })
+    .toEqual([])
+  return shown.map((p) => p.src)
+}
+
+test('after a first visit, the pictures seen, the news and the user centre show without the network', async ({
+  page,
+  context,
+}) => {
+  await loginAs(page, '13800000001')
+  // The worker takes over the open app once it has the whole app.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (navigator.serviceWorker.controller) return
+    await new Promise((taken) => navigator.serviceWorker.addEventListener('controllerchange', taken, { once: true }))
+  })
+  const home = await allDrawn(page, 6)
+  const service = home.filter((src) => src.startsWith('/files/'))
+  expect(service).toEqual(expect.arrayContaining(['/files/avatar.png', '/files/banner1.png', '/files/setmeal1.png']))
+  // The home screen drew its pictures before the worker took over: it fetches them again and keeps them.
+  await expect
+    .poll(() => page.evaluate((srcs) => Promise.all(srcs.map((s) => caches.match(s).then(Boolean))), service))
+    .not.toContain(false)
+
+  await page.getByRole('tab', { name: '发现' }).click()
+  await expect(page.getByRole('list', { name: '资讯' }).getByRole('button')).toHaveCount(3)
+  const news = await allDrawn(page, 3)
+  expect(news).toEqual(expect.arrayContaining(['/files/news1.png', '/files/news2.png', '/files/news3.png']))
+  await page.getByRole('button', { name: /冬季暖心菜单上线/ }).click()
+  await expect(page.getByText('每个工作日11:00起供应')).toBeVisible()
+  const article = await allDrawn(page, 2)
+  await page.goBack()
+  await page.getByRole('tab', { name: '我的' }).click()
+  const days = page.getByText(/^Pelmora已陪伴您\d+个日夜$/)
+  await expect(days).toBeVisible()
+  const daysText = await days.textContent()
+  await expect(page.getByText('星河科技有限公司', { exact: true })).toBeVisible()
+  await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/files\/avatar\.png$/)
+  const centre = await allDrawn(page, 2)
+  await expect(offlineMark(page)).toHaveCount(0)
+
+  await context.setOffline(true)
+  await page.goto('/')
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await drawnAgain(page, home)
+
+  await page.getByRole('tab', { name: '发现' }).click()
+  await expect(offlineMark(page)).toBeVisible()
+  await expect(page.getByRole('list', { name: '资讯' }).getByRole('button')).toHaveCount(3)
+  await drawnAgain(page, news)
+  await page.getByRole('button', { name: /冬季暖心菜单上线/ }).click()
+  await expect(page.getByText('每个工作日11:00起供应')).toBeVisible()
+  await expect(offlineMark(page)).toBeVisible()
+  await drawnAgain(page, article)
+  await page.goBack()
+
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(offlineMark(page)).toBeVisible()
+  await expect(page.getByText(daysText!, { exact: true })).toBeVisible()
+  await expect(page.getByText('星河科技有限公司', { exact: true })).toBeVisible()
+  await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/files\/avatar\.png$/)
+  await drawnAgain(page, centre)
+})

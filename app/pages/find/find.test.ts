@@ -30,6 +30,25 @@ describe('discover', () => {
     expect(screen.getByText('2026-12-18 10:30')).toBeInTheDocument()
   })
 
+  it('without a connection shows the articles it last had, marked "离线", and opens one', async () => {
+    const news = [article(1, '<p>冬至暖心菜单</p>')]
+    const svc = fakeService({ '/api/News/GetFindNews': () => ok(news) })
+    const first = await openApp('/pages/find/find', svc, { pmr_info: userRecord() })
+    const kept = JSON.parse(localStorage.getItem('pmr_kept')!)
+    first.unmount()
+    first.restore()
+
+    svc.fail()
+    const app = await openApp('/pages/find/find', svc, { pmr_info: userRecord(), pmr_kept: kept })
+    const cards = within(screen.getByRole('list', { name: '资讯' })).getAllByRole('button')
+    expect(cards.map((c) => c.querySelector('.brief')!.textContent)).toEqual(['冬至暖心菜单'])
+    expect(screen.getByText('离线').parentElement).toHaveTextContent('离线显示的是上次获取的内容')
+    await userEvent.setup().click(cards[0])
+    await settle()
+    expect(app.currentPage()).toBe('pages/findDetail/findDetail')
+    expect(screen.getByRole('heading', { name: '标题1' })).toBeInTheDocument()
+  })
+
   it('an answer with type 1 but another errorcode is a failure and shows its message', async () => {
     await openApp(
       '/pages/find/find',

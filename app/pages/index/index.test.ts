@@ -3,6 +3,8 @@ import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { fakeService, failure, ok, openApp, settle, userRecord } from '../../test/harness'
 import { greeting } from './greeting'
+import { API_HOST } from '../../common/util'
+import { STATIC } from '../../static/pictures'
 
 const meals = [
   { ID: 1, MenuType: 1, Name: '会议套餐', Logo: '/files/setmeal1.png', Price: 68, Detail: '' },
@@ -125,6 +127,18 @@ describe('home screen', () => {
     expect(app.service.to('/api/Three/GetActivityIndexList')).toHaveLength(2)
     expect(screen.getAllByRole('button', { name: /会议套餐/ })).toHaveLength(1)
     expect(app.navigator.current()!.refreshing).toBe(false)
+  })
+})
+
+describe('home screen: the avatar', () => {
+  it.each([
+    ['a new user without a picture', '', STATIC['static/avatar-default.png']],
+    ['a picture below the service', '/files/avatar.png', `${API_HOST}/files/avatar.png`],
+  ])('of %s', async (_case, HeadImg, shown) => {
+    const { container } = await openApp('/pages/index/index', service(), {
+      pmr_info: userRecord({ UserInfo_HeadImg: HeadImg }),
+    })
+    expect(container.querySelector('.header img')).toHaveAttribute('src', shown)
   })
 })
 

@@ -77,6 +77,37 @@ describe('user centre: who the user is', () => {
   })
 })
 
+describe('user centre: without a connection', () => {
+  it('shows the usage days and the organisation it last had, marked "离线"', async () => {
+    const first = await open()
+    expect(screen.getByText('Pelmora已陪伴您42个日夜')).toBeInTheDocument()
+    const kept = JSON.parse(localStorage.getItem('pmr_kept')!)
+    first.unmount()
+    first.restore()
+
+    const svc = service()
+    svc.fail()
+    await open({}, {}, svc, { pmr_kept: kept })
+    expect(screen.getByText('Pelmora已陪伴您42个日夜')).toBeInTheDocument()
+    expect(screen.getByText('星河科技有限公司')).toBeInTheDocument()
+    expect(screen.getByText('离线').parentElement).toHaveTextContent('离线显示的是上次获取的内容')
+  })
+
+  it.each([
+    ['the service is out of reach', (svc: ReturnType<typeof service>) => svc.fail()],
+    [
+      'the service refuses',
+      (svc: ReturnType<typeof service>) => (svc.handlers['/api/User/GetUserUseDay'] = () => failure('稍后再试')),
+    ],
+  ])('with no usage days to show (%s) leaves the line out rather than showing 0', async (_case, breakIt) => {
+    const svc = service()
+    breakIt(svc)
+    await open({}, {}, svc)
+    expect(screen.queryByText(/陪伴您/)).not.toBeInTheDocument()
+    expect(screen.getByRole('heading', { name: '张小明' })).toBeInTheDocument()
+  })
+})
+
 describe('user centre: tiles by user kind', () => {
   it.each([
     // kind, IsApp, IsReserveOrder, tiles of "我的服务" (beyond the eight), tiles of "行政管理"
