@@ -16,10 +16,10 @@ test('the menu speaks the yellow theme: keyboard tabs, pictures of their kind, a
   await expect(categories.getByRole('tab', { name: '家常小炒' })).toHaveAttribute('aria-selected', 'true')
   await expect(categories.getByRole('tab', { name: '家常小炒' })).toBeFocused()
 
-  // A stir-fry shows the stir-fry drawing; its full-price badge sits small in the picture's top-left corner.
+  // The braised bone shows the pork drawing; its full-price badge sits small in the picture's top-left corner.
   const row = page.getByRole('list', { name: '菜品' }).getByRole('listitem').filter({ hasText: '限量酱大骨' })
   const thumb = row.locator('img.logo')
-  await expect(thumb).toHaveAttribute('src', /\/files\/dish4\.png$/)
+  await expect(thumb).toHaveAttribute('src', /\/files\/dish-pork\.png$/)
   await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expect(row.getByRole('img', { name: '全价' })).toBeVisible()
   // Both boxes read in one frame: the page may still be sliding in.

@@ -69,8 +69,8 @@ const egg = (x, y, s = 1) =>
 const dots = (pts, r, c) => pts.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${c}"/>`).join('')
 
 // ---------- dish pictures (300x300): one simple drawing per kind of dish ----------
-// The seed gives every dish the picture of its kind (server/seed/menus.ts): dish1.png is the rice bowl, dish2.png
-// the noodles, and so on in this order.
+// The seed gives every dish the picture of its kind by what its name says (server/seed/menus.ts): the picture of a
+// kind is dish-<kind>.png.
 const grains = (pts) =>
   pts
     .map(
@@ -96,9 +96,60 @@ const skewer = (
   colours,
 ) => `<g transform="translate(${150 + dx} 156) rotate(${dx / 3 - 20})">${line('M0 -130V118', '#b08050', 6)}
   ${colours.map((c, i) => `<rect x="-21" y="${-96 + i * 44}" width="42" height="36" rx="9" fill="${c}"/>${line(`M-15 ${-84 + i * 44}l30 10`, '#00000033', 3)}`).join('')}</g>`
+// a few more pieces for the kinds below
+const gloss = (x, y, rx, ry, a = 0, o = 0.45) =>
+  `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}" fill="#ffffff" opacity="${o}" transform="rotate(${a} ${x} ${y})"/>`
+const each = (pts, draw) => pts.map((p) => (Array.isArray(p) ? draw(...p) : draw(p))).join('')
+const scallion = (pts) => dots(pts, 5, '#43aa8b')
+// the same scatter every run, so that a redrawn picture comes out the same
+const scatterOf = (n, seed, [cx, cy, rx, ry]) => {
+  let s = seed
+  const next = () => (s = (s * 16807) % 2147483647) / 2147483647
+  return Array.from({ length: n }, () => {
+    const a = next() * Math.PI * 2,
+      r = Math.sqrt(next())
+    return [Math.round(cx + Math.cos(a) * r * rx), Math.round(cy + Math.sin(a) * r * ry), Math.round(next() * 180)]
+  })
+}
+const riceBowl = (colour, topping) => bowl(colour, '#fffdf6') + riceMound + topping + chopsticks
+const ovalPlate = `<ellipse cx="150" cy="180" rx="132" ry="64" fill="#000" opacity=".1"/><ellipse cx="150" cy="172" rx="132" ry="64" fill="#ffffff"/><ellipse cx="150" cy="172" rx="108" ry="48" fill="#f3f0ea"/>`
+// a small bowl for sweet soups and tea eggs
+const smallBowl = (body, inner, top = '') => `<g transform="translate(30 50) scale(.8)">${bowl(body, inner, top)}</g>`
+// a tall glass with a drink, ice and a straw
+const glass = (drink, extra = '', ice = true) => `
+  <ellipse cx="150" cy="262" rx="60" ry="9" fill="#000" opacity=".1"/>
+  <path d="M96 66H204L192 258H108Z" fill="#ffffff" opacity=".55"/>
+  <path d="M99 108H201L192 258H108Z" fill="${drink}"/>
+  ${
+    ice
+      ? each(
+          [
+            [128, 128, 12],
+            [168, 140, -18],
+            [140, 172, 24],
+          ],
+          (x, y, a) =>
+            `<rect x="${x - 15}" y="${y - 15}" width="30" height="30" rx="6" fill="#ffffff" opacity=".45" transform="rotate(${a} ${x} ${y})"/>`,
+        )
+      : ''
+  }
+  <path d="M110 80L120 246" stroke="#ffffff" stroke-width="7" stroke-linecap="round" opacity=".5"/>
+  <path d="M96 66H204L192 258H108Z" fill="none" stroke="#ffffff" stroke-width="5" stroke-linejoin="round"/>
+  ${extra}`
+const straw = (c) => line('M172 132L206 24', c, 9)
+const citrus = (x, y, r, peel, flesh) =>
+  `<circle cx="${x}" cy="${y}" r="${r}" fill="${peel}"/><circle cx="${x}" cy="${y}" r="${r * 0.84}" fill="${flesh}"/>${[0, 60, 120].map((a) => `<path d="M${x - r * 0.8} ${y}H${x + r * 0.8}" stroke="${peel}" stroke-width="2.5" opacity=".6" transform="rotate(${a} ${x} ${y})"/>`).join('')}`
+// a cup of coffee on its saucer: the drink's colour and the foam's
+const coffeeCup = (drink, foam) => `
+  ${steam(130, 92, '#c9a27e', 0.6)}${steam(170, 86, '#c9a27e', 0.6)}
+  <ellipse cx="150" cy="244" rx="112" ry="26" fill="#000" opacity=".1"/><ellipse cx="150" cy="236" rx="108" ry="26" fill="#ffffff"/><ellipse cx="150" cy="234" rx="62" ry="12" fill="#ece6dc"/>
+  <path d="M214 156a30 30 0 1 1 -10 52" fill="none" stroke="#ffffff" stroke-width="14"/>
+  <path d="M74 140H226C226 202 194 236 150 236S74 202 74 140Z" fill="#ffffff"/>
+  <ellipse cx="150" cy="140" rx="76" ry="22" fill="#f1ece4"/><ellipse cx="150" cy="141" rx="68" ry="17" fill="${drink}"/>
+  <path d="M150 156C128 144 126 128 138 126C144 125 148 129 150 134C152 129 156 125 162 126C174 128 172 144 150 156Z" fill="${foam}"/>`
 const kinds = {
-  // rice bowl: rice, braised meat, greens and half an egg
-  rice: [
+  // rice bowl with braised pork: rice, braised meat, greens and half an egg
+  porkrice: [
     '#fff0cc',
     bowl('#3d5a80', '#fffdf6') +
       riceMound +
@@ -169,8 +220,8 @@ const kinds = {
       `<path d="M50 140C50 210 95 248 150 248S250 210 250 140" fill="none" stroke="#8ecae6" stroke-width="6"/>` +
       spoon,
   ],
-  // stir-fry: a plate of mixed pieces, tomato, egg and peppers, glossy
-  stirfry: [
+  // tomato and egg stir-fry: a plate of tomato, egg and peppers, glossy
+  tomatoegg: [
     '#fde2cf',
     plate() +
       `${[
@@ -239,14 +290,14 @@ const kinds = {
         '#e63946',
       ),
   ],
-  // dessert: a slice of cream cake with a strawberry
-  dessert: [
+  // cake: a slice of cream cake with a strawberry
+  cake: [
     '#ffe6f0',
     plate(196, 110) +
       `<path d="M70 190L230 150V210L70 240Z" fill="#fff3e0"/><path d="M70 190L230 150L230 165L70 205Z" fill="#ffffff"/><path d="M70 205L230 165V178L70 218Z" fill="#f48fb1"/><path d="M70 190L150 84L230 150Z" fill="#fff8ef"/><path d="M70 190L150 84L160 96L82 198Z" fill="#f8bbd0"/><circle cx="152" cy="78" r="15" fill="#e53950"/><path d="M144 64l8 6l9-8" fill="none" stroke="#43aa8b" stroke-width="4" stroke-linecap="round"/>`,
   ],
-  // drink: a tall cup with lid and straw, tea with pearls
-  drink: [
+  // bubble tea: a tall cup with lid and straw, tea with pearls
+  milktea: [
     '#e3f2fd',
     `<ellipse cx="150" cy="264" rx="64" ry="10" fill="#000" opacity=".1"/><path d="M92 92H208L194 262H106Z" fill="#ffffff" opacity=".9"/><path d="M97 150H203L194 262H106Z" fill="#d6a77a"/>
     ${dots(
@@ -280,7 +331,964 @@ const kinds = {
       .join('')}
     ${steam(120, 120, '#e3b778')}${steam(180, 120, '#e3b778')}`,
   ],
+  // rice with sliced fried chicken cutlet and greens
+  chickenrice: [
+    '#fff3d6',
+    riceBowl(
+      '#e76f51',
+      each(
+        [
+          [104, 114],
+          [134, 108],
+          [164, 112],
+        ],
+        (x, y) =>
+          `<g transform="rotate(-14 ${x} ${y})"><rect x="${x - 14}" y="${y - 20}" width="28" height="40" rx="7" fill="#d98e32"/><rect x="${x - 14}" y="${y - 20}" width="28" height="11" rx="5" fill="#f2b75b"/>${dots(
+            [
+              [x - 6, y + 2],
+              [x + 5, y + 9],
+              [x - 3, y + 14],
+            ],
+            2.2,
+            '#b86e1f',
+          )}</g>`,
+      ) +
+        line('M92 100C112 94 150 94 178 100', '#8b3a1a', 4) +
+        bokChoy(206, 118, -15),
+    ),
+  ],
+  // rice with beef slices, tomato and spring onion
+  beefrice: [
+    '#ffe8dc',
+    riceBowl(
+      '#2a9d8f',
+      each(
+        [
+          [104, 118, -20],
+          [132, 106, 10],
+          [160, 110, -10],
+          [120, 130, 25],
+          [152, 128, -5],
+        ],
+        (x, y, a) =>
+          `<g transform="rotate(${a} ${x} ${y})"><ellipse cx="${x}" cy="${y}" rx="21" ry="11" fill="#7a3e22"/><ellipse cx="${x - 2}" cy="${y - 4}" rx="12" ry="3" fill="#a0603a"/></g>`,
+      ) +
+        each(
+          [
+            [190, 116, 20],
+            [206, 132, -30],
+          ],
+          (x, y, a) =>
+            `<path d="M${x - 16} ${y}C${x - 16} ${y - 18} ${x + 16} ${y - 18} ${x + 16} ${y}Z" fill="#e63946" transform="rotate(${a} ${x} ${y})"/>`,
+        ) +
+        scallion([
+          [116, 100],
+          [146, 96],
+          [176, 126],
+          [96, 134],
+        ]),
+    ),
+  ],
+  // rice with two glazed grilled eel fillets and sesame
+  eelrice: [
+    '#fdebd3',
+    riceBowl(
+      '#2b2d42',
+      each([98, 124], (y) => {
+        const marks = [0, 1, 2, 3, 4].map((i) => `M${100 + i * 26} ${y + 2}l14 -10`).join('')
+        return `<rect x="80" y="${y - 12}" width="144" height="24" rx="10" fill="#7b3f1d"/><rect x="84" y="${y - 10}" width="136" height="7" rx="4" fill="#a45a2a"/>${line(marks, '#4a230f', 3)}`
+      }) +
+        dots(
+          [
+            [104, 96],
+            [140, 94],
+            [184, 100],
+            [120, 124],
+            [170, 122],
+            [204, 126],
+          ],
+          2.2,
+          '#fff3d0',
+        ) +
+        `<path d="M206 136c8-8 20-8 26 0" fill="#f4a6b7"/>`,
+    ),
+  ],
+  // curry rice: half the bowl rice, half curry with potato, carrot and chicken
+  curryrice: [
+    '#fff4cc',
+    riceBowl(
+      '#8d5524',
+      `<path d="M150 100C196 98 238 114 244 142H142C136 124 138 108 150 100Z" fill="#e0a526"/><path d="M150 100C196 98 238 114 244 142H232C224 120 190 108 150 106Z" fill="#c98b16"/>` +
+        each(
+          [
+            [176, 118, '#f6e0a0'],
+            [204, 128, '#f08a24'],
+            [162, 134, '#f4d9b0'],
+            [214, 112, '#f6e0a0'],
+            [188, 134, '#f08a24'],
+          ],
+          (x, y, c) =>
+            `<rect x="${x - 10}" y="${y - 9}" width="20" height="18" rx="5" fill="${c}" transform="rotate(20 ${x} ${y})"/>`,
+        ) +
+        scallion([
+          [120, 110],
+          [198, 104],
+        ]),
+    ),
+  ],
+  // fried rice: a golden mound on a plate with peas, carrot, egg and ham, a spoon beside
+  friedrice: [
+    '#fff1c9',
+    plate() +
+      `<path d="M66 178C70 112 230 112 234 178C200 196 100 196 66 178Z" fill="#f3c453"/>` +
+      each(
+        scatterOf(40, 7, [150, 156, 72, 28]),
+        (x, y, a) =>
+          `<ellipse cx="${x}" cy="${y}" rx="4.5" ry="2.2" fill="#fde9a8" transform="rotate(${a} ${x} ${y})"/>`,
+      ) +
+      each(scatterOf(12, 11, [150, 156, 70, 26]), (x, y) => `<circle cx="${x}" cy="${y}" r="5" fill="#52b788"/>`) +
+      each(
+        scatterOf(9, 23, [150, 154, 66, 24]),
+        (x, y, a) =>
+          `<rect x="${x - 5}" y="${y - 5}" width="10" height="10" rx="2" fill="#f3722c" transform="rotate(${a} ${x} ${y})"/>`,
+      ) +
+      each(
+        scatterOf(8, 31, [150, 150, 60, 22]),
+        (x, y, a) =>
+          `<rect x="${x - 7}" y="${y - 5}" width="14" height="10" rx="4" fill="#ffd23f" transform="rotate(${a} ${x} ${y})"/>`,
+      ) +
+      each(
+        scatterOf(6, 43, [150, 160, 60, 20]),
+        (x, y) => `<rect x="${x - 6}" y="${y - 6}" width="12" height="12" rx="2" fill="#f28482"/>`,
+      ),
+  ],
+  // chicken: two glazed drumsticks and a wing with sesame and spring onion
+  chicken: [
+    '#ffedd8',
+    plate() +
+      each(
+        [
+          [118, 150, -18],
+          [150, 190, 12],
+        ],
+        (x, y, a) =>
+          `<g transform="rotate(${a} ${x} ${y})"><rect x="${x + 20}" y="${y - 6}" width="34" height="12" rx="6" fill="#fff6e5"/><circle cx="${x + 56}" cy="${y - 6}" r="8" fill="#fff6e5"/><circle cx="${x + 56}" cy="${y + 6}" r="8" fill="#fff6e5"/><path d="M${x - 38} ${y}C${x - 38} ${y - 30} ${x + 10} ${y - 30} ${x + 28} ${y - 6}V${y + 6}C${x + 10} ${y + 30} ${x - 38} ${y + 30} ${x - 38} ${y}Z" fill="#b5561c"/>${gloss(x - 12, y - 11, 14, 5)}</g>`,
+      ) +
+      `<g transform="rotate(30 206 146)"><path d="M176 146C176 124 236 124 236 146C236 168 176 168 176 146Z" fill="#a8481a"/><path d="M206 128V164" stroke="#8a3a12" stroke-width="3"/>${gloss(192, 138, 10, 4)}</g>` +
+      dots(scatterOf(10, 5, [150, 165, 80, 40]), 2.4, '#fff3d0') +
+      scallion([
+        [96, 182],
+        [188, 118],
+        [214, 188],
+        [130, 124],
+      ]),
+  ],
+  // pork: glossy braised pork belly cubes with their fat layers, greens at the side
+  pork: [
+    '#fde4d4',
+    plate() +
+      `<ellipse cx="150" cy="170" rx="78" ry="40" fill="#8b3a1a" opacity=".35"/>` +
+      each(
+        [
+          [112, 150],
+          [152, 142],
+          [192, 154],
+          [132, 184],
+          [174, 186],
+        ],
+        (x, y) =>
+          `<rect x="${x - 19}" y="${y - 17}" width="38" height="34" rx="8" fill="#8e3b1b"/><rect x="${x - 19}" y="${y - 4}" width="38" height="8" fill="#e9b48c"/><rect x="${x - 19}" y="${y - 17}" width="38" height="9" rx="6" fill="#6e2a12"/>${gloss(x - 6, y - 10, 9, 3)}`,
+      ) +
+      bokChoy(84, 196, 30) +
+      bokChoy(220, 198, -30),
+  ],
+  // beef: black-pepper beef strips with green and red peppers and onion
+  beef: [
+    '#f3e3d3',
+    plate() +
+      each(
+        [
+          [110, 150, 20],
+          [150, 140, -15],
+          [188, 160, 35],
+          [124, 186, -30],
+          [172, 190, 10],
+          [148, 166, 60],
+        ],
+        (x, y, a) =>
+          `<g transform="rotate(${a} ${x} ${y})"><rect x="${x - 24}" y="${y - 8}" width="48" height="16" rx="7" fill="#5e3320"/>${gloss(x - 6, y - 3, 12, 2.5)}</g>`,
+      ) +
+      each(
+        [
+          [100, 172, -40, '#43aa8b'],
+          [200, 134, 30, '#43aa8b'],
+          [140, 120, 70, '#e63946'],
+          [200, 190, -60, '#e63946'],
+          [90, 140, 10, '#43aa8b'],
+        ],
+        (x, y, a, c) =>
+          `<rect x="${x - 16}" y="${y - 5}" width="32" height="10" rx="5" fill="${c}" transform="rotate(${a} ${x} ${y})"/>`,
+      ) +
+      line('M118 128q14-10 28 0M170 204q14-10 28 0', '#fff6e0', 5) +
+      dots(scatterOf(14, 3, [150, 165, 76, 38]), 2, '#222222'),
+  ],
+  // fish: a whole steamed fish on an oval plate with spring onion and chilli shreds
+  fish: [
+    '#e3f2fd',
+    ovalPlate +
+      `<ellipse cx="150" cy="174" rx="100" ry="34" fill="#b5651d" opacity=".25"/>
+      <path d="M208 170L256 134L248 170L256 206Z" fill="#d98e3f"/>
+      <path d="M52 170C86 124 184 124 214 170C184 216 86 216 52 170Z" fill="#eaa65c"/>
+      <path d="M60 166C92 136 170 134 206 164C170 152 100 150 60 166Z" fill="#f6c889"/>
+      <circle cx="80" cy="162" r="7" fill="#ffffff"/><circle cx="80" cy="162" r="3.5" fill="#333333"/>
+      ${line('M110 150q8 20 0 40M138 146q8 24 0 48M166 148q8 22 0 44', '#c9823a', 3.5)}
+      ${each(
+        [
+          [104, 170, -20, '#43aa8b'],
+          [150, 166, 15, '#43aa8b'],
+          [178, 178, -30, '#e63946'],
+          [126, 182, 25, '#e63946'],
+          [160, 154, -10, '#ffffff'],
+        ],
+        (x, y, a, c) =>
+          `<rect x="${x - 18}" y="${y - 2.5}" width="36" height="5" rx="2.5" fill="${c}" transform="rotate(${a} ${x} ${y})"/>`,
+      )}`,
+  ],
+  // tofu: mapo tofu, white cubes in red chilli sauce with minced meat and spring onion
+  tofu: [
+    '#ffe3d6',
+    plate() +
+      `<ellipse cx="150" cy="166" rx="82" ry="44" fill="#c0392b"/><ellipse cx="140" cy="160" rx="60" ry="28" fill="#d9482f"/>` +
+      each(
+        [
+          [112, 150],
+          [148, 142],
+          [186, 154],
+          [128, 178],
+          [168, 182],
+          [150, 162],
+          [96, 172],
+          [204, 176],
+        ],
+        (x, y) =>
+          `<rect x="${x - 13}" y="${y - 13}" width="26" height="26" rx="4" fill="#fff8e6"/><rect x="${x - 13}" y="${y + 5}" width="26" height="8" rx="3" fill="#f1dfb8"/>`,
+      ) +
+      dots(scatterOf(16, 9, [150, 166, 76, 38]), 3, '#7a2414') +
+      scallion([
+        [126, 160],
+        [172, 140],
+        [190, 188],
+        [110, 190],
+        [150, 182],
+      ]),
+  ],
+  // greens: garlic broccoli florets
+  greens: [
+    '#e6f4dc',
+    plate() +
+      each(
+        [
+          [108, 150],
+          [150, 136],
+          [194, 152],
+          [124, 188],
+          [172, 188],
+          [150, 164],
+        ],
+        (x, y) =>
+          `<path d="M${x - 6} ${y + 4}L${x - 4} ${y + 26}H${x + 4}L${x + 6} ${y + 4}Z" fill="#a5d6a7"/>${dots(
+            [
+              [x - 12, y - 2],
+              [x + 12, y - 2],
+              [x, y - 12],
+              [x, y + 4],
+            ],
+            13,
+            '#2e7d32',
+          )}${dots(
+            [
+              [x - 10, y - 6],
+              [x + 8, y - 10],
+              [x + 2, y],
+            ],
+            5,
+            '#4caf50',
+          )}`,
+      ) +
+      dots(scatterOf(12, 13, [150, 170, 80, 40]), 3.2, '#fff3c4'),
+  ],
+  // potato: shredded potato with green pepper strips
+  potato: [
+    '#fff5d6',
+    plate() +
+      each(
+        scatterOf(46, 17, [150, 164, 72, 34]),
+        (x, y, a) =>
+          `<rect x="${x - 18}" y="${y - 2.5}" width="36" height="5" rx="2.5" fill="${a % 3 ? '#f6d365' : '#eec643'}" transform="rotate(${a} ${x} ${y})"/>`,
+      ) +
+      each(
+        scatterOf(10, 29, [150, 160, 64, 30]),
+        (x, y, a) =>
+          `<rect x="${x - 16}" y="${y - 3}" width="32" height="6" rx="3" fill="#43aa8b" transform="rotate(${a} ${x} ${y})"/>`,
+      ) +
+      each(
+        scatterOf(3, 37, [150, 160, 50, 24]),
+        (x, y, a) =>
+          `<rect x="${x - 14}" y="${y - 3}" width="28" height="6" rx="3" fill="#e63946" transform="rotate(${a} ${x} ${y})"/>`,
+      ),
+  ],
+  // rice cakes: stir-fried slices of rice cake in a brown sauce with cabbage
+  ricecake: [
+    '#f4ecdf',
+    plate() +
+      each(
+        [
+          [110, 152, 20],
+          [150, 140, -10],
+          [190, 156, 30],
+          [128, 184, -20],
+          [172, 186, 15],
+          [150, 164, 70],
+          [94, 178, 60],
+        ],
+        (x, y, a) =>
+          `<g transform="rotate(${a} ${x} ${y})"><ellipse cx="${x}" cy="${y}" rx="24" ry="12" fill="#fdfaf2" stroke="#e6d6b4" stroke-width="2"/><ellipse cx="${x + 6}" cy="${y + 3}" rx="12" ry="5" fill="#b5651d" opacity=".35"/></g>`,
+      ) +
+      each(
+        [
+          [202, 186, 20],
+          [120, 130, -30],
+          [212, 134, 50],
+        ],
+        (x, y, a) => `<ellipse cx="${x}" cy="${y}" rx="16" ry="8" fill="#7cb342" transform="rotate(${a} ${x} ${y})"/>`,
+      ) +
+      each(
+        [
+          [140, 200, 30],
+          [176, 126, -20],
+        ],
+        (x, y, a) =>
+          `<rect x="${x - 12}" y="${y - 3}" width="24" height="6" rx="3" fill="#f3722c" transform="rotate(${a} ${x} ${y})"/>`,
+      ),
+  ],
+  // spicy noodles: glass noodles in a red chilli-oil broth with peanuts and coriander
+  spicynoodles: [
+    '#ffe0d6',
+    bowl(
+      '#2b2d42',
+      '#c1121f',
+      `${[110, 122, 134, 146, 158].map((y) => line(`M54 ${y}q12-9 24 0t24 0t24 0t24 0t24 0t24 0t24 0t24 0`, '#f8e1c4', 4)).join('')}${dots(
+        scatterOf(14, 19, [150, 136, 84, 20]),
+        3,
+        '#780000',
+      )}${dots(
+        [
+          [108, 126],
+          [170, 142],
+          [196, 122],
+          [132, 148],
+        ],
+        6,
+        '#e9b872',
+      )}${scallion([
+        [92, 138],
+        [150, 120],
+        [214, 144],
+        [124, 116],
+      ])}`,
+    ) +
+      line('M150 122C146 96 154 70 150 52M162 122C160 96 168 72 164 52', '#f8e1c4', 4) +
+      `<path d="M140 60L228 26M142 76L232 48" stroke="#8b5a2b" stroke-width="7" stroke-linecap="round"/>`,
+  ],
+  // wontons: wontons floating in a clear broth with seaweed and spring onion
+  wontons: [
+    '#e8f1fb',
+    steam(120, 96, '#a9c6e8') +
+      steam(180, 90, '#a9c6e8') +
+      bowl(
+        '#4d96ff',
+        '#f3d98b',
+        each(
+          [
+            [104, 132],
+            [148, 122],
+            [194, 134],
+            [128, 152],
+            [174, 154],
+          ],
+          (x, y) =>
+            `<path d="M${x - 24} ${y}C${x - 24} ${y - 22} ${x + 24} ${y - 22} ${x + 24} ${y}C${x + 16} ${y + 8} ${x + 6} ${y + 2} ${x} ${y + 14}C${x - 6} ${y + 2} ${x - 16} ${y + 8} ${x - 24} ${y}Z" fill="#fffaf0"/><ellipse cx="${x}" cy="${y - 6}" rx="10" ry="6" fill="#f4a8a0" opacity=".55"/>`,
+        ) +
+          each(
+            [
+              [86, 146, 20],
+              [214, 150, -30],
+              [150, 144, 10],
+            ],
+            (x, y, a) =>
+              `<rect x="${x - 9}" y="${y - 4}" width="18" height="8" rx="2" fill="#2d3a2e" transform="rotate(${a} ${x} ${y})"/>`,
+          ) +
+          scallion([
+            [120, 116],
+            [170, 116],
+            [96, 120],
+            [210, 122],
+            [152, 156],
+          ]),
+      ) +
+      spoon,
+  ],
+  // tomato soup: a red broth with egg ribbons, tomato pieces and a spoon
+  tomatosoup: [
+    '#fff0e0',
+    steam(116, 96, '#f4a28c') +
+      steam(150, 88, '#f4a28c') +
+      bowl(
+        '#ffffff',
+        '#e76f51',
+        each(
+          [
+            [98, 132, 20],
+            [132, 146, -10],
+            [178, 128, 30],
+            [150, 122, 0],
+          ],
+          (x, y, a) =>
+            `<ellipse cx="${x}" cy="${y}" rx="20" ry="6" fill="#ffe29a" transform="rotate(${a} ${x} ${y})"/>`,
+        ) +
+          each(
+            [
+              [118, 122],
+              [196, 144],
+              [160, 140],
+            ],
+            (x, y) =>
+              `<path d="M${x - 12} ${y}C${x - 12} ${y - 14} ${x + 12} ${y - 14} ${x + 12} ${y}Z" fill="#c1121f"/>`,
+          ) +
+          scallion([
+            [88, 144],
+            [142, 134],
+            [210, 130],
+          ]),
+      ) +
+      `<path d="M50 140C50 210 95 248 150 248S250 210 250 140" fill="none" stroke="#f4a261" stroke-width="6"/>` +
+      spoon,
+  ],
+  // porridge: white congee with century egg, pork and spring onion, a spoon in it
+  porridge: [
+    '#eef3e2',
+    bowl(
+      '#6a994e',
+      '#f7f1e1',
+      each(
+        [
+          [110, 128, 20],
+          [170, 122, -30],
+          [140, 146, 60],
+        ],
+        (x, y, a) =>
+          `<g transform="rotate(${a} ${x} ${y})"><path d="M${x - 16} ${y + 8}L${x} ${y - 14}L${x + 16} ${y + 8}Z" fill="#3d4a3a"/><path d="M${x - 8} ${y + 8}L${x} ${y - 2}L${x + 8} ${y + 8}Z" fill="#a58a3c"/></g>`,
+      ) +
+        dots(
+          [
+            [132, 120],
+            [196, 140],
+            [92, 142],
+            [160, 148],
+          ],
+          6,
+          '#e0a890',
+        ) +
+        scallion([
+          [150, 124],
+          [122, 140],
+          [186, 132],
+          [210, 124],
+          [100, 124],
+        ]),
+    ) + spoon,
+  ],
+  // sweet soup: a small bowl of coconut milk with sago pearls, mango and red beans
+  sweetsoup: [
+    '#fff0f3',
+    smallBowl(
+      '#f7a8b8',
+      '#fff4e0',
+      each(
+        [
+          [108, 130],
+          [152, 122],
+          [192, 136],
+          [136, 148],
+        ],
+        (x, y) =>
+          `<rect x="${x - 12}" y="${y - 12}" width="24" height="24" rx="5" fill="#ffb703" transform="rotate(18 ${x} ${y})"/>`,
+      ) +
+        each(
+          scatterOf(16, 41, [150, 138, 84, 20]),
+          (x, y) => `<circle cx="${x}" cy="${y}" r="5" fill="#ffffff" stroke="#e6d7c0" stroke-width="1.5"/>`,
+        ) +
+        dots(
+          [
+            [124, 122],
+            [174, 126],
+            [206, 148],
+            [90, 140],
+          ],
+          5,
+          '#8b2e3c',
+        ),
+    ) + `<path d="M160 156c6-14 22-16 30-8c-10 0-20 2-30 8Z" fill="#52b788"/>`,
+  ],
+  // salad: a bowl of leaves, cherry tomatoes, egg, corn and croutons
+  salad: [
+    '#e8f6e0',
+    bowl(
+      '#95d5b2',
+      '#d8f3dc',
+      each(
+        scatterOf(14, 47, [150, 132, 84, 18]),
+        (x, y, a) =>
+          `<ellipse cx="${x}" cy="${y}" rx="20" ry="10" fill="${a % 2 ? '#57a773' : '#8cc152'}" transform="rotate(${a} ${x} ${y})"/>`,
+      ),
+    ) +
+      each(
+        [
+          [96, 126, -30, '#57a773'],
+          [150, 108, 10, '#8cc152'],
+          [206, 122, 30, '#57a773'],
+          [124, 114, -10, '#a7d676'],
+          [180, 112, 20, '#8cc152'],
+        ],
+        (x, y, a, c) => `<ellipse cx="${x}" cy="${y}" rx="26" ry="13" fill="${c}" transform="rotate(${a} ${x} ${y})"/>`,
+      ) +
+      each(
+        [
+          [118, 128],
+          [188, 132],
+          [150, 140],
+        ],
+        (x, y) => `<circle cx="${x}" cy="${y}" r="13" fill="#e63946"/>${gloss(x - 4, y - 5, 4, 2.5)}`,
+      ) +
+      each(
+        [
+          [166, 118],
+          [100, 138],
+        ],
+        (x, y) =>
+          `<circle cx="${x}" cy="${y}" r="13" fill="#ffffff"/><circle cx="${x}" cy="${y}" r="6" fill="#ffb703"/>`,
+      ) +
+      dots(
+        [
+          [136, 124],
+          [210, 140],
+          [130, 146],
+          [176, 144],
+        ],
+        4,
+        '#ffd166',
+      ) +
+      each(
+        [
+          [140, 108],
+          [204, 112],
+        ],
+        (x, y) => `<rect x="${x - 7}" y="${y - 7}" width="14" height="14" rx="3" fill="#e0b070"/>`,
+      ),
+  ],
+  // fried noodles: a plate of brown noodles with bean sprouts and spring onion, chopsticks
+  friednoodles: [
+    '#fdebd0',
+    plate() +
+      `<ellipse cx="150" cy="164" rx="80" ry="40" fill="#b87333"/>` +
+      [130, 142, 154, 166, 178, 190]
+        .map((y, i) =>
+          line(`M${78 + (i % 2) * 8} ${y}q12-12 24 0t24 0t24 0t24 0t24 0t24 0`, i % 2 ? '#d4974f' : '#c68642', 6),
+        )
+        .join('') +
+      each(
+        scatterOf(10, 53, [150, 160, 66, 30]),
+        (x, y, a) =>
+          `<rect x="${x - 12}" y="${y - 2.5}" width="24" height="5" rx="2.5" fill="#fff6d6" transform="rotate(${a} ${x} ${y})"/>`,
+      ) +
+      scallion([
+        [110, 146],
+        [170, 136],
+        [196, 170],
+        [130, 184],
+        [156, 160],
+      ]) +
+      chopsticks,
+  ],
+  // dumplings: crescent dumplings with browned bottoms and a dish of vinegar
+  dumplings: [
+    '#fff4de',
+    plate(170, 112) +
+      `<ellipse cx="232" cy="104" rx="34" ry="18" fill="#ffffff"/><ellipse cx="232" cy="102" rx="26" ry="12" fill="#6b3a1f"/>` +
+      each(
+        [
+          [104, 150],
+          [164, 140],
+          [120, 196],
+          [184, 190],
+        ],
+        (x, y) =>
+          `<path d="M${x - 36} ${y + 12}C${x - 36} ${y - 28} ${x + 36} ${y - 28} ${x + 36} ${y + 12}Q${x} ${y + 22} ${x - 36} ${y + 12}Z" fill="#fffaf0"/><path d="M${x - 34} ${y + 10}Q${x} ${y + 22} ${x + 34} ${y + 10}L${x + 30} ${y + 18}Q${x} ${y + 28} ${x - 30} ${y + 18}Z" fill="#e0a040"/>${line(`M${x - 18} ${y - 10}l4 8M${x - 6} ${y - 14}l2 9M${x + 6} ${y - 14}l-2 9M${x + 18} ${y - 10}l-4 8`, '#e6dcc6', 3)}`,
+      ),
+  ],
+  // egg pancake: a folded pancake with egg and lettuce in a paper sleeve
+  eggpancake: [
+    '#fff3d1',
+    `<ellipse cx="150" cy="262" rx="100" ry="12" fill="#000" opacity=".1"/>
+    <path d="M62 118q12-18 24-4t24-4t24-4t24-4t24-4t24-4t24-4q10 10 12 24H64Z" fill="#6fbf4a"/>
+    <rect x="56" y="108" width="188" height="148" rx="26" fill="#eab14d"/>
+    ${dots(scatterOf(14, 59, [150, 150, 80, 30]), 6, '#c98a2e')}
+    <path d="M56 150H244V172H56Z" fill="#fff6dc"/>${each(
+      [
+        [90, 160],
+        [150, 162],
+        [210, 158],
+      ],
+      (x, y) => `<ellipse cx="${x}" cy="${y}" rx="24" ry="10" fill="#ffc93c"/>`,
+    )}
+    ${line('M72 140q40-10 80 0t80 0', '#8b3a1a', 5)}
+    <path d="M48 196H252L240 260H60Z" fill="#f6e7c8"/><path d="M48 196H252L249 212H51Z" fill="#e63946"/>
+    ${text(150, 236, '灌饼', 22, '#c1121f')}`,
+  ],
+  // pie: a round golden flatbread with spring onion, cut into wedges
+  pie: [
+    '#fff1d0',
+    plate() +
+      `<ellipse cx="150" cy="162" rx="92" ry="54" fill="#d9962f"/><ellipse cx="150" cy="158" rx="88" ry="50" fill="#eab451"/>` +
+      dots(scatterOf(16, 61, [150, 158, 78, 42]), 6, '#c98a2e') +
+      scallion(scatterOf(12, 67, [150, 158, 76, 40])) +
+      line('M150 108V208M64 150L236 166M84 196L216 120', '#c98a2e', 3),
+  ],
+  // fried dough sticks: two pairs of golden twisted sticks
+  youtiao: [
+    '#fff6df',
+    plate(176, 118) +
+      each(
+        [
+          [150, 148, -14],
+          [150, 196, 8],
+        ],
+        (x, y, a) =>
+          `<g transform="rotate(${a} ${x} ${y})"><rect x="${x - 100}" y="${y - 24}" width="200" height="26" rx="13" fill="#e2a33b"/><rect x="${x - 100}" y="${y - 1}" width="200" height="26" rx="13" fill="#d8922a"/>${line(`M${x - 84} ${y - 12}q20-6 40 0t40 0t40 0t40 0M${x - 84} ${y + 12}q20 6 40 0t40 0t40 0t40 0`, '#f4c26a', 4)}</g>`,
+      ),
+  ],
+  // tea eggs: marbled brown eggs in a small bowl of tea, one cut open, star anise
+  teaegg: [
+    '#f6ead8',
+    smallBowl('#5c3d2e', '#8b5a2b') +
+      `<g transform="translate(30 50) scale(.8)">${each(
+        [
+          [104, 126, -15],
+          [196, 126, 15],
+        ],
+        (x, y, a) =>
+          `<g transform="rotate(${a} ${x} ${y})"><ellipse cx="${x}" cy="${y}" rx="36" ry="28" fill="#a0673a"/>${line(`M${x - 24} ${y - 6}l12 8l10-10l12 10l12-8M${x - 16} ${y + 12}l10-5l12 7l10-7`, '#5c3a1e', 3)}</g>`,
+      )}<ellipse cx="150" cy="132" rx="38" ry="28" fill="#b98250"/><ellipse cx="150" cy="132" rx="32" ry="23" fill="#fffaf0"/><circle cx="150" cy="132" r="13" fill="#ffb703"/></g>` +
+      `<path d="M236 88l6 12l13 2l-10 9l3 13l-12-6l-12 6l3-13l-10-9l13-2Z" fill="#7a2e1f"/>`,
+  ],
+  // coarse grains: a cob of corn in its husk and a split sweet potato
+  grains: [
+    '#fff4d2',
+    `<ellipse cx="150" cy="254" rx="120" ry="14" fill="#000" opacity=".1"/>
+    <g transform="rotate(-30 120 150)"><path d="M88 150C80 220 100 250 120 250C96 230 92 190 100 150Z" fill="#7cb342"/>
+    <ellipse cx="120" cy="150" rx="32" ry="88" fill="#f7c948"/>
+    ${[0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]
+      .flatMap((r) =>
+        [-2, -1, 0, 1, 2].map(
+          (c) => `<rect x="${114 + c * 11}" y="${74 + r * 14}" width="10" height="12" rx="4" fill="#ffdd66"/>`,
+        ),
+      )
+      .join('')}
+    <path d="M152 150C160 220 140 250 120 250C144 230 148 190 140 150Z" fill="#8cc152"/></g>
+    <g transform="rotate(20 212 196)"><ellipse cx="212" cy="196" rx="62" ry="32" fill="#a23b4f"/><ellipse cx="212" cy="190" rx="50" ry="22" fill="#ff9f43"/><ellipse cx="200" cy="184" rx="18" ry="6" fill="#ffc078"/></g>`,
+  ],
+  // bread: a croissant and a slice of toast on a wooden board
+  bread: [
+    '#fbecd9',
+    `<ellipse cx="150" cy="252" rx="124" ry="14" fill="#000" opacity=".1"/><rect x="30" y="180" width="240" height="64" rx="26" fill="#c8976a"/><rect x="30" y="180" width="240" height="14" rx="7" fill="#d9ab80"/>
+    <path d="M170 72H250C270 72 270 108 250 112V200H170V112C150 108 150 72 170 72Z" fill="#c98a4a"/><path d="M176 84H244C256 84 256 104 242 106V192H178V106C164 104 164 84 176 84Z" fill="#f6dba8"/>
+    ${each(
+      [
+        [56, 188, 40, 22, 50],
+        [86, 168, 34, 26, 20],
+        [124, 160, 30, 30, 0],
+        [162, 168, 34, 26, -20],
+        [192, 188, 40, 22, -50],
+      ],
+      (x, y, rx, ry, a) =>
+        `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}" fill="#d98e3c" transform="rotate(${a} ${x} ${y})"/>${gloss(x - 4, y - 10, rx * 0.5, 4, a)}`,
+    )}`,
+  ],
+  // vegetable skewers: chives, eggplant, mushrooms and tofu on sticks
+  vegskewer: [
+    '#eaf6dc',
+    `<ellipse cx="150" cy="262" rx="110" ry="12" fill="#000" opacity=".1"/>` +
+      [
+        [-56, ['#7cb342', '#6a1b9a', '#7cb342', '#f4e3b1']],
+        [0, ['#f4e3b1', '#43a047', '#f7d794', '#6a1b9a']],
+        [56, ['#43a047', '#f7d794', '#7cb342', '#e9c46a']],
+      ]
+        .map(([dx, c]) => skewer(dx, c))
+        .join('') +
+      dots(
+        [
+          [70, 60],
+          [240, 90],
+          [230, 220],
+        ],
+        5,
+        '#e63946',
+      ),
+  ],
+  // clams in foil: open clams in a foil tray with garlic, chilli and spring onion
+  seafood: [
+    '#e6f0f5',
+    `<ellipse cx="150" cy="200" rx="130" ry="62" fill="#000" opacity=".1"/>
+    <path d="M22 180C20 130 80 116 150 116S280 130 278 180C280 226 220 246 150 246S20 226 22 180Z" fill="#cfd8dc"/>
+    <path d="M40 176C40 140 90 130 150 130S260 140 260 176C260 212 210 230 150 230S40 212 40 176Z" fill="#eceff1"/>
+    <ellipse cx="150" cy="180" rx="100" ry="42" fill="#e9b36a" opacity=".55"/>
+    ${each(
+      [
+        [96, 166, -20],
+        [146, 152, 10],
+        [198, 168, 25],
+        [120, 200, -10],
+        [178, 204, 15],
+        [150, 180, 0],
+      ],
+      (x, y, a) =>
+        `<g transform="rotate(${a} ${x} ${y})"><path d="M${x - 26} ${y}A26 20 0 0 1 ${x + 26} ${y}Z" fill="#f2e3c6" stroke="#b08850" stroke-width="3" stroke-linejoin="round"/>${line(`M${x} ${y}V${y - 18}M${x - 12} ${y}L${x - 18} ${y - 12}M${x + 12} ${y}L${x + 18} ${y - 12}`, '#d9c4a0', 2.5)}<path d="M${x - 24} ${y}A24 14 0 0 0 ${x + 24} ${y}Z" fill="#f6b98b"/></g>`,
+    )}
+    ${dots(scatterOf(10, 71, [150, 180, 86, 36]), 3.5, '#fff3c4')}${dots(scatterOf(6, 73, [150, 180, 86, 36]), 4.5, '#e63946')}${scallion(scatterOf(7, 79, [150, 180, 86, 36]))}`,
+  ],
+  // pastries: two egg tarts and a cream puff
+  pastry: [
+    '#fff3df',
+    plate(176, 116) +
+      each(
+        [
+          [102, 168],
+          [176, 190],
+        ],
+        (x, y) =>
+          `${each(
+            [0, 30, 60, 90, 120, 150, 180, 210, 240, 270, 300, 330].map((a) => [
+              x + Math.cos((a * Math.PI) / 180) * 40,
+              y + Math.sin((a * Math.PI) / 180) * 24,
+            ]),
+            (cx, cy) => `<circle cx="${cx}" cy="${cy}" r="8" fill="#d9963f"/>`,
+          )}<ellipse cx="${x}" cy="${y}" rx="40" ry="24" fill="#e8ab55"/><ellipse cx="${x}" cy="${y - 2}" rx="30" ry="17" fill="#ffd23f"/>${dots(
+            [
+              [x - 10, y - 4],
+              [x + 8, y - 8],
+              [x + 4, y + 6],
+            ],
+            5,
+            '#c0701e',
+          )}`,
+      ) +
+      `<path d="M170 144C164 92 234 92 230 144Z" fill="#e8b86a"/><path d="M168 132C188 124 212 124 232 132C220 140 180 140 168 132Z" fill="#fffdf6"/><path d="M166 144H234C230 160 170 160 166 144Z" fill="#d9a452"/>${dots(
+        [
+          [190, 108],
+          [206, 104],
+          [214, 116],
+          [182, 118],
+        ],
+        2.5,
+        '#ffffff',
+      )}`,
+  ],
+  // cookies: chocolate-chip cookies and three macarons
+  cookies: [
+    '#fbe9f0',
+    plate() +
+      each(
+        [
+          [110, 156],
+          [166, 186],
+        ],
+        (x, y) =>
+          `<ellipse cx="${x}" cy="${y}" rx="38" ry="26" fill="#c98a4a"/><ellipse cx="${x}" cy="${y - 3}" rx="36" ry="23" fill="#dca15e"/>${dots(
+            [
+              [x - 14, y - 8],
+              [x + 10, y - 12],
+              [x + 16, y + 4],
+              [x - 4, y + 8],
+              [x - 20, y + 6],
+            ],
+            4.5,
+            '#5d3a1a',
+          )}`,
+      ) +
+      each(
+        [
+          [178, 134, '#f8a5c2', '#fff0f5'],
+          [220, 166, '#9ad39a', '#f4fff0'],
+          [100, 202, '#c5a3ff', '#f7f0ff'],
+        ],
+        (x, y, c, f) =>
+          `<ellipse cx="${x}" cy="${y + 9}" rx="24" ry="10" fill="${c}"/><rect x="${x - 22}" y="${y - 2}" width="44" height="9" rx="4" fill="${f}"/><ellipse cx="${x}" cy="${y - 4}" rx="24" ry="10" fill="${c}"/>${gloss(x - 6, y - 7, 8, 3)}`,
+      ),
+  ],
+  // steamed cakes: green-bean cakes with a flower print and osmanthus cakes
+  gao: [
+    '#f1f6e4',
+    plate() +
+      each(
+        [
+          [106, 146, '#c5e1a5', '#9ccc65'],
+          [154, 138, '#fffaf0', '#f4b400'],
+          [202, 150, '#c5e1a5', '#9ccc65'],
+          [128, 188, '#fffaf0', '#f4b400'],
+          [178, 190, '#c5e1a5', '#9ccc65'],
+        ],
+        (x, y, c, d) =>
+          `<rect x="${x - 24}" y="${y - 18}" width="48" height="40" rx="6" fill="${c}" stroke="${d}" stroke-width="2"/><rect x="${x - 24}" y="${y + 14}" width="48" height="8" rx="3" fill="${d}" opacity=".5"/><circle cx="${x}" cy="${y}" r="9" fill="none" stroke="${d}" stroke-width="2.5"/>${dots(
+            [
+              [x - 12, y - 10],
+              [x + 13, y + 8],
+              [x + 12, y - 9],
+            ],
+            2,
+            d,
+          )}`,
+      ),
+  ],
+  // fruit: a platter of a watermelon wedge, orange slices, kiwi and grapes
+  fruit: [
+    '#fff0e6',
+    plate() +
+      `<path d="M70 196L150 118L208 206Z" fill="#2d6a4f"/><path d="M80 190L150 126L198 200Z" fill="#b7e4c7"/><path d="M86 186L150 132L190 194Z" fill="#ef476f"/>${dots(
+        [
+          [140, 160],
+          [124, 176],
+          [156, 180],
+          [150, 150],
+        ],
+        3,
+        '#2b2b2b',
+      )}` +
+      citrus(206, 150, 26, '#f77f00', '#ffb703') +
+      `<circle cx="236" cy="188" r="20" fill="#8d6e3f"/><circle cx="236" cy="188" r="16" fill="#8cc152"/><circle cx="236" cy="188" r="6" fill="#f1f8e0"/>${dots(
+        [
+          [226, 184],
+          [244, 182],
+          [232, 198],
+          [246, 194],
+        ],
+        1.8,
+        '#222222',
+      )}` +
+      dots(
+        [
+          [88, 140],
+          [104, 132],
+          [98, 152],
+          [114, 148],
+          [80, 158],
+          [106, 166],
+        ],
+        10,
+        '#7b2cbf',
+      ) +
+      `<path d="M100 124q4-12 14-14" fill="none" stroke="#52b788" stroke-width="4" stroke-linecap="round"/>`,
+  ],
+  // coffee: a latte with a foam heart on its saucer
+  coffee: ['#f4e9dc', coffeeCup('#9c6b3f', '#f5e6d3')],
+  // matcha latte: the same cup, green
+  matcha: ['#eaf4df', coffeeCup('#7cae4a', '#f4f8ec')],
+  // tea: a clay teapot and a small cup of tea
+  tea: [
+    '#eef5e6',
+    `<ellipse cx="150" cy="252" rx="120" ry="14" fill="#000" opacity=".1"/>
+    <path d="M60 150C30 140 24 112 40 104C44 128 58 140 76 144Z" fill="#8e4b3a"/>
+    <path d="M192 140a34 34 0 1 1 0 68" fill="none" stroke="#8e4b3a" stroke-width="12"/>
+    <ellipse cx="130" cy="180" rx="76" ry="66" fill="#a0573f"/><ellipse cx="130" cy="120" rx="50" ry="12" fill="#8e4b3a"/><ellipse cx="130" cy="108" rx="14" ry="8" fill="#8e4b3a"/>
+    ${gloss(100, 160, 16, 30, -20, 0.2)}
+    <path d="M196 208H262C262 236 248 250 229 250S196 236 196 208Z" fill="#ffffff"/><ellipse cx="229" cy="208" rx="33" ry="8" fill="#d4a017"/>
+    ${steam(229, 194, '#b7cfa0', 0.8, 4)}`,
+  ],
+  // lemon tea: iced black tea with lemon slices
+  lemontea: [
+    '#fff7d6',
+    glass(
+      '#c8691c',
+      citrus(150, 200, 22, '#f6c90e', '#fff3a0') + straw('#e76f51') + citrus(202, 70, 26, '#f6c90e', '#fff3a0'),
+    ),
+  ],
+  // juice: a glass of orange juice with a slice on the rim
+  juice: ['#fff0dc', glass('#ff9f1c', straw('#43aa8b') + citrus(202, 70, 26, '#f77f00', '#ffb703'))],
+  // corn juice: a pale yellow drink with a piece of corn beside it
+  cornjuice: [
+    '#f3f7dc',
+    glass('#f9d976', straw('#7cb342'), false) +
+      `<g transform="rotate(-20 236 214)"><ellipse cx="236" cy="214" rx="18" ry="40" fill="#f7c948"/>${[
+        0, 1, 2, 3, 4, 5,
+      ]
+        .flatMap((r) =>
+          [-1, 0, 1].map(
+            (c) => `<rect x="${231 + c * 10}" y="${180 + r * 11}" width="9" height="10" rx="3" fill="#ffdd66"/>`,
+          ),
+        )
+        .join('')}<path d="M222 230C216 258 236 262 244 256Z" fill="#7cb342"/></g>`,
+  ],
+  // soy milk: a glass of warm soy milk with soybeans beside it
+  soymilk: [
+    '#e9e2d0',
+    glass('#fbf6ea', '', false) +
+      steam(136, 52, '#ffffff', 0.9) +
+      steam(166, 46, '#ffffff', 0.9) +
+      dots(
+        [
+          [52, 248],
+          [70, 256],
+          [232, 250],
+          [250, 242],
+          [244, 258],
+          [62, 236],
+        ],
+        9,
+        '#e8c766',
+      ),
+  ],
+  // sour plum drink: a dark red iced drink with osmanthus flowers
+  plum: [
+    '#fde7e4',
+    glass(
+      '#7a2418',
+      dots(
+        [
+          [130, 118],
+          [162, 114],
+          [150, 124],
+          [180, 120],
+        ],
+        3.5,
+        '#f4b400',
+      ) + straw('#f4b400'),
+    ) +
+      `<circle cx="232" cy="240" r="18" fill="#5c1a10"/><circle cx="226" cy="234" r="5" fill="#ffffff" opacity=".3"/>`,
+  ],
 }
+
+// the kinds that were dish1.png … dish8.png, in that order
+const LEGACY = ['porkrice', 'noodles', 'soup', 'tomatoegg', 'skewer', 'cake', 'milktea', 'bun']
+// which kinds get gallery variants, and which (the bubble tea's keep their old name, gallery-drink-*)
+const GALLERY = [
+  ['noodles', ['tall', 'wide']],
+  ['skewer', ['tall', 'wide']],
+  ['milktea', ['tall', 'wide']],
+  ['porkrice', ['tall']],
+  ['pastry', ['tall']],
+  ['fish', ['wide']],
+  ['salad', ['wide']],
+  ['coffee', ['wide']],
+]
 
 // ---------- bento boxes (400x300) ----------
 const bento = ([box, tray, a, b, c]) =>
@@ -786,25 +1794,34 @@ const images = [
     ['#3d5a80', '#e7ecf5', '#ee6c4d', '#98c1d9', '#81b29a'],
     ['#8e5572', '#f8eef4', '#f2c14e', '#5fad56', '#f78154'],
   ].map((colours, i) => [`${FILES}/setmeal${i + 1}.png`, 400, 300, bento(colours)]),
-  ...Object.values(kinds).map(([bg, body], i) => [
-    `${FILES}/dish${i + 1}.png`,
+  ...Object.entries(kinds).map(([name, [bg, body]]) => [
+    `${FILES}/dish-${name}.png`,
     300,
     300,
     svg(300, 300, `<rect width="300" height="300" fill="${bg}"/>${body}`),
   ]),
+  // the numbered pictures of the first eight kinds, which databases seeded before there were more kinds still name
+  ...LEGACY.map((name, i) => [
+    `${FILES}/dish${i + 1}.png`,
+    300,
+    300,
+    svg(300, 300, `<rect width="300" height="300" fill="${kinds[name][0]}"/>${kinds[name][1]}`),
+  ]),
   // gallery variants of some dish pictures for the event set meals: portrait (300x400) and landscape (300x225), so
-  // that the two-column gallery shows cards of different heights
-  ...Object.entries(kinds)
-    .filter(([name]) => ['noodles', 'skewer', 'drink'].includes(name))
-    .flatMap(([name, [bg, body]]) => [
-      [
-        `${FILES}/gallery-${name}-tall.png`,
+  // that the two-column gallery shows cards of different heights; also the landscape pictures of the catering set
+  // meals (shown 4:3 like the lunch boxes)
+  ...GALLERY.flatMap(([name, shapes]) => {
+    const [bg, body] = kinds[name]
+    const file = name === 'milktea' ? 'drink' : name
+    return [
+      shapes.includes('tall') && [
+        `${FILES}/gallery-${file}-tall.png`,
         300,
         400,
         svg(300, 400, `<rect width="300" height="400" fill="${bg}"/><g transform="translate(0 50)">${body}</g>`),
       ],
-      [
-        `${FILES}/gallery-${name}-wide.png`,
+      shapes.includes('wide') && [
+        `${FILES}/gallery-${file}-wide.png`,
         300,
         225,
         svg(
@@ -813,7 +1830,8 @@ const images = [
           `<rect width="300" height="225" fill="${bg}"/><g transform="translate(37.5 0) scale(.75)">${body}</g>`,
         ),
       ],
-    ]),
+    ].filter(Boolean)
+  }),
   [
     `${FILES}/supplier1.png`,
     200,

@@ -133,7 +133,7 @@ describe('GetMenuList', () => {
       Mtid,
       Name: '限量酱大骨',
       Price: 28.5,
-      Mlogo: expect.stringMatching(/^\/files\/dish\d+\.png$/),
+      Mlogo: expect.stringMatching(/^\/files\/dish-[a-z]+\.png$/),
       IsDiscount: 0,
       Stock: 2,
       Istype: 2,

@@ -1,3 +1,5 @@
+import { GALLERY_PICTURES } from './menus'
+
 /** Demo data: companies, departments, accounts, banners, news, agreements and recommended set meals. */
 
 export const COMPANIES = [
@@ -174,7 +176,7 @@ export const SET_MEALS = [
     id: 3,
     menu_type: 2,
     name: '冷餐自助B',
-    logo: '/files/setmeal3.png',
+    logo: GALLERY_PICTURES.saladWide,
     price_fen: 12800,
     detail: '<p>西式冷餐、甜点与咖啡。</p>',
     sort: 1,
@@ -183,7 +185,7 @@ export const SET_MEALS = [
     id: 4,
     menu_type: 2,
     name: '团建茶歇',
-    logo: '/files/setmeal4.png',
+    logo: GALLERY_PICTURES.coffeeWide,
     price_fen: 4500,
     detail: '<p>茶点、水果与现磨咖啡。</p>',
     sort: 2,

@@ -1,9 +1,11 @@
 import type { DB } from '../db'
+import { DISH_PICTURES, GALLERY_PICTURES, pictureOf } from './menus'
 
 /**
  * Demo event catering: more set meals of both menu types with rich-text details, the own-combination lists (lunch
  * boxes and their dishes for menu type 1, single dishes for menu type 2), the caterer's address and the
- * customer-service number. Pictures are the demo set-meal and dish pictures, some in portrait and landscape variants for the gallery.
+ * customer-service number. Pictures are the demo lunch-box and dish pictures, some in portrait and landscape variants
+ * for the gallery; a dish shows the picture of the kind its name says.
  */
 
 const detail = (title: string, lines: string[], picture: string) =>
@@ -14,9 +16,9 @@ export const EVENT_SET_MEALS = [
     id: 11,
     menu_type: 1,
     name: '培训午餐套餐',
-    logo: '/files/gallery-noodles-tall.png',
+    logo: GALLERY_PICTURES.porkriceTall,
     price_fen: 3800,
-    detail: detail('培训午餐', ['两荤两素，米饭与例汤', '适合培训、讲座的午间用餐'], '/files/dish2.png'),
+    detail: detail('培训午餐', ['两荤两素，米饭与例汤', '适合培训、讲座的午间用餐'], DISH_PICTURES.porkrice),
     recommended: 0,
     sort: 3,
   },
@@ -24,9 +26,9 @@ export const EVENT_SET_MEALS = [
     id: 12,
     menu_type: 1,
     name: '发布会商务餐',
-    logo: '/files/gallery-skewer-wide.png',
+    logo: GALLERY_PICTURES.fishWide,
     price_fen: 5600,
-    detail: detail('发布会商务餐', ['精致四荤两素', '含水果拼盘与饮品'], '/files/dish5.png'),
+    detail: detail('发布会商务餐', ['精致四荤两素', '含水果拼盘与饮品'], DISH_PICTURES.fish),
     recommended: 0,
     sort: 4,
   },
@@ -34,9 +36,9 @@ export const EVENT_SET_MEALS = [
     id: 13,
     menu_type: 2,
     name: '下午茶歇套餐',
-    logo: '/files/gallery-drink-tall.png',
+    logo: GALLERY_PICTURES.pastryTall,
     price_fen: 3200,
-    detail: detail('下午茶歇', ['现烤点心三款', '水果与咖啡、茶饮'], '/files/dish7.png'),
+    detail: detail('下午茶歇', ['现烤点心三款', '水果与咖啡、茶饮'], DISH_PICTURES.coffee),
     recommended: 0,
     sort: 3,
   },
@@ -44,7 +46,7 @@ export const EVENT_SET_MEALS = [
     id: 14,
     menu_type: 2,
     name: '已下架冷餐（停售）',
-    logo: '/files/dish8.png',
+    logo: DISH_PICTURES.salad,
     price_fen: 9900,
     detail: '',
     recommended: 0,
@@ -73,6 +75,17 @@ type Item = {
   sort: number
 }
 
+/** A single dish of the own-combination lists, with the picture of its kind. */
+const dish = (id: number, category_id: number, name: string, price_fen: number, sort: number): Item => ({
+  id,
+  category_id,
+  kind: 'dish',
+  name,
+  logo: pictureOf(name),
+  price_fen,
+  sort,
+})
+
 export const EVENT_ITEMS: Item[] = [
   {
     id: 1,
@@ -94,23 +107,15 @@ export const EVENT_ITEMS: Item[] = [
     compartments: 4,
     sort: 2,
   },
-  { id: 3, category_id: 2, kind: 'dish', name: '宫保鸡丁', logo: '/files/dish4.png', price_fen: 1200, sort: 1 },
-  { id: 4, category_id: 2, kind: 'dish', name: '红烧狮子头', logo: '/files/dish1.png', price_fen: 1500, sort: 2 },
-  { id: 5, category_id: 2, kind: 'dish', name: '黑椒牛柳', logo: '/files/dish4.png', price_fen: 1800, sort: 3 },
-  { id: 6, category_id: 3, kind: 'dish', name: '清炒时蔬', logo: '/files/dish4.png', price_fen: 600, sort: 1 },
-  { id: 7, category_id: 3, kind: 'dish', name: '麻婆豆腐', logo: '/files/dish1.png', price_fen: 800, sort: 2 },
-  { id: 8, category_id: 4, kind: 'dish', name: '烟熏三文鱼', logo: '/files/dish4.png', price_fen: 2200, sort: 1 },
-  { id: 9, category_id: 4, kind: 'dish', name: '凯撒沙拉', logo: '/files/dish4.png', price_fen: 1200, sort: 2 },
-  { id: 10, category_id: 5, kind: 'dish', name: '迷你泡芙', logo: '/files/dish6.png', price_fen: 600, sort: 1 },
-  {
-    id: 11,
-    category_id: 5,
-    kind: 'dish',
-    name: '现磨咖啡',
-    logo: '/files/gallery-drink-wide.png',
-    price_fen: 900,
-    sort: 2,
-  },
+  dish(3, 2, '宫保鸡丁', 1200, 1),
+  dish(4, 2, '红烧狮子头', 1500, 2),
+  dish(5, 2, '黑椒牛柳', 1800, 3),
+  dish(6, 3, '清炒时蔬', 600, 1),
+  dish(7, 3, '麻婆豆腐', 800, 2),
+  dish(8, 4, '烟熏三文鱼', 2200, 1),
+  dish(9, 4, '凯撒沙拉', 1200, 2),
+  dish(10, 5, '迷你泡芙', 600, 1),
+  dish(11, 5, '现磨咖啡', 900, 2),
 ]
 
 export const EVENT_SETTINGS = [{ key: 'supplier_address', value: '上海市浦东新区张江路88号 Pelmora中央厨房' }]
@@ -121,9 +126,11 @@ export function seedEvents(db: DB) {
      VALUES (@id, @menu_type, @name, @logo, @price_fen, @detail, @recommended, @sort, @withdrawn)`,
   )
   for (const m of EVENT_SET_MEALS) meal.run({ withdrawn: 0, ...m })
-  // The home screen's set meals get pictures in their details too.
-  const withPicture = db.prepare("UPDATE set_meals SET detail = detail || ? WHERE id = ? AND detail NOT LIKE '%<img%'")
-  for (const id of [1, 2, 3, 4]) withPicture.run(`<p><img src="/files/setmeal${id}.png" alt=""></p>`, id)
+  // The home screen's set meals get their pictures in their details too.
+  db.prepare(
+    `UPDATE set_meals SET detail = detail || '<p><img src="' || logo || '" alt=""></p>'
+     WHERE id IN (1, 2, 3, 4) AND detail NOT LIKE '%<img%'`,
+  ).run()
   const category = db.prepare(
     'INSERT INTO event_categories (id, menu_type, name, sort) VALUES (@id, @menu_type, @name, @sort)',
   )

@@ -343,35 +343,155 @@ export const LOW_STOCK_DISH = { name: '限量酱大骨', price_fen: 2850, stock:
 const detailOf = (name: string, picture: string) =>
   `<p>${name}：当日采购的新鲜食材，中央厨房现做现送。</p><p><img src="${picture}" alt="${name}"></p><p>过敏原信息请咨询供应商。</p>`
 
-/** The demo dish pictures, one drawing per kind of dish (drawn by scripts/make-images.mjs). */
-export const DISH_PICTURES = {
-  rice: '/files/dish1.png',
-  noodles: '/files/dish2.png',
-  soup: '/files/dish3.png',
-  stirfry: '/files/dish4.png',
-  skewer: '/files/dish5.png',
-  dessert: '/files/dish6.png',
-  drink: '/files/dish7.png',
-  bun: '/files/dish8.png',
+/** The kinds of dish the demo pictures show, one drawing each (drawn by scripts/make-images.mjs). */
+const KIND_NAMES = [
+  // rice bowls by what is on the rice
+  'porkrice',
+  'chickenrice',
+  'beefrice',
+  'eelrice',
+  'curryrice',
+  'friedrice',
+  // plates
+  'tomatoegg',
+  'chicken',
+  'pork',
+  'beef',
+  'fish',
+  'tofu',
+  'greens',
+  'potato',
+  'ricecake',
+  'friednoodles',
+  // bowls
+  'noodles',
+  'spicynoodles',
+  'wontons',
+  'soup',
+  'tomatosoup',
+  'porridge',
+  'sweetsoup',
+  'salad',
+  // breakfast
+  'bun',
+  'dumplings',
+  'eggpancake',
+  'pie',
+  'youtiao',
+  'teaegg',
+  'grains',
+  'bread',
+  // grill
+  'skewer',
+  'vegskewer',
+  'seafood',
+  // sweets
+  'cake',
+  'pastry',
+  'cookies',
+  'gao',
+  'fruit',
+  // drinks
+  'milktea',
+  'coffee',
+  'matcha',
+  'tea',
+  'lemontea',
+  'juice',
+  'cornjuice',
+  'soymilk',
+  'plum',
+] as const
+
+export type DishKind = (typeof KIND_NAMES)[number]
+
+/** The picture of each kind of dish. */
+export const DISH_PICTURES = Object.fromEntries(KIND_NAMES.map((k) => [k, `/files/dish-${k}.png`])) as Record<
+  DishKind,
+  string
+>
+
+/** Portrait and landscape variants of a few kinds' pictures, for the set-meal galleries. */
+export const GALLERY_PICTURES = {
+  porkriceTall: '/files/gallery-porkrice-tall.png',
+  pastryTall: '/files/gallery-pastry-tall.png',
+  fishWide: '/files/gallery-fish-wide.png',
+  saladWide: '/files/gallery-salad-wide.png',
+  coffeeWide: '/files/gallery-coffee-wide.png',
 } as const
 
-type DishKind = keyof typeof DISH_PICTURES
-
-/** A dish's kind by what its name mentions, first match wins; anything else is a stir-fry of the house menu. */
+/**
+ * A dish's kind by what its name says, first match wins, so that the more particular names come first (鸡蛋灌饼
+ * before 鸡, 鱼香肉丝 before 鱼, 炒年糕 before 糕).
+ */
 const KINDS: [RegExp, DishKind][] = [
-  [/饭/, 'rice'],
-  [/串|烤|花甲|关东煮/, 'skewer'],
-  [/面|粉/, 'noodles'],
-  [/炒/, 'stirfry'],
-  [/甜点|茶点|蛋糕|提拉米苏|班戟|蛋挞|双皮奶|泡芙|曲奇|马卡龙|华夫|糕|水果|红薯/, 'dessert'],
-  [/奶茶|红茶|拿铁|咖啡|豆浆|汁|酸梅|甘露|西米露/, 'drink'],
-  [/汤|粥|馄饨|麻辣烫/, 'soup'],
-  [/包|馒头|花卷|烧卖|饺|饼|馍|盒子|油条|可颂|茶叶蛋|玉米|早餐/, 'bun'],
-  [/套餐/, 'rice'],
+  [/沙拉/, 'salad'],
+  // drinks
+  [/抹茶拿铁/, 'matcha'],
+  [/咖啡|拿铁/, 'coffee'],
+  [/奶茶/, 'milktea'],
+  [/红茶|柠檬茶/, 'lemontea'],
+  [/酸梅/, 'plum'],
+  [/豆浆/, 'soymilk'],
+  [/玉米汁/, 'cornjuice'],
+  [/果汁|橙汁/, 'juice'],
+  [/水果/, 'fruit'],
+  [/茶点|茶歇/, 'tea'],
+  // rice by what is on it
+  [/咖喱/, 'curryrice'],
+  [/鳗鱼/, 'eelrice'],
+  [/炒饭/, 'friedrice'],
+  [/鸡.*饭/, 'chickenrice'],
+  [/牛.*饭/, 'beefrice'],
+  [/(肉|排骨).*饭|红烧肉套餐/, 'porkrice'],
+  // grill
+  [/花甲|蛤蜊/, 'seafood'],
+  [/烤(韭菜|金针菇|青椒|茄子|玉米|豆腐|馒头)/, 'vegskewer'],
+  [/串|烤|关东煮/, 'skewer'],
+  // bowls and noodles
+  [/馄饨/, 'wontons'],
+  [/粥/, 'porridge'],
+  [/酸辣粉|麻辣烫/, 'spicynoodles'],
+  [/炒河粉|炒面|拌面/, 'friednoodles'],
+  [/可颂|面包|华夫|吐司|西式早餐/, 'bread'],
+  [/面|粉丝|米粉/, 'noodles'],
+  [/番茄蛋汤|罗宋汤/, 'tomatosoup'],
+  [/绿豆汤|双皮奶|西米露|甘露/, 'sweetsoup'],
+  [/汤/, 'soup'],
+  // breakfast
+  [/灌饼|煎饼|手抓饼/, 'eggpancake'],
+  [/葱油饼|牛肉饼|盒子|馍/, 'pie'],
+  [/饺/, 'dumplings'],
+  [/包|馒头|花卷|烧卖|中式早餐/, 'bun'],
+  [/油条/, 'youtiao'],
+  [/茶叶蛋/, 'teaegg'],
+  [/玉米|红薯/, 'grains'],
+  // sweets
+  [/蛋挞|泡芙|班戟/, 'pastry'],
+  [/曲奇|饼干|马卡龙/, 'cookies'],
+  [/蛋糕|提拉米苏|甜点/, 'cake'],
+  [/年糕/, 'ricecake'],
+  [/糕/, 'gao'],
+  // plates
+  [/豆腐/, 'tofu'],
+  [/炒蛋/, 'tomatoegg'],
+  [/鱼香/, 'pork'],
+  [/鱼/, 'fish'],
+  [/鸡/, 'chicken'],
+  [/牛/, 'beef'],
+  [/肉|排骨|里脊|狮子头|大骨|卤味/, 'pork'],
+  [/土豆|地三鲜/, 'potato'],
+  [/西兰花|四季豆|时蔬|青菜/, 'greens'],
 ]
 
+/** The kind a dish's name says, or undefined when the name says none of them. */
+export function kindOf(name: string): DishKind | undefined {
+  return KINDS.find(([pattern]) => pattern.test(name))?.[1]
+}
+
+/** The picture a dish shows: the picture of its kind, or the house rice bowl when its name says no kind. */
 export function pictureOf(name: string): string {
-  return DISH_PICTURES[KINDS.find(([pattern]) => pattern.test(name))?.[1] ?? 'stirfry']
+  return DISH_PICTURES[kindOf(name) ?? 'porkrice']
 }
 
 /** A dish to be stored: its id comes from the database. */

@@ -3,7 +3,7 @@ import { companyById, officeOf, pickupAddresses, subsidyPerPortion } from '../co
 import type { DB } from '../db'
 import { dayEndOf, freeTakenum, insertOrder, orderParties, STATE, type PricedLine } from '../orders'
 import { userById } from '../users'
-import { DISH_PICTURES } from './menus'
+import { pictureOf } from './menus'
 
 /**
  * Demo orders of 张小明 (user 1) in each state, dated relative to `now` (the seeding clock) so that every tab of
@@ -113,18 +113,18 @@ export function demoLines(db: DB, companyId: number, period: number, variant: nu
       isDiscount: d.is_discount === 1,
     }))
   }
-  const standIn = (name: string, image: string, unitFen: number, isDiscount: boolean, share = 1): PricedLine => ({
+  const standIn = (name: string, unitFen: number, isDiscount: boolean, share = 1): PricedLine => ({
     dishId: null,
     supplierId: null,
     supplierName: '绿源轻食',
     name,
-    image,
+    image: pictureOf(name),
     unitFen,
     share,
     isDiscount,
   })
   return [
-    standIn(period === 3 ? '番茄牛腩饭' : '红烧排骨饭', DISH_PICTURES.rice, 1800, true),
-    standIn('清炒时蔬', DISH_PICTURES.stirfry, 800, false, variant % 2 ? 1 : 2),
+    standIn(period === 3 ? '番茄牛腩饭' : '红烧排骨饭', 1800, true),
+    standIn('清炒时蔬', 800, false, variant % 2 ? 1 : 2),
   ]
 }
