@@ -8,7 +8,7 @@ import { companyById, mealEnd, pickupAddresses, subsidyPerPortion } from './comp
 import type { DB } from './db'
 import type { MemberRow } from './guards'
 import { NOT_YOURS } from './guards'
-import { refuse, Reply } from './http'
+import { refuse, Reply } from './outcome'
 import { serves, takeStock } from './menus'
 import {
   companyOf,

@@ -4,7 +4,7 @@ import { toYuan } from '../app/common/money'
 import { dateText, dateTimeText } from './clock'
 import type { DB } from './db'
 import type { MemberRow } from './guards'
-import { refuse, Reply } from './http'
+import { refuse, Reply } from './outcome'
 import {
   companyOf,
   dishesOf,

@@ -2,67 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { api, testFor, type AnswerOf, type ArgsOf, type Envelope, type RoutePath } from '../app/common/api'
 import { refusalOf } from './args'
-import type { Clock } from './clock'
-import type { Settings } from './config'
-import type { DB } from './db'
-import type { LoginThrottle } from './logins'
-import type { SmsGateway } from './sms'
+import type { Context, PublicContext } from './context'
+import { CODE, refuse, Refusal, Reply } from './outcome'
 import type { UserRow } from './users'
 
-/** Route plumbing: the envelope, the refusal of a call, and the registration of a route with its schema. */
-
-/** Codes of failure envelopes beside the route's own test: what kind of refusal it is. */
-export const CODE = {
-  refused: 500,
-  badArgument: 400,
-  noSession: 401,
-  /** The session is valid, but its account must change its initial password before anything else. */
-  mustChangePassword: 403,
-  notFound: 404,
-  tooMany: 429,
-} as const
-
-/** A call the service turns down: answered with a failure envelope carrying this message. */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly code: number = CODE.refused,
-  ) {
-    super(message)
-  }
-}
-
-/** Turns the call down with `message`. */
-export function refuse(message: string, code: number = CODE.refused): never {
-  throw new Refusal(message, code)
-}
-
-/** A successful answer with a message for the user. */
-export class Reply<T> {
-  constructor(
-    readonly resultdata: T,
-    readonly message = '操作成功',
-  ) {}
-}
-
-/** What every call may use. */
-export interface PublicContext {
-  db: DB
-  clock: Clock
-  settings: Settings
-  /** The client's address, as the socket gives it. */
-  ip: string
-  throttle: LoginThrottle
-  /** Where verification codes go out. */
-  sms: SmsGateway
-}
-
-/** What a call that needs a session may use: the session's user too. */
-export interface Context extends PublicContext {
-  user: UserRow
-  /** The hash of the session token the call carried. */
-  session: string
-}
+/** Route plumbing: the envelope and the registration of a route with its schema. */
 
 /** The failure envelope of any /api/ answer that is no route's answer (framework errors, unknown paths). */
 export const failure = (code: number, message: string): Envelope<null> => ({

@@ -22,7 +22,7 @@ import {
 } from './companies'
 import type { DB } from './db'
 import { NOT_YOURS, type MemberRow } from './guards'
-import { refuse, Reply } from './http'
+import { refuse, Reply } from './outcome'
 import { restoreStock, serves, takeStock, type DishRow } from './menus'
 import { plucked, prepared } from './sql'
 import { userById, type UserRow } from './users'

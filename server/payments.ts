@@ -4,7 +4,7 @@ import { parseYuanText, toYuan, yuanText } from '../app/common/money'
 import { dateText, dateTimeText } from './clock'
 import type { DB } from './db'
 import { NOT_YOURS } from './guards'
-import { refuse, Reply } from './http'
+import { refuse, Reply } from './outcome'
 import {
   dayEndOf,
   EXPIRED,

@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path'
 import { dateTimeText } from './clock'
 import type { Settings } from './config'
 import type { DB } from './db'
-import { CODE, refuse, Refusal } from './http'
+import { CODE, refuse, Refusal } from './outcome'
 import { prepared } from './sql'
 import type { UserRow } from './users'
 

@@ -1,7 +1,8 @@
 import { z } from 'zod'
 import { flag, id, int, MAX_ID, optional, page, text, withDefault } from '../args'
 import { requireAdmin, requireMember, requireUser } from '../guards'
-import { handle, refuse, type RouteHost } from '../http'
+import { handle, type RouteHost } from '../http'
+import { refuse } from '../outcome'
 import {
   cancelOrder,
   deleteOrder,
