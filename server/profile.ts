@@ -8,6 +8,7 @@ import { dateOfWeekday, dishOf, NOT_SERVED, serves, stockLeft, type DishRow } fr
 import { plucked, prepared } from './sql'
 import { removeUpload, uploadedBy } from './uploads'
 import { userRecord, type UserRow } from './users'
+import { renameOrdersOf } from './ordering/store'
 
 /** What the user centre and the profile ask of an account: days with the service, avatar, cancellation, sign-out. */
 
@@ -64,7 +65,7 @@ export function setAvatar(db: DB, dir: string, user: UserRow, address: string): 
  */
 export function cancelAccount(db: DB, dir: string, user: UserRow, now: Date): Reply<null> {
   db.transaction(() => {
-    prepared(db, 'UPDATE orders SET user_name = ?, user_mobile = ? WHERE user_id = ?').run(CANCELLED_NAME, '', user.id)
+    renameOrdersOf(db, user.id, CANCELLED_NAME, '')
     prepared(
       db,
       `UPDATE users SET mobile = 'cancelled:' || id, password_hash = '', real_name = '', head_img = '', sex = '',

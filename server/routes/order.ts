@@ -3,16 +3,8 @@ import { flag, id, int, MAX_ID, optional, page, text, withDefault } from '../arg
 import { requireAdmin, requireMember, requireUser } from '../guards'
 import { handle, type RouteHost } from '../http'
 import { refuse } from '../outcome'
-import {
-  cancelOrder,
-  deleteOrder,
-  MAX_LINES,
-  MAX_PORTIONS,
-  orderDetails,
-  orderList,
-  submitOrder,
-  userAddress,
-} from '../orders'
+import { MAX_LINES, MAX_PORTIONS } from '../ordering/pricing'
+import { cancelOrder, deleteOrder, orderDetails, orderList, submitOrder, userAddress } from '../orders'
 import { paymentData, settlePayment } from '../payments'
 import { once, submissionKey } from '../submissions'
 
