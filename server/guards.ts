@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { dateTimeText } from './clock'
 import type { DB } from './db'
-import type { FastifyRequest } from 'fastify'
 import { CODE, refuse } from './outcome'
 import type { Context } from './context'
 import type { SessionLookup } from './http'
@@ -49,13 +48,11 @@ export function startSession(db: DB, userId: number, now: Date): string {
 }
 
 /**
- * The session lookup of a request: the bearer token's user, its last use moved to now. An account that must still
+ * The session lookup of a call: the bearer token's user, its last use moved to now. An account that must still
  * change its initial password may call only the change and sign-out.
  */
 export function sessionLookup(db: DB, now: () => Date): SessionLookup {
-  return (req: FastifyRequest, path: RoutePath) => {
-    const auth = req.headers.authorization
-    const token = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
+  return (token: string, path: RoutePath) => {
     if (!token) return { refusal: NO_SESSION }
     const at = now()
     const hash = tokenHash(token)

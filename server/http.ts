@@ -34,13 +34,33 @@ function envelopeOf(
 }
 
 /**
- * How the host finds the session of a request to a route: its user, or why the call is refused (without a code,
- * because there is no session).
+ * How the host finds the session of a bearer token ("" for none) for a call to a route: its user, or why the call
+ * is refused (without a code, because there is no session).
  */
 export type SessionLookup = (
-  req: FastifyRequest,
+  token: string,
   path: RoutePath,
 ) => { user: UserRow; session: string } | { refusal: string; code?: number }
+
+/** The session of a request, once the route's session hook has resolved it. */
+export interface RequestSession {
+  user: UserRow
+  /** The hash of the session token the call carried. */
+  session: string
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The session of a route that needs one, set by its preHandler hook; null on other routes. */
+    callSession: RequestSession | null
+    /** The route's arguments, parsed by its preValidation hook. */
+    callArgs: unknown
+  }
+  interface FastifyContextConfig {
+    /** The route of the contract that a Fastify route answers, for the envelope of its refusals. */
+    contract?: RoutePath
+  }
+}
 
 export interface RouteHost {
   app: FastifyInstance
@@ -60,42 +80,77 @@ export type Parsed<S> = { [K in keyof S]: S[K] extends z.ZodType ? z.output<S[K]
 
 type Result<T> = T | Reply<T> | Promise<T | Reply<T>>
 
+/** Declares what the route hooks set on a request. Call once, before the routes are registered. */
+export function decorateCalls(app: FastifyInstance): void {
+  app.decorateRequest('callSession', null)
+  app.decorateRequest('callArgs', null)
+}
+
+/**
+ * The envelope of an error on a route of the contract: the refusal's own, or "busy" (logged) for anything else;
+ * undefined for an error of the framework's (a body it could not read), which is answered as such.
+ */
+export function refusalEnvelope(req: FastifyRequest, err: unknown): Envelope | undefined {
+  const path = req.routeOptions.config.contract
+  if (!path) return undefined
+  if (err instanceof Refusal) return envelopeOf(path, false, null, err.message, err.code)
+  // The framework's errors (and those of its body parsers) carry their HTTP status; the routes' own never do.
+  if (typeof (err as { statusCode?: unknown }).statusCode === 'number') return undefined
+  req.log.error({ err }, 'route failed')
+  return envelopeOf(path, false, null, '服务器繁忙，请稍后再试')
+}
+
+/** The preValidation hook that parses a route's arguments: query fields and JSON body fields together. */
+function argsHook(shape: Record<string, z.ZodType>) {
+  const schema = z.object(shape)
+  return async (req: FastifyRequest) => {
+    // The schema keeps only the route's own names.
+    const given = { ...(req.query as object), ...(req.body && typeof req.body === 'object' ? req.body : {}) }
+    const parsed = schema.safeParse(given)
+    req.callArgs = parsed.success ? parsed.data : refuse(refusalOf(parsed.error), CODE.badArgument)
+  }
+}
+
+/** The preHandler hook that resolves the session of a route that needs one; refused when it does not admit the call. */
+function sessionHook(host: RouteHost, path: RoutePath) {
+  return async (req: FastifyRequest) => {
+    const session = host.session(bearerToken(req), path)
+    if ('refusal' in session) refuse(session.refusal, session.code ?? CODE.noSession)
+    req.callSession = session
+    host.beforeCall?.(sessionContext(host, req))
+  }
+}
+
+/** The context of a call whose session the hook has resolved. */
+function sessionContext(host: RouteHost, req: FastifyRequest): Context {
+  return { ...host.context(req), ...(req.callSession as RequestSession) }
+}
+
 function register(
   host: RouteHost,
   path: RoutePath,
-  shape: Record<string, z.ZodType>,
-  run: (args: unknown, req: FastifyRequest) => unknown,
+  hooks: { shape?: Record<string, z.ZodType>; session: boolean },
+  run: (req: FastifyRequest) => unknown,
 ) {
-  const schema = z.object(shape)
   host.app.route({
     method: ['GET', 'POST'],
     url: path,
+    config: { contract: path },
+    preValidation: hooks.shape ? argsHook(hooks.shape) : undefined,
+    preHandler: hooks.session ? sessionHook(host, path) : undefined,
     handler: async (req) => {
-      try {
-        // Query fields and JSON body fields together; the schema keeps only the route's own names.
-        const given = { ...(req.query as object), ...(req.body && typeof req.body === 'object' ? req.body : {}) }
-        const out = await run(given, req)
-        return out instanceof Reply
-          ? envelopeOf(path, true, out.resultdata, out.message)
-          : envelopeOf(path, true, out, '操作成功')
-      } catch (e) {
-        if (e instanceof Refusal) return envelopeOf(path, false, null, e.message, e.code)
-        req.log.error({ err: e }, 'route failed')
-        return envelopeOf(path, false, null, '服务器繁忙，请稍后再试')
-      }
+      const out = await run(req)
+      return out instanceof Reply
+        ? envelopeOf(path, true, out.resultdata, out.message)
+        : envelopeOf(path, true, out, '操作成功')
     },
   })
-  const parse = (given: unknown) => {
-    const parsed = schema.safeParse(given)
-    return parsed.success ? parsed.data : refuse(refusalOf(parsed.error), CODE.badArgument)
-  }
-  return parse
 }
 
 /**
  * Registers a route that needs a session. It answers GET and POST alike, always with HTTP 200 and an envelope
- * whose success fields fit the route's test. Without a valid session it answers errorcode 401 before looking at
- * the arguments; a bad argument is refused with errorcode 400 and a message that names it.
+ * whose success fields fit the route's test. A bad argument is refused with errorcode 400 and a message that
+ * names it; then, without a valid session, it answers errorcode 401.
  */
 export function handle<P extends RoutePath, S extends Shape<P> & OnlyContractNames<S, P>>(
   host: RouteHost,
@@ -103,8 +158,8 @@ export function handle<P extends RoutePath, S extends Shape<P> & OnlyContractNam
   shape: S,
   handler: (args: Parsed<S>, ctx: Context) => Result<AnswerOf<P>>,
 ): void {
-  const parse: (given: unknown) => unknown = register(host, path, shape as Record<string, z.ZodType>, (given, req) =>
-    handler(parse(given) as Parsed<S>, sessionContext(host, req, path)),
+  register(host, path, { shape: shape as Record<string, z.ZodType>, session: true }, (req) =>
+    handler(req.callArgs as Parsed<S>, sessionContext(host, req)),
   )
 }
 
@@ -115,8 +170,8 @@ export function handlePublic<P extends RoutePath, S extends Shape<P> & OnlyContr
   shape: S,
   handler: (args: Parsed<S>, ctx: PublicContext) => Result<AnswerOf<P>>,
 ): void {
-  const parse: (given: unknown) => unknown = register(host, path, shape as Record<string, z.ZodType>, (given, req) =>
-    handler(parse(given) as Parsed<S>, host.context(req)),
+  register(host, path, { shape: shape as Record<string, z.ZodType>, session: false }, (req) =>
+    handler(req.callArgs as Parsed<S>, host.context(req)),
   )
 }
 
@@ -129,16 +184,7 @@ export function handleRequest<P extends RoutePath>(
   path: P,
   handler: (req: FastifyRequest, ctx: Context) => Result<AnswerOf<P>>,
 ): void {
-  register(host, path, {}, (_given, req) => handler(req, sessionContext(host, req, path)))
-}
-
-/** The context of a call that needs a session; refused when the session does not admit the call. */
-function sessionContext(host: RouteHost, req: FastifyRequest, path: RoutePath): Context {
-  const session = host.session(req, path)
-  if ('refusal' in session) refuse(session.refusal, session.code ?? CODE.noSession)
-  const ctx: Context = { ...host.context(req), user: session.user, session: session.session }
-  host.beforeCall?.(ctx)
-  return ctx
+  register(host, path, { session: true }, (req) => handler(req, sessionContext(host, req)))
 }
 
 /** The bearer token a request carries; "" when none. */
