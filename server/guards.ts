@@ -2,8 +2,6 @@ import { createHash, randomBytes } from 'node:crypto'
 import { dateTimeText } from './clock'
 import type { DB } from './db'
 import { CODE, refuse } from './outcome'
-import type { Context } from './context'
-import type { SessionLookup } from './http'
 import { prepared } from './sql'
 import type { UserRow } from './users'
 import type { RoutePath } from '../app/common/api'
@@ -15,6 +13,20 @@ export const SESSION_ENDED = '登录已过期，请重新登录'
 export const NOT_YOURS = '无权访问其他用户的数据'
 export const NOT_YOUR_COMPANY = '无权访问其他企业的数据'
 export const MUST_CHANGE_PASSWORD = '请先修改初始密码'
+
+/** Who calls: the session's user. */
+export interface Caller {
+  user: UserRow
+}
+
+/**
+ * How the host finds the session of a bearer token ("" for none) for a call to a route: its user, or why the call
+ * is refused (without a code, because there is no session).
+ */
+export type SessionLookup = (
+  token: string,
+  path: RoutePath,
+) => { user: UserRow; session: string } | { refusal: string; code?: number }
 
 /** A session ends after this many days without a call; each call starts the days anew. */
 export const SESSION_DAYS = 30
@@ -75,7 +87,7 @@ export function sessionLookup(db: DB, now: () => Date): SessionLookup {
 }
 
 /** The session's user, who must be the user the arguments name. */
-export function requireUser(ctx: Context, id: unknown): UserRow {
+export function requireUser(ctx: Caller, id: unknown): UserRow {
   if (String(id ?? '') !== String(ctx.user.id)) refuse(NOT_YOURS)
   return ctx.user
 }
@@ -84,19 +96,19 @@ export function requireUser(ctx: Context, id: unknown): UserRow {
 export type MemberRow = UserRow & { company_id: number }
 
 /** The session's user, who must belong to the company the arguments name. */
-export function requireMember(ctx: Context, companyId: unknown): MemberRow {
+export function requireMember(ctx: Caller, companyId: unknown): MemberRow {
   const user = ctx.user
   if (user.company_id === null || String(companyId ?? '') !== String(user.company_id)) refuse(NOT_YOUR_COMPANY)
   return user as MemberRow
 }
 
 /** The session's user, who must belong to some company. */
-export function requireCompany(ctx: Context): MemberRow {
+export function requireCompany(ctx: Caller): MemberRow {
   return ctx.user.company_id === null ? refuse(NOT_YOUR_COMPANY) : (ctx.user as MemberRow)
 }
 
 /** The session's user, who must administer the company the arguments name. */
-export function requireAdmin(ctx: Context, companyId: unknown): MemberRow {
+export function requireAdmin(ctx: Caller, companyId: unknown): MemberRow {
   const user = requireMember(ctx, companyId)
   if (user.type !== 1 || user.is_app !== 1) refuse('仅企业管理员可以操作')
   return user

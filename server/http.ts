@@ -3,7 +3,9 @@ import { z } from 'zod'
 import { api, testFor, type AnswerOf, type ArgsOf, type Envelope, type RoutePath } from '../app/common/api'
 import { refusalOf } from './args'
 import type { Context, PublicContext } from './context'
+import type { SessionLookup } from './guards'
 import { CODE, refuse, Refusal, Reply } from './outcome'
+import { MAX_PICTURE_BYTES, NO_PICTURE, NOT_A_FORM, TOO_LARGE } from './uploads'
 import type { UserRow } from './users'
 
 /** Route plumbing: the envelope and the registration of a route with its schema. */
@@ -32,15 +34,6 @@ function envelopeOf(
     resultdata: ok ? resultdata : null,
   }
 }
-
-/**
- * How the host finds the session of a bearer token ("" for none) for a call to a route: its user, or why the call
- * is refused (without a code, because there is no session).
- */
-export type SessionLookup = (
-  token: string,
-  path: RoutePath,
-) => { user: UserRow; session: string } | { refusal: string; code?: number }
 
 /** The session of a request, once the route's session hook has resolved it. */
 export interface RequestSession {
@@ -191,4 +184,25 @@ export function handleRequest<P extends RoutePath>(
 export function bearerToken(req: FastifyRequest): string {
   const auth = req.headers.authorization
   return typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
+}
+
+/** The one file of a multipart upload, read whole; refused when it is missing or larger than 5 MB. */
+export async function readUpload(req: FastifyRequest): Promise<Buffer> {
+  if (!req.isMultipart()) refuse(NOT_A_FORM)
+  let data: Buffer
+  let truncated: boolean
+  try {
+    const part = await req.file({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } })
+    if (!part) return refuse(NO_PICTURE)
+    data = await part.toBuffer()
+    truncated = part.file.truncated
+  } catch (e) {
+    if (e instanceof Refusal) throw e
+    if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse(TOO_LARGE)
+    // Anything else that goes wrong while the form is read is the form's own fault (no boundary, cut short…).
+    refuse(NOT_A_FORM, CODE.badArgument)
+  }
+  if (truncated) refuse(TOO_LARGE)
+  if (data.length === 0) refuse(NO_PICTURE)
+  return data
 }
