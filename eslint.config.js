@@ -5,46 +5,8 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
-/**
- * Layers of the app, lowest first. A layer imports only what lies below it:
- * platform -> common -> store -> composables -> components -> pages.
- * The shell (main.ts, App.vue, navigation.ts, pages.ts) wires them together and may import anything;
- * composables, components and pages may use navigation.ts and the page registry (pages.ts) to move between pages.
- * The sandbox (the stand-in cashier) is wired in by the shell. Tests and test helpers may import anything.
- */
-const up = (names, message) => ({ regex: `^(\\.\\./)+(${names.join('|')})(/|$)`, message })
-const shell = (names, message) => ({ regex: `^(\\.\\./)+(${names.join('|')})$`, message })
-
-const LAYERS = {
-  platform: [
-    up(
-      ['common', 'store', 'composables', 'components', 'pages', 'sandbox', 'static', 'test'],
-      'app/platform/ imports nothing of the app: hand it what it needs when the app installs it',
-    ),
-    shell(['main', 'App\\.vue', 'navigation', 'pages', 'globals'], 'app/platform/ imports nothing of the app'),
-  ],
-  common: [
-    up(['store', 'composables', 'components', 'pages', 'sandbox'], 'app/common/ imports only app/platform/'),
-    shell(['main', 'App\\.vue', 'navigation', 'pages'], 'app/common/ does not import the shell'),
-  ],
-  store: [
-    up(['composables', 'components', 'pages', 'sandbox'], 'app/store/ imports only app/common/ and app/platform/'),
-    shell(['main', 'App\\.vue', 'navigation', 'pages'], 'app/store/ does not import the shell'),
-  ],
-  composables: [
-    up(['components', 'pages', 'sandbox'], 'app/composables/ imports only the store, common and the platform'),
-    shell(['main', 'App\\.vue'], 'app/composables/ does not import the start-up code'),
-  ],
-  components: [
-    { regex: '^(\\.\\./)+(pages|sandbox)/', message: 'components do not import pages or the sandbox' },
-    shell(['main', 'App\\.vue'], 'components do not import the start-up code'),
-  ],
-  sandbox: [
-    { regex: '^(\\.\\./)+pages/', message: 'the sandbox does not import pages' },
-    shell(['main', 'App\\.vue'], 'the sandbox does not import the start-up code'),
-  ],
-  pages: [shell(['main', 'App\\.vue'], 'pages do not import the start-up code')],
-}
+// The layers of the app and the service, and import cycles, are checked by dependency-cruiser on the resolved
+// imports (.dependency-cruiser.cjs), in `npm run lint`.
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'data/', 'test-results/', 'playwright-report/', 'server/public/'] },
@@ -87,20 +49,5 @@ export default tseslint.config(
     files: ['**/*.test.ts', 'app/test/**', 'server/test/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
-  ...Object.entries(LAYERS).map(([layer, patterns]) => ({
-    files: [`app/${layer}/**/*.{ts,vue}`],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns }],
-      // The same rule for `import('...')`, which no-restricted-imports does not see.
-      'no-restricted-syntax': [
-        'error',
-        ...patterns.map(({ regex, message }) => ({
-          selector: `ImportExpression[source.value=/${regex.replace(/\//g, '\\/')}/]`,
-          message,
-        })),
-      ],
-    },
-  })),
   prettier,
 )

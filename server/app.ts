@@ -9,9 +9,11 @@ import { createClock, useTimeZone, type Clock } from './clock'
 import { SANDBOX_PAY_SECRET, tilesOrigin, type Settings } from './config'
 import { openDatabase, type DB } from './db'
 import { sessionLookup } from './guards'
-import { CODE, failure, type PublicContext, type RouteHost } from './http'
+import type { PublicContext } from './context'
+import { decorateCalls, failure, refusalEnvelope, type RouteHost } from './http'
+import { CODE } from './outcome'
 import { LoginThrottle } from './logins'
-import { settleByClock } from './orders'
+import { settleByClock } from './ordering/lifecycle'
 import { registerRoutes } from './routes'
 import { seed } from './seed'
 import { sandboxSms, type SmsGateway } from './sms'
@@ -42,10 +44,25 @@ const PUBLIC_FILES = fileURLToPath(new URL('./public/files', import.meta.url))
 /** Whether a URL is one of the service's: "/api", "/api?…" or below "/api/". */
 export const isApiUrl = (url: string) => /^\/api(?:[/?#]|$)/.test(url)
 
-/** The message of a failure that the framework found before any route ran. */
+const FORBIDDEN_KEYS_CODE = 'PMR_ERR_FORBIDDEN_KEYS'
+const FORBIDDEN_KEYS = '请求数据包含不允许的字段'
+const NOT_JSON = '请求数据格式不正确，请以JSON发送'
+
+/** The messages of the framework's own errors, by their codes. */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_EMPTY_JSON_BODY: NOT_JSON,
+  FST_ERR_CTP_INVALID_JSON_BODY: NOT_JSON,
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: NOT_JSON,
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求数据过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求数据类型，请以JSON发送',
+  [FORBIDDEN_KEYS_CODE]: FORBIDDEN_KEYS,
+}
+
+/** The message of a failure that the framework found before any route ran: by its code, else by its status. */
 function frameworkMessage(status: number, err?: FastifyError): string {
-  if (status === 400 && err?.message === FORBIDDEN_KEYS) return FORBIDDEN_KEYS
-  if (status === 400) return '请求数据格式不正确，请以JSON发送'
+  const byCode = err?.code ? FRAMEWORK_MESSAGES[err.code] : undefined
+  if (byCode) return byCode
+  if (status === 400) return NOT_JSON
   if (status === 404) return '接口不存在'
   if (status === 405) return '请求方法不正确'
   if (status === 413) return '请求数据过大'
@@ -54,28 +71,19 @@ function frameworkMessage(status: number, err?: FastifyError): string {
   return '服务器繁忙，请稍后再试'
 }
 
-/** A parse error of a request body, answered with status 400 and `message`. */
-class BodyError extends Error {
-  readonly statusCode = 400
-}
+const codeOf = (err: unknown) => (err as { code?: string } | null)?.code
 
-const FORBIDDEN_KEYS = '请求数据包含不允许的字段'
-
-/** JSON bodies, refusing keys that could reach an object's prototype. */
-function parseJsonBody(text: string): unknown {
-  if (text.trim() === '') throw new BodyError('empty body')
-  let value: unknown
+const isJson = (text: string) => {
   try {
-    value = JSON.parse(text, (key, v: unknown) => {
-      if (key === '__proto__' || (key === 'constructor' && v && typeof v === 'object' && 'prototype' in v))
-        throw new BodyError(FORBIDDEN_KEYS)
-      return v
-    })
-  } catch (e) {
-    throw e instanceof BodyError ? e : new BodyError('invalid JSON')
+    JSON.parse(text)
+    return true
+  } catch {
+    return false
   }
-  return value
 }
+
+/** The error of a JSON body with a key that could reach an object's prototype. */
+const forbiddenKeys = () => Object.assign(new Error(FORBIDDEN_KEYS), { code: FORBIDDEN_KEYS_CODE, statusCode: 400 })
 
 /** Answers a request the HTTP parser refused (headers too large, malformed) with an envelope. */
 function answerClientError(err: NodeJS.ErrnoException, socket: Socket) {
@@ -113,19 +121,23 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
       : false,
     bodyLimit: 1024 * 1024,
     clientErrorHandler: answerClientError,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
   })
   app.addHook('onClose', async () => db.close())
   // The service's answers are for one user at one moment: no browser or proxy may keep them.
   app.addHook('onRequest', async (req, reply) => {
     if (isApiUrl(req.url)) reply.header('Cache-Control', 'no-store')
   })
+  // Fastify's JSON parser, which refuses keys that could reach an object's prototype (`onProtoPoisoning` and
+  // `onConstructorPoisoning` above). It reports such a body as invalid JSON; one that is valid JSON is told apart.
+  const fastifyJson = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    try {
-      done(null, parseJsonBody(body as string))
-    } catch (e) {
-      done(e as Error, undefined)
-    }
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body as string
+    fastifyJson(req, text, (err, value) =>
+      done(codeOf(err) === 'FST_ERR_CTP_INVALID_JSON_BODY' && isJson(text) ? forbiddenKeys() : err, value),
+    )
   })
 
   await app.register(fastifyHelmet, {
@@ -155,9 +167,13 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
     session: sessionLookup(db, () => serviceClock.now()),
     beforeCall: () => settleByClock(db, serviceClock.now()),
   }
+  decorateCalls(app)
   registerRoutes(host)
 
+  // One error handler: a refusal of a route, or its failure, is the route's envelope; the rest the framework's.
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    const refused = refusalEnvelope(req, err)
+    if (refused) return reply.code(200).send(refused)
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
     if (status >= 500) req.log.error({ err }, 'request failed')
     if (isApiUrl(req.url)) return reply.code(status).send(failure(status, frameworkMessage(status, err)))

@@ -1,38 +1,38 @@
-import type { BookedOrder, BookedOrderDish } from '../app/common/api/booking'
+import type { BookedOrder } from '../app/common/api/booking'
 import type { ReserveDay } from '../app/common/api/menu'
-import { RESERVE_PAGE_SIZE } from '../app/common/api/booking'
 import type { WeChatPayParams } from '../app/common/api/order'
-import { toYuan as yuan } from '../app/common/money'
 import { dateText, dateTimeText, timeText } from './clock'
-import { companyById, mealEnd, pickupAddresses, subsidyPerPortion } from './companies'
+import {
+  companyById,
+  companyOf,
+  deliverySlots,
+  mealEnd,
+  officeOf,
+  pickupAddresses,
+  subsidyPerPortion,
+} from './companies'
 import type { DB } from './db'
 import type { MemberRow } from './guards'
 import { NOT_YOURS } from './guards'
-import { refuse, Reply } from './http'
 import { serves, takeStock } from './menus'
+import { EXPIRED, markCancelled, placeOrder, refuseTooManyUnpaid, refuseUncancellable } from './ordering/lifecycle'
+import { isParty, orderParties } from './ordering/parties'
+import { dishOnSale, MAX_PORTIONS, pricedLine, type PricedLine } from './ordering/pricing'
+import { bookedRecord } from './ordering/records'
 import {
-  companyOf,
-  dishOnSale,
+  batchOrders,
+  bookingsPerDay,
   dishesOf,
-  EXPIRED,
-  insertOrder,
-  isParty,
-  markCancelled,
-  MAX_PORTIONS,
+  hasMeal,
+  hideOrder,
   orderById,
-  orderParties,
-  orderRecord,
-  pricedLine,
-  refuseTooManyUnpaid,
-  refuseUncancellable,
+  setBatch,
   STATE,
-  type OrderDishRow,
+  userBookingPage,
   type OrderRow,
-  type PricedLine,
-} from './orders'
-import { officeOf } from './companies'
-import { alipayOrderString, batchOrders, paymentData, wechatPayParams, type Provider } from './payments'
-import { plucked, prepared } from './sql'
+} from './ordering/store'
+import { refuse, Reply } from './outcome'
+import { alipayOrderString, paymentData, wechatPayParams, type Provider } from './payments'
 import type { UserRow } from './users'
 
 /**
@@ -68,13 +68,6 @@ export interface WantedDay {
   lines: readonly { ID: number; num: number }[]
 }
 
-/** Delivery times of a meal period ("HH:MM"). */
-const slotTimes = (db: DB, companyId: number, mealPeriod: number) =>
-  plucked(db, 'SELECT time FROM delivery_slots WHERE company_id = ? AND meal_period = ? ORDER BY time, id').all(
-    companyId,
-    mealPeriod,
-  ) as string[]
-
 /** Why a day cannot be booked at `now`, or undefined: only a later day of this week, as the booking menu offers. */
 export function dayRefusal(date: string, now: Date) {
   const day = dayOf(date)
@@ -85,13 +78,6 @@ export function dayRefusal(date: string, now: Date) {
 
 export const BOOKED_ALREADY = '您已预订，不可重复预订'
 export const ONE_PORTION = '一餐只能预订一份菜品'
-
-/** Whether the person has a live order (awaiting payment, paid or completed) of the day and meal period. */
-const hasMeal = (db: DB, userId: number, date: string, mealPeriod: number) =>
-  plucked(
-    db,
-    'SELECT 1 FROM orders WHERE user_id = ? AND order_date = ? AND meal_period = ? AND state IN (0, 1, 2) LIMIT 1',
-  ).get(userId, date, mealPeriod) !== undefined
 
 /** Prices one day's dishes from the dish records and takes their portions from that date's stock. */
 function priceDay(db: DB, companyId: number, day: WantedDay, mealPeriod: number): PricedLine[] {
@@ -109,14 +95,6 @@ function priceDay(db: DB, companyId: number, day: WantedDay, mealPeriod: number)
     lines.push(pricedLine(dish, share))
   }
   return lines
-}
-
-/** A booked order as the app reads it: `AllPrice` is the dishes' price, each dish carries the booked date. */
-export function bookedRecord(row: OrderRow, dishes: readonly OrderDishRow[]): BookedOrder {
-  const record = orderRecord(row, dishes)
-  const ReserveTime = `${row.order_date}T00:00:00`
-  const OrderMenuList: BookedOrderDish[] = record.OrderMenuList.map((d) => ({ ...d, ReserveTime }))
-  return { ...record, OrderMenuList, AllPrice: yuan(row.total_fen), PayOrderNo: row.pay_order_no }
 }
 
 const recordsOf = (db: DB, rows: readonly OrderRow[]) => {
@@ -146,7 +124,7 @@ export function submitBooking(
   if (new Set(days.map((d) => d.date)).size !== days.length) refuse('同一天只能提交一次')
   const company = companyOf(db, user)
   const addresses = pickupAddresses(db, company.id).map((a) => a.address)
-  const times = slotTimes(db, company.id, mealPeriod)
+  const times = deliverySlots(db, company.id, mealPeriod)
   const office = officeOf(db, company.id)
   const ordinary = user.type === 1 && user.is_app === 0
   return db.transaction(() => {
@@ -164,8 +142,9 @@ export function submitBooking(
       const weekday = WEEKDAY[(dayOf(day.date) as Date).getDay()]
       const m = /^周(.) (\d{2}:\d{2})$/.exec(day.deliveryTime.trim())
       if (!m || m[1] !== weekday || (times.length > 0 && !times.includes(m[2]))) refuse('请在购物车中选择送达时间')
-      const order = insertOrder(
+      const order = placeOrder(
         db,
+        { kind: 'booking' },
         {
           ...orderParties(db, user, user.id, company, office),
           mealPeriod,
@@ -178,16 +157,16 @@ export function submitBooking(
           lines,
           perPortionFen: user.type === 1 ? subsidyPerPortion(company) : 0,
           onePortion: user.is_app === 0,
-          isReserve: 1,
         },
         now,
       )
       rows.push(order)
     }
     const batch = rows.length > 1 ? `P${rows[0].id}` : ''
-    prepared(db, 'UPDATE orders SET pay_order_no = ? WHERE id IN (SELECT value FROM json_each(?))').run(
+    setBatch(
+      db,
+      rows.map((r) => r.id),
       batch,
-      JSON.stringify(rows.map((r) => r.id)),
     )
     const saved = rows.map((r) => orderById(db, r.id) as OrderRow)
     const covered = saved.every((r) => r.state === STATE.paid)
@@ -246,11 +225,7 @@ export function bookingPaymentData(
 
 /** A page of the user's bookings, newest first; `state` -1 for all. */
 export function bookingList(db: DB, user: UserRow, state: number, page: number): BookedOrder[] {
-  const rows = prepared(
-    db,
-    `SELECT * FROM orders WHERE user_id = @user AND is_reserve = 1 AND deleted = 0 AND (@state = -1 OR state = @state)
-     ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`,
-  ).all({ user: user.id, state, size: RESERVE_PAGE_SIZE, offset: (page - 1) * RESERVE_PAGE_SIZE }) as OrderRow[]
+  const rows = userBookingPage(db, user.id, state, page)
   return recordsOf(db, rows)
 }
 
@@ -274,7 +249,7 @@ export function cancelBooking(db: DB, user: UserRow, id: number, now: Date): Rep
 export function deleteBooking(db: DB, user: UserRow, id: number): Reply<null> {
   const order = ownBooking(db, user, id)
   if (order.state !== STATE.cancelled && order.state !== STATE.closed) refuse('只能删除已取消的预订单')
-  prepared(db, 'UPDATE orders SET deleted = 1 WHERE id = ?').run(order.id)
+  hideOrder(db, order.id)
   return new Reply(null, '删除成功')
 }
 
@@ -286,13 +261,7 @@ export function weekBookingCounts(db: DB, user: UserRow, period: number | undefi
   const days = Array.from({ length: 7 }, (_, k) =>
     dateText(new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + k)),
   )
-  const rows = prepared(
-    db,
-    `SELECT order_date AS day, COUNT(*) AS n FROM orders
-     WHERE user_id = @user AND is_reserve = 1 AND deleted = 0 AND state IN (0, 1, 2)
-       AND (@period IS NULL OR meal_period = @period) AND order_date BETWEEN @from AND @to
-     GROUP BY order_date`,
-  ).all({ user: user.id, period: period ?? null, from: days[0], to: days[6] }) as { day: string; n: number }[]
+  const rows = bookingsPerDay(db, user.id, period, days[0], days[6])
   const counts = new Map(rows.map((r) => [r.day, r.n]))
   return days.map((Day) => ({ Day, Nums: counts.get(Day) ?? 0 }))
 }

@@ -1,7 +1,7 @@
 import { createHash, randomInt } from 'node:crypto'
 import type { Clock } from './clock'
 import type { DB } from './db'
-import { CODE, refuse } from './http'
+import { CODE, refuse } from './outcome'
 import type { SmsGateway } from './sms'
 import { plucked, prepared } from './sql'
 import { validPhone } from '../app/common/dates'

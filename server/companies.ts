@@ -1,4 +1,5 @@
 import type { DB } from './db'
+import { refuse } from './outcome'
 import { plucked, prepared } from './sql'
 
 /** Companies: their records, offices, departments and pickup addresses, and the meal subsidy they grant. */
@@ -25,6 +26,12 @@ export interface CompanyRow {
 
 export const companyById = (db: DB, id: number) =>
   prepared(db, 'SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined
+
+/** The company of a company user; refused for anyone else. */
+export function companyOf(db: DB, user: { company_id: number | null }): CompanyRow {
+  const company = user.company_id === null ? undefined : companyById(db, user.company_id)
+  return company ?? refuse('您还不是企业用户')
+}
 
 /** What the company pays of one subsidised portion: nothing when it grants no meal subsidy. */
 export const subsidyPerPortion = (company: CompanyRow) => (company.meal_coupons === 1 ? company.subsidy_fen : 0)
@@ -69,3 +76,10 @@ export function mealEnd(company: CompanyRow | undefined, mealPeriod: number): st
 
 /** Whether the meal period has a window at all in the daily menus (1 breakfast … 5 afternoon tea). */
 export const hasWindow = (mealPeriod: number) => mealPeriod in END_OF
+
+/** The delivery times ("HH:MM") the company offers for a meal period, in the order of the day. */
+export const deliverySlots = (db: DB, companyId: number, mealPeriod: number) =>
+  plucked(db, 'SELECT time FROM delivery_slots WHERE company_id = ? AND meal_period = ? ORDER BY time, id').all(
+    companyId,
+    mealPeriod,
+  ) as string[]

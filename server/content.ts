@@ -1,7 +1,7 @@
 import type { Banner, NewsArticle, SetMeal } from '../app/common/api/content'
 import { toYuan } from '../app/common/money'
 import type { DB } from './db'
-import { refuse } from './http'
+import { refuse } from './outcome'
 import { prepared } from './sql'
 
 /** Content: banners, news, the agreements and the recommended set meals. */

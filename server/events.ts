@@ -2,19 +2,14 @@ import type { EventCategory, EventItem, EventOrderRecord } from '../app/common/a
 import { MAX_EVENT_PORTIONS, TOO_MANY_PORTIONS } from '../app/common/api/events'
 import { toYuan } from '../app/common/money'
 import { dateText, dateTimeText } from './clock'
+import { companyOf } from './companies'
 import type { DB } from './db'
 import type { MemberRow } from './guards'
-import { refuse, Reply } from './http'
-import {
-  companyOf,
-  dishesOf,
-  orderById,
-  orderParties,
-  orderRecord,
-  refuseTooManyUnpaid,
-  STATE,
-  unpaidDue,
-} from './orders'
+import { placeOrder, refuseTooManyUnpaid } from './ordering/lifecycle'
+import { orderParties } from './ordering/parties'
+import { eventOrderRecord } from './ordering/records'
+import { dishesOf } from './ordering/store'
+import { refuse, Reply } from './outcome'
 import { plucked, prepared } from './sql'
 
 /**
@@ -233,44 +228,37 @@ export function submitEventOrder(db: DB, s: EventSubmission, now: Date): Reply<E
   if (!Number.isSafeInteger(totalFen) || lines.some((l) => l.share > MAX_EVENT_PORTIONS)) refuse('份数不正确')
   return db.transaction(() => {
     refuseTooManyUnpaid(db, s.placer.id)
-    const parties = orderParties(db, s.placer, s.placer.id, company, undefined)
-    const mealPeriod = s.isType === 1 ? SET_MEAL_PERIOD : OWN_COMBINATION_PERIOD
-    const due = { orderDate: day, mealPeriod, createdAt: now, isScan: 0, isOvertime: 0, eventType: s.menuType }
-    const { lastInsertRowid } = prepared(
+    const order = placeOrder(
       db,
-      `INSERT INTO orders (user_id, placed_by, company_id, office_id, department_id, company_name, office_name,
-           department_name, user_name, user_mobile, user_type, meal_period, order_date, is_scan, is_overtime,
-           delivery_time, address, total_fen, subsidy_fen, pay_fen, state, takenum, created_at, event_type, due_at)
-         VALUES (@userId, @placedBy, @companyId, @officeId, @departmentId, @companyName, @officeName,
-           @departmentName, @userName, @userMobile, @userType, @mealPeriod, @orderDate, 0, 0,
-           @deliveryTime, @address, @totalFen, 0, @totalFen, @state, '', @createdAt, @eventType, @dueAt)`,
-    ).run({
-      ...parties,
-      userName: recipient,
-      userMobile: mobile,
-      mealPeriod,
-      orderDate: day,
-      deliveryTime: `${day} ${time}`,
-      address,
-      totalFen,
-      state: STATE.unpaid,
-      createdAt: dateTimeText(now),
-      eventType: s.menuType,
-      dueAt: unpaidDue(company, due),
-    })
-    const orderId = Number(lastInsertRowid)
-    const addLine = prepared(
-      db,
-      `INSERT INTO order_dishes (order_id, dish_id, supplier_id, supplier_name, name, image, unit_fen, share, sort, event_kind, event_item_id)
-       VALUES (?, NULL, NULL, '', ?, ?, ?, ?, ?, ?, ?)`,
+      { kind: 'event', menuType: s.menuType },
+      {
+        ...orderParties(db, s.placer, s.placer.id, company, undefined),
+        userName: recipient,
+        userMobile: mobile,
+        mealPeriod: s.isType === 1 ? SET_MEAL_PERIOD : OWN_COMBINATION_PERIOD,
+        orderDate: day,
+        isScan: 0,
+        isOvertime: 0,
+        deliveryTime: `${day} ${time}`,
+        address,
+        createdAt: dateTimeText(now),
+        lines: lines.map((l) => ({
+          dishId: null,
+          supplierId: null,
+          supplierName: '',
+          name: l.name,
+          image: l.image,
+          unitFen: l.unitFen,
+          share: l.share,
+          isDiscount: false,
+          eventItem: { kind: l.kind, id: l.itemId },
+        })),
+        // The company covers no share of an event order.
+        perPortionFen: 0,
+        onePortion: false,
+      },
+      now,
     )
-    lines.forEach((l, i) => addLine.run(orderId, l.name, l.image, l.unitFen, l.share, i, l.kind, l.itemId))
-    const order = orderById(db, orderId) ?? refuse('订单保存失败')
-    return new Reply(eventOrderRecord(order, dishesOf(db, [orderId]).get(orderId) ?? []), '提交成功,请支付')
+    return new Reply(eventOrderRecord(order, dishesOf(db, [order.id]).get(order.id) ?? []), '提交成功,请支付')
   })()
-}
-
-/** The event fields of an order record: the menu type as `Ordertype` (3 event catering, 4 cold buffet), portions. */
-export function eventOrderRecord(...[row, dishes]: Parameters<typeof orderRecord>): EventOrderRecord {
-  return orderRecord(row, dishes) as EventOrderRecord
 }

@@ -1,8 +1,7 @@
-import type { FastifyRequest } from 'fastify'
 import { createHash, randomBytes } from 'node:crypto'
 import { dateTimeText } from './clock'
 import type { DB } from './db'
-import { CODE, refuse, type Context, type SessionLookup } from './http'
+import { CODE, refuse } from './outcome'
 import { prepared } from './sql'
 import type { UserRow } from './users'
 import type { RoutePath } from '../app/common/api'
@@ -14,6 +13,20 @@ export const SESSION_ENDED = '登录已过期，请重新登录'
 export const NOT_YOURS = '无权访问其他用户的数据'
 export const NOT_YOUR_COMPANY = '无权访问其他企业的数据'
 export const MUST_CHANGE_PASSWORD = '请先修改初始密码'
+
+/** Who calls: the session's user. */
+export interface Caller {
+  user: UserRow
+}
+
+/**
+ * How the host finds the session of a bearer token ("" for none) for a call to a route: its user, or why the call
+ * is refused (without a code, because there is no session).
+ */
+export type SessionLookup = (
+  token: string,
+  path: RoutePath,
+) => { user: UserRow; session: string } | { refusal: string; code?: number }
 
 /** A session ends after this many days without a call; each call starts the days anew. */
 export const SESSION_DAYS = 30
@@ -47,13 +60,11 @@ export function startSession(db: DB, userId: number, now: Date): string {
 }
 
 /**
- * The session lookup of a request: the bearer token's user, its last use moved to now. An account that must still
+ * The session lookup of a call: the bearer token's user, its last use moved to now. An account that must still
  * change its initial password may call only the change and sign-out.
  */
 export function sessionLookup(db: DB, now: () => Date): SessionLookup {
-  return (req: FastifyRequest, path: RoutePath) => {
-    const auth = req.headers.authorization
-    const token = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
+  return (token: string, path: RoutePath) => {
     if (!token) return { refusal: NO_SESSION }
     const at = now()
     const hash = tokenHash(token)
@@ -76,7 +87,7 @@ export function sessionLookup(db: DB, now: () => Date): SessionLookup {
 }
 
 /** The session's user, who must be the user the arguments name. */
-export function requireUser(ctx: Context, id: unknown): UserRow {
+export function requireUser(ctx: Caller, id: unknown): UserRow {
   if (String(id ?? '') !== String(ctx.user.id)) refuse(NOT_YOURS)
   return ctx.user
 }
@@ -85,19 +96,19 @@ export function requireUser(ctx: Context, id: unknown): UserRow {
 export type MemberRow = UserRow & { company_id: number }
 
 /** The session's user, who must belong to the company the arguments name. */
-export function requireMember(ctx: Context, companyId: unknown): MemberRow {
+export function requireMember(ctx: Caller, companyId: unknown): MemberRow {
   const user = ctx.user
   if (user.company_id === null || String(companyId ?? '') !== String(user.company_id)) refuse(NOT_YOUR_COMPANY)
   return user as MemberRow
 }
 
 /** The session's user, who must belong to some company. */
-export function requireCompany(ctx: Context): MemberRow {
+export function requireCompany(ctx: Caller): MemberRow {
   return ctx.user.company_id === null ? refuse(NOT_YOUR_COMPANY) : (ctx.user as MemberRow)
 }
 
 /** The session's user, who must administer the company the arguments name. */
-export function requireAdmin(ctx: Context, companyId: unknown): MemberRow {
+export function requireAdmin(ctx: Caller, companyId: unknown): MemberRow {
   const user = requireMember(ctx, companyId)
   if (user.type !== 1 || user.is_app !== 1) refuse('仅企业管理员可以操作')
   return user

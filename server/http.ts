@@ -2,67 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { api, testFor, type AnswerOf, type ArgsOf, type Envelope, type RoutePath } from '../app/common/api'
 import { refusalOf } from './args'
-import type { Clock } from './clock'
-import type { Settings } from './config'
-import type { DB } from './db'
-import type { LoginThrottle } from './logins'
-import type { SmsGateway } from './sms'
+import type { Context, PublicContext } from './context'
+import type { SessionLookup } from './guards'
+import { CODE, refuse, Refusal, Reply } from './outcome'
+import { MAX_PICTURE_BYTES, NO_PICTURE, NOT_A_FORM, TOO_LARGE } from './uploads'
 import type { UserRow } from './users'
 
-/** Route plumbing: the envelope, the refusal of a call, and the registration of a route with its schema. */
-
-/** Codes of failure envelopes beside the route's own test: what kind of refusal it is. */
-export const CODE = {
-  refused: 500,
-  badArgument: 400,
-  noSession: 401,
-  /** The session is valid, but its account must change its initial password before anything else. */
-  mustChangePassword: 403,
-  notFound: 404,
-  tooMany: 429,
-} as const
-
-/** A call the service turns down: answered with a failure envelope carrying this message. */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly code: number = CODE.refused,
-  ) {
-    super(message)
-  }
-}
-
-/** Turns the call down with `message`. */
-export function refuse(message: string, code: number = CODE.refused): never {
-  throw new Refusal(message, code)
-}
-
-/** A successful answer with a message for the user. */
-export class Reply<T> {
-  constructor(
-    readonly resultdata: T,
-    readonly message = '操作成功',
-  ) {}
-}
-
-/** What every call may use. */
-export interface PublicContext {
-  db: DB
-  clock: Clock
-  settings: Settings
-  /** The client's address, as the socket gives it. */
-  ip: string
-  throttle: LoginThrottle
-  /** Where verification codes go out. */
-  sms: SmsGateway
-}
-
-/** What a call that needs a session may use: the session's user too. */
-export interface Context extends PublicContext {
-  user: UserRow
-  /** The hash of the session token the call carried. */
-  session: string
-}
+/** Route plumbing: the envelope and the registration of a route with its schema. */
 
 /** The failure envelope of any /api/ answer that is no route's answer (framework errors, unknown paths). */
 export const failure = (code: number, message: string): Envelope<null> => ({
@@ -89,14 +35,25 @@ function envelopeOf(
   }
 }
 
-/**
- * How the host finds the session of a request to a route: its user, or why the call is refused (without a code,
- * because there is no session).
- */
-export type SessionLookup = (
-  req: FastifyRequest,
-  path: RoutePath,
-) => { user: UserRow; session: string } | { refusal: string; code?: number }
+/** The session of a request, once the route's session hook has resolved it. */
+export interface RequestSession {
+  user: UserRow
+  /** The hash of the session token the call carried. */
+  session: string
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The session of a route that needs one, set by its preHandler hook; null on other routes. */
+    callSession: RequestSession | null
+    /** The route's arguments, parsed by its preValidation hook. */
+    callArgs: unknown
+  }
+  interface FastifyContextConfig {
+    /** The route of the contract that a Fastify route answers, for the envelope of its refusals. */
+    contract?: RoutePath
+  }
+}
 
 export interface RouteHost {
   app: FastifyInstance
@@ -116,42 +73,77 @@ export type Parsed<S> = { [K in keyof S]: S[K] extends z.ZodType ? z.output<S[K]
 
 type Result<T> = T | Reply<T> | Promise<T | Reply<T>>
 
+/** Declares what the route hooks set on a request. Call once, before the routes are registered. */
+export function decorateCalls(app: FastifyInstance): void {
+  app.decorateRequest('callSession', null)
+  app.decorateRequest('callArgs', null)
+}
+
+/**
+ * The envelope of an error on a route of the contract: the refusal's own, or "busy" (logged) for anything else;
+ * undefined for an error of the framework's (a body it could not read), which is answered as such.
+ */
+export function refusalEnvelope(req: FastifyRequest, err: unknown): Envelope | undefined {
+  const path = req.routeOptions.config.contract
+  if (!path) return undefined
+  if (err instanceof Refusal) return envelopeOf(path, false, null, err.message, err.code)
+  // The framework's errors (and those of its body parsers) carry their HTTP status; the routes' own never do.
+  if (typeof (err as { statusCode?: unknown }).statusCode === 'number') return undefined
+  req.log.error({ err }, 'route failed')
+  return envelopeOf(path, false, null, '服务器繁忙，请稍后再试')
+}
+
+/** The preValidation hook that parses a route's arguments: query fields and JSON body fields together. */
+function argsHook(shape: Record<string, z.ZodType>) {
+  const schema = z.object(shape)
+  return async (req: FastifyRequest) => {
+    // The schema keeps only the route's own names.
+    const given = { ...(req.query as object), ...(req.body && typeof req.body === 'object' ? req.body : {}) }
+    const parsed = schema.safeParse(given)
+    req.callArgs = parsed.success ? parsed.data : refuse(refusalOf(parsed.error), CODE.badArgument)
+  }
+}
+
+/** The preHandler hook that resolves the session of a route that needs one; refused when it does not admit the call. */
+function sessionHook(host: RouteHost, path: RoutePath) {
+  return async (req: FastifyRequest) => {
+    const session = host.session(bearerToken(req), path)
+    if ('refusal' in session) refuse(session.refusal, session.code ?? CODE.noSession)
+    req.callSession = session
+    host.beforeCall?.(sessionContext(host, req))
+  }
+}
+
+/** The context of a call whose session the hook has resolved. */
+function sessionContext(host: RouteHost, req: FastifyRequest): Context {
+  return { ...host.context(req), ...(req.callSession as RequestSession) }
+}
+
 function register(
   host: RouteHost,
   path: RoutePath,
-  shape: Record<string, z.ZodType>,
-  run: (args: unknown, req: FastifyRequest) => unknown,
+  hooks: { shape?: Record<string, z.ZodType>; session: boolean },
+  run: (req: FastifyRequest) => unknown,
 ) {
-  const schema = z.object(shape)
   host.app.route({
     method: ['GET', 'POST'],
     url: path,
+    config: { contract: path },
+    preValidation: hooks.shape ? argsHook(hooks.shape) : undefined,
+    preHandler: hooks.session ? sessionHook(host, path) : undefined,
     handler: async (req) => {
-      try {
-        // Query fields and JSON body fields together; the schema keeps only the route's own names.
-        const given = { ...(req.query as object), ...(req.body && typeof req.body === 'object' ? req.body : {}) }
-        const out = await run(given, req)
-        return out instanceof Reply
-          ? envelopeOf(path, true, out.resultdata, out.message)
-          : envelopeOf(path, true, out, '操作成功')
-      } catch (e) {
-        if (e instanceof Refusal) return envelopeOf(path, false, null, e.message, e.code)
-        req.log.error({ err: e }, 'route failed')
-        return envelopeOf(path, false, null, '服务器繁忙，请稍后再试')
-      }
+      const out = await run(req)
+      return out instanceof Reply
+        ? envelopeOf(path, true, out.resultdata, out.message)
+        : envelopeOf(path, true, out, '操作成功')
     },
   })
-  const parse = (given: unknown) => {
-    const parsed = schema.safeParse(given)
-    return parsed.success ? parsed.data : refuse(refusalOf(parsed.error), CODE.badArgument)
-  }
-  return parse
 }
 
 /**
  * Registers a route that needs a session. It answers GET and POST alike, always with HTTP 200 and an envelope
- * whose success fields fit the route's test. Without a valid session it answers errorcode 401 before looking at
- * the arguments; a bad argument is refused with errorcode 400 and a message that names it.
+ * whose success fields fit the route's test. A bad argument is refused with errorcode 400 and a message that
+ * names it; then, without a valid session, it answers errorcode 401.
  */
 export function handle<P extends RoutePath, S extends Shape<P> & OnlyContractNames<S, P>>(
   host: RouteHost,
@@ -159,8 +151,8 @@ export function handle<P extends RoutePath, S extends Shape<P> & OnlyContractNam
   shape: S,
   handler: (args: Parsed<S>, ctx: Context) => Result<AnswerOf<P>>,
 ): void {
-  const parse: (given: unknown) => unknown = register(host, path, shape as Record<string, z.ZodType>, (given, req) =>
-    handler(parse(given) as Parsed<S>, sessionContext(host, req, path)),
+  register(host, path, { shape: shape as Record<string, z.ZodType>, session: true }, (req) =>
+    handler(req.callArgs as Parsed<S>, sessionContext(host, req)),
   )
 }
 
@@ -171,8 +163,8 @@ export function handlePublic<P extends RoutePath, S extends Shape<P> & OnlyContr
   shape: S,
   handler: (args: Parsed<S>, ctx: PublicContext) => Result<AnswerOf<P>>,
 ): void {
-  const parse: (given: unknown) => unknown = register(host, path, shape as Record<string, z.ZodType>, (given, req) =>
-    handler(parse(given) as Parsed<S>, host.context(req)),
+  register(host, path, { shape: shape as Record<string, z.ZodType>, session: false }, (req) =>
+    handler(req.callArgs as Parsed<S>, host.context(req)),
   )
 }
 
@@ -185,20 +177,32 @@ export function handleRequest<P extends RoutePath>(
   path: P,
   handler: (req: FastifyRequest, ctx: Context) => Result<AnswerOf<P>>,
 ): void {
-  register(host, path, {}, (_given, req) => handler(req, sessionContext(host, req, path)))
-}
-
-/** The context of a call that needs a session; refused when the session does not admit the call. */
-function sessionContext(host: RouteHost, req: FastifyRequest, path: RoutePath): Context {
-  const session = host.session(req, path)
-  if ('refusal' in session) refuse(session.refusal, session.code ?? CODE.noSession)
-  const ctx: Context = { ...host.context(req), user: session.user, session: session.session }
-  host.beforeCall?.(ctx)
-  return ctx
+  register(host, path, { session: true }, (req) => handler(req, sessionContext(host, req)))
 }
 
 /** The bearer token a request carries; "" when none. */
 export function bearerToken(req: FastifyRequest): string {
   const auth = req.headers.authorization
   return typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() : ''
+}
+
+/** The one file of a multipart upload, read whole; refused when it is missing or larger than 5 MB. */
+export async function readUpload(req: FastifyRequest): Promise<Buffer> {
+  if (!req.isMultipart()) refuse(NOT_A_FORM)
+  let data: Buffer
+  let truncated: boolean
+  try {
+    const part = await req.file({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } })
+    if (!part) return refuse(NO_PICTURE)
+    data = await part.toBuffer()
+    truncated = part.file.truncated
+  } catch (e) {
+    if (e instanceof Refusal) throw e
+    if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse(TOO_LARGE)
+    // Anything else that goes wrong while the form is read is the form's own fault (no boundary, cut short…).
+    refuse(NOT_A_FORM, CODE.badArgument)
+  }
+  if (truncated) refuse(TOO_LARGE)
+  if (data.length === 0) refuse(NO_PICTURE)
+  return data
 }

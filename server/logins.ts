@@ -1,7 +1,7 @@
 import type { Clock } from './clock'
 import type { DB } from './db'
 import { startSession } from './guards'
-import { CODE, refuse, Reply } from './http'
+import { CODE, refuse, Reply } from './outcome'
 import { DUMMY_HASH, verifyPassword } from './passwords'
 import { userByMobile, userRecord } from './users'
 import type { UserRecord } from '../app/common/api'

@@ -5,7 +5,7 @@ import { dateText } from './clock'
 import { companyById, type CompanyRow } from './companies'
 import type { DB } from './db'
 import type { MemberRow } from './guards'
-import { refuse } from './http'
+import { refuse } from './outcome'
 import { plucked, prepared } from './sql'
 
 /** Menus: the dishes as the service stores them, which suppliers serve which companies, and a dish's daily stock. */

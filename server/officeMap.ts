@@ -1,6 +1,6 @@
 import type { OfficeSite, PickupPoint, PickupPointDetail } from '../app/common/api/profile'
 import type { DB } from './db'
-import { refuse } from './http'
+import { refuse } from './outcome'
 import { prepared } from './sql'
 
 /** The office map: sites with pickup points, their pickup points, and the organisations that order for one. */

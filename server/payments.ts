@@ -4,19 +4,11 @@ import { parseYuanText, toYuan, yuanText } from '../app/common/money'
 import { dateText, dateTimeText } from './clock'
 import type { DB } from './db'
 import { NOT_YOURS } from './guards'
-import { refuse, Reply } from './http'
-import {
-  dayEndOf,
-  EXPIRED,
-  freeTakenum,
-  isParty,
-  orderById,
-  ownOrder,
-  paymentSubject,
-  STATE,
-  type OrderRow,
-} from './orders'
-import { plucked, prepared } from './sql'
+import { EXPIRED, markPaid } from './ordering/lifecycle'
+import { isParty, ownOrder } from './ordering/parties'
+import { paymentSubject } from './ordering/records'
+import { batchOrders, orderById, paymentStatus, STATE, type OrderRow } from './ordering/store'
+import { refuse, Reply } from './outcome'
 import type { UserRow } from './users'
 
 /**
@@ -235,7 +227,7 @@ export function settlePayment(
     const order = orderById(db, intent.orderId)
     if (!order || order.deleted) refuse('订单不存在')
     if (!isParty(user, order)) refuse(NOT_YOURS)
-    const payment = plucked(db, 'SELECT status FROM payments WHERE order_id = ?').get(order.id) as string | undefined
+    const payment = paymentStatus(db, order.id)
     // The payment app may report the same payment twice: the order is charged once.
     if (payment === 'paid' && (order.state === STATE.paid || order.state === STATE.completed))
       return new Reply(
@@ -247,41 +239,13 @@ export function settlePayment(
     if (order.state !== STATE.unpaid) refuse('订单无需支付')
     if (order.order_date < dateText(now)) refuse(EXPIRED)
     if (intent.amountFen !== order.pay_fen) refuse('支付金额与订单金额不符')
-    const takenum = markPaid(db, order, provider, user, dateTimeText(now))
+    const takenum = markPaid(db, order, provider, user.id, dateTimeText(now))
     return new Reply(
       { OrderId: order.id, State: STATE.paid, Takenum: takenum, Amount: toYuan(order.pay_fen) },
       '支付成功',
     )
   })()
 }
-
-/** Records the payment of an unpaid order and gives it its pickup code; call inside a transaction. */
-function markPaid(db: DB, order: OrderRow, provider: Provider, payer: UserRow, paidAt: string): string {
-  prepared(db, 'INSERT INTO payments (order_id, provider, amount_fen, payer_id, paid_at) VALUES (?, ?, ?, ?, ?)').run(
-    order.id,
-    provider,
-    order.pay_fen,
-    payer.id,
-    paidAt,
-  )
-  const takenum = freeTakenum(db, order.company_id, order.order_date)
-  // Paid, it is completed by the clock at the end of its day.
-  prepared(db, 'UPDATE orders SET state = ?, takenum = ?, paid_at = ?, due_at = ? WHERE id = ? AND state = ?').run(
-    STATE.paid,
-    takenum,
-    paidAt,
-    dayEndOf(order.order_date),
-    order.id,
-    STATE.unpaid,
-  )
-  return takenum
-}
-
-/** The orders of a week's booking that several days were submitted in, by day. */
-export const batchOrders = (db: DB, batch: string) =>
-  prepared(db, 'SELECT * FROM orders WHERE pay_order_no = ? AND deleted = 0 ORDER BY order_date, id').all(
-    batch,
-  ) as OrderRow[]
 
 /**
  * Settles the payment of a week's booking: every day still awaiting payment is paid at once, for the amount the
@@ -301,9 +265,7 @@ function settleBatch(
     const unpaid = orders.filter((o) => o.state === STATE.unpaid)
     if (!unpaid.length) {
       const paid = orders.filter(
-        (o) =>
-          (o.state === STATE.paid || o.state === STATE.completed) &&
-          plucked(db, 'SELECT status FROM payments WHERE order_id = ?').get(o.id) === 'paid',
+        (o) => (o.state === STATE.paid || o.state === STATE.completed) && paymentStatus(db, o.id) === 'paid',
       )
       if (!paid.length) refuse(orders.some((o) => o.state === STATE.closed) ? EXPIRED : '订单已取消，无法支付')
       const amount = paid.reduce((sum, o) => sum + o.pay_fen, 0)
@@ -316,7 +278,7 @@ function settleBatch(
     const amountFen = unpaid.reduce((sum, o) => sum + o.pay_fen, 0)
     if (intent.amountFen !== amountFen) refuse('支付金额与订单金额不符')
     const paidAt = dateTimeText(now)
-    const codes = unpaid.map((o) => markPaid(db, o, provider, user, paidAt))
+    const codes = unpaid.map((o) => markPaid(db, o, provider, user.id, paidAt))
     return new Reply(
       { OrderId: intent.batch, State: STATE.paid, Takenum: codes[0], Amount: toYuan(amountFen) },
       '支付成功',

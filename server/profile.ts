@@ -3,11 +3,12 @@ import type { UserRecord } from '../app/common/api'
 import { dateTimeText } from './clock'
 import type { DB } from './db'
 import { tokenHash, type MemberRow } from './guards'
-import { refuse, Reply } from './http'
+import { refuse, Reply } from './outcome'
 import { dateOfWeekday, dishOf, NOT_SERVED, serves, stockLeft, type DishRow } from './menus'
 import { plucked, prepared } from './sql'
 import { removeUpload, uploadedBy } from './uploads'
 import { userRecord, type UserRow } from './users'
+import { renameOrdersOf } from './ordering/store'
 
 /** What the user centre and the profile ask of an account: days with the service, avatar, cancellation, sign-out. */
 
@@ -64,7 +65,7 @@ export function setAvatar(db: DB, dir: string, user: UserRow, address: string): 
  */
 export function cancelAccount(db: DB, dir: string, user: UserRow, now: Date): Reply<null> {
   db.transaction(() => {
-    prepared(db, 'UPDATE orders SET user_name = ?, user_mobile = ? WHERE user_id = ?').run(CANCELLED_NAME, '', user.id)
+    renameOrdersOf(db, user.id, CANCELLED_NAME, '')
     prepared(
       db,
       `UPDATE users SET mobile = 'cancelled:' || id, password_hash = '', real_name = '', head_img = '', sex = '',

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { z } from 'zod'
 import { dateTimeText } from './clock'
 import type { DB } from './db'
-import { refuse, Reply } from './http'
+import { refuse, Reply } from './outcome'
 import { prepared } from './sql'
 
 /**

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -6,7 +5,7 @@ import { dirname, join, resolve } from 'node:path'
 import { dateTimeText } from './clock'
 import type { Settings } from './config'
 import type { DB } from './db'
-import { CODE, refuse, Refusal } from './http'
+import { refuse } from './outcome'
 import { prepared } from './sql'
 import type { UserRow } from './users'
 
@@ -40,27 +39,6 @@ export function pictureKind(data: Buffer): { ext: string; mime: string } | undef
   if (startsWith(data, ascii('GIF87a')) || startsWith(data, ascii('GIF89a'))) return { ext: 'gif', mime: 'image/gif' }
   if (startsWith(data, ascii('RIFF')) && startsWith(data, ascii('WEBP'), 8)) return { ext: 'webp', mime: 'image/webp' }
   return undefined
-}
-
-/** The one file of a multipart upload, read whole; refused when it is missing or larger than 5 MB. */
-export async function readUpload(req: FastifyRequest): Promise<Buffer> {
-  if (!req.isMultipart()) refuse(NOT_A_FORM)
-  let data: Buffer
-  let truncated: boolean
-  try {
-    const part = await req.file({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } })
-    if (!part) return refuse(NO_PICTURE)
-    data = await part.toBuffer()
-    truncated = part.file.truncated
-  } catch (e) {
-    if (e instanceof Refusal) throw e
-    if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse(TOO_LARGE)
-    // Anything else that goes wrong while the form is read is the form's own fault (no boundary, cut short…).
-    refuse(NOT_A_FORM, CODE.badArgument)
-  }
-  if (truncated) refuse(TOO_LARGE)
-  if (data.length === 0) refuse(NO_PICTURE)
-  return data
 }
 
 /** Stores a picture for the user under a random name; answers its address. */

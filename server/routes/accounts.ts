@@ -13,7 +13,8 @@ import {
 } from '../accounts'
 import { sendCode } from '../codes'
 import { requireUser } from '../guards'
-import { handle, handlePublic, refuse, Reply, type RouteHost } from '../http'
+import { handle, handlePublic, type RouteHost } from '../http'
+import { refuse, Reply } from '../outcome'
 import type { CodePurpose } from '../../app/common/api'
 
 const PURPOSES = ['register', 'recover', 'join', 'apply'] as const satisfies readonly CodePurpose[]

@@ -3,7 +3,7 @@ import { id, int, page, text, withDefault } from '../args'
 import { requireCompany, requireUser } from '../guards'
 import { handle, type RouteHost } from '../http'
 import { bookingList, bookingPaymentData, cancelBooking, deleteBooking, submitBooking } from '../bookings'
-import { MAX_LINES, MAX_PORTIONS } from '../orders'
+import { MAX_LINES, MAX_PORTIONS } from '../ordering/pricing'
 import { once, submissionKey } from '../submissions'
 
 /** One booked day: its date, pickup address, delivery time and dishes (only `ID` and `num` are read). */

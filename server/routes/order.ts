@@ -1,17 +1,10 @@
 import { z } from 'zod'
 import { flag, id, int, MAX_ID, optional, page, text, withDefault } from '../args'
 import { requireAdmin, requireMember, requireUser } from '../guards'
-import { handle, refuse, type RouteHost } from '../http'
-import {
-  cancelOrder,
-  deleteOrder,
-  MAX_LINES,
-  MAX_PORTIONS,
-  orderDetails,
-  orderList,
-  submitOrder,
-  userAddress,
-} from '../orders'
+import { handle, type RouteHost } from '../http'
+import { refuse } from '../outcome'
+import { MAX_LINES, MAX_PORTIONS } from '../ordering/pricing'
+import { cancelOrder, deleteOrder, orderDetails, orderList, submitOrder, userAddress } from '../orders'
 import { paymentData, settlePayment } from '../payments'
 import { once, submissionKey } from '../submissions'
 

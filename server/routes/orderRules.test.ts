@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '../../app/common/api/order'
-import { DUE_SQL } from '../orders'
+import { DUE_SQL } from '../ordering/store'
 import { clearOrders, FIX, installOrderFixture, orderBody, settableClock } from '../test/orderFixture'
 import { startService, type TestService } from '../test/service'
 

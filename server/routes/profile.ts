@@ -2,9 +2,9 @@ import { z } from 'zod'
 import { cancelAccount, customerService, scannedDish, setAvatar, signOut, useDays } from '../profile'
 import { id, page, text, withDefault } from '../args'
 import { requireCompany, requireUser } from '../guards'
-import { bearerToken, handle, handleRequest, type RouteHost } from '../http'
+import { bearerToken, handle, handleRequest, readUpload, type RouteHost } from '../http'
 import { officeSites, pickupPoint, pickupPoints } from '../officeMap'
-import { readUpload, storePicture, uploadsDir } from '../uploads'
+import { storePicture, uploadsDir } from '../uploads'
 import { userRecord } from '../users'
 
 /** A latitude or longitude in degrees, as a number or its text. */

@@ -1,7 +1,9 @@
 import { dateText, dateTimeText } from '../clock'
 import { companyById, officeOf, pickupAddresses, subsidyPerPortion } from '../companies'
 import type { DB } from '../db'
-import { freeTakenum, insertOrder, orderParties, STATE } from '../orders'
+import { freeTakenum, placeOrder } from '../ordering/lifecycle'
+import { orderParties } from '../ordering/parties'
+import { recordPayment, setHistory, STATE } from '../ordering/store'
 import { userById } from '../users'
 import { demoLines } from './orders'
 
@@ -26,8 +28,9 @@ export function seedBookings(db: DB, now: Date = new Date()) {
   demo.forEach(({ period, date, state, menu }, i) => {
     const orderDate = dateText(date)
     const created = new Date(date.getTime() - 2 * 86400000)
-    const order = insertOrder(
+    const order = placeOrder(
       db,
+      { kind: 'booking' },
       {
         ...parties,
         mealPeriod: period,
@@ -40,26 +43,25 @@ export function seedBookings(db: DB, now: Date = new Date()) {
         lines: demoLines(db, company.id, period, menu),
         perPortionFen: subsidyPerPortion(company),
         onePortion: true,
-        isReserve: 1,
       },
       created,
     )
     const paid = state === STATE.completed
     const time = dateTimeText(new Date(created.getTime() + 60000))
-    db.prepare('UPDATE orders SET state = ?, takenum = ?, paid_at = ?, cancelled_at = ? WHERE id = ?').run(
+    setHistory(db, order.id, {
       state,
-      paid ? order.takenum || freeTakenum(db, company.id, orderDate) : '',
-      paid ? time : '',
-      state === STATE.cancelled ? time : '',
-      order.id,
-    )
+      takenum: paid ? order.takenum || freeTakenum(db, company.id, orderDate) : '',
+      paidAt: paid ? time : '',
+      cancelledAt: state === STATE.cancelled ? time : '',
+      dueAt: order.due_at,
+    })
     if (paid && order.pay_fen > 0 && !order.takenum)
-      db.prepare('INSERT INTO payments (order_id, provider, amount_fen, payer_id, paid_at) VALUES (?, ?, ?, ?, ?)').run(
-        order.id,
-        'alipay',
-        order.pay_fen,
-        user.id,
-        time,
-      )
+      recordPayment(db, {
+        orderId: order.id,
+        provider: 'alipay',
+        amountFen: order.pay_fen,
+        payerId: user.id,
+        paidAt: time,
+      })
   })
 }

@@ -8,15 +8,7 @@ import { seedOfficeMap } from './officeMap'
 import { seedBookings } from './bookings'
 import { seedEvents } from './events'
 import { seedAccounts } from './accounts'
-
-function insertAll(db: DB, table: string, rows: readonly Record<string, unknown>[]) {
-  if (!rows.length) return
-  const columns = Object.keys(rows[0])
-  const stmt = db.prepare(
-    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
-  )
-  for (const row of rows) stmt.run(row)
-}
+import { insertAll } from './rows'
 
 /** Fills a new database with the demo data; demo orders are dated relative to `now` (the service's clock). */
 export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date = new Date()) {
@@ -46,5 +38,3 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date
     seedAccounts(db)
   })()
 }
-
-export { insertAll }

@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import { insertAll } from './index'
+import { insertAll } from './rows'
 
 /** Demo data of the office map: sites near the demo companies with their pickup points, and the service number. */
 

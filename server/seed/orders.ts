@@ -1,7 +1,10 @@
 import { dateText, dateTimeText } from '../clock'
-import { companyById, officeOf, pickupAddresses, subsidyPerPortion } from '../companies'
+import { companyById, deliverySlots, officeOf, pickupAddresses, subsidyPerPortion } from '../companies'
 import type { DB } from '../db'
-import { dayEndOf, freeTakenum, insertOrder, orderParties, STATE, type PricedLine } from '../orders'
+import { dayEndOf, freeTakenum, placeOrder } from '../ordering/lifecycle'
+import { orderParties } from '../ordering/parties'
+import type { PricedLine } from '../ordering/pricing'
+import { recordPayment, setHistory, STATE } from '../ordering/store'
 import { userById } from '../users'
 import { pictureOf } from './menus'
 
@@ -17,11 +20,7 @@ export function seedOrders(db: DB, now: Date = new Date()) {
   const company = companyById(db, user.company_id)!
   const parties = orderParties(db, user, user.id, company, officeOf(db, company.id))
   const address = pickupAddresses(db, company.id)[0]?.address ?? ''
-  const slot = (period: number) =>
-    (db
-      .prepare('SELECT time FROM delivery_slots WHERE company_id = ? AND meal_period = ? ORDER BY time LIMIT 1')
-      .pluck()
-      .get(company.id, period) as string | undefined) ?? (period === 3 ? '18:00' : '12:00')
+  const slot = (period: number) => deliverySlots(db, company.id, period)[0] ?? (period === 3 ? '18:00' : '12:00')
 
   const at = (daysBack: number, minutesBack: number) =>
     new Date(now.getTime() - daysBack * 86400000 - minutesBack * 60000)
@@ -35,8 +34,9 @@ export function seedOrders(db: DB, now: Date = new Date()) {
   for (const { period, when, state, menu } of demo) {
     const day = dateText(when)
     const lines = demoLines(db, company.id, period, menu)
-    const order = insertOrder(
+    const order = placeOrder(
       db,
+      { kind: 'daily' },
       {
         ...parties,
         mealPeriod: period,
@@ -55,22 +55,16 @@ export function seedOrders(db: DB, now: Date = new Date()) {
     if (order.state === state) continue
     const paid = state === STATE.paid || state === STATE.completed
     const time = dateTimeText(new Date(when.getTime() + 60000))
-    db.prepare('UPDATE orders SET state = ?, takenum = ?, paid_at = ?, cancelled_at = ?, due_at = ? WHERE id = ?').run(
+    setHistory(db, order.id, {
       state,
-      paid ? order.takenum || freeTakenum(db, company.id, day) : '',
-      paid ? time : '',
-      state === STATE.cancelled ? time : '',
-      state === STATE.paid ? dayEndOf(day) : order.due_at,
-      order.id,
-    )
+      takenum: paid ? order.takenum || freeTakenum(db, company.id, day) : '',
+      paidAt: paid ? time : '',
+      cancelledAt: state === STATE.cancelled ? time : '',
+      dueAt: state === STATE.paid ? dayEndOf(day) : order.due_at,
+    })
     if (paid && order.pay_fen > 0) {
-      db.prepare('INSERT INTO payments (order_id, provider, amount_fen, payer_id, paid_at) VALUES (?, ?, ?, ?, ?)').run(
-        order.id,
-        menu % 2 ? 'wxpay' : 'alipay',
-        order.pay_fen,
-        user.id,
-        time,
-      )
+      const provider = menu % 2 ? 'wxpay' : 'alipay'
+      recordPayment(db, { orderId: order.id, provider, amountFen: order.pay_fen, payerId: user.id, paidAt: time })
     }
   }
 }

@@ -1,0 +1,123 @@
+// @ts-check
+/**
+ * Layers and cycles, checked on the resolved imports (so that no relative path, `import()` or type import walks
+ * around them). Run by `npm run lint`.
+ *
+ * The app: platform -> common -> store -> composables -> components -> pages; the shell (main.ts, App.vue,
+ * navigation.ts, pages.ts) wires them together and may import anything; composables, components and pages may use
+ * navigation.ts and the page registry (pages.ts) to move between pages. The sandbox (the stand-in cashier) is
+ * wired in by the shell.
+ * The service: routes -> domain -> SQL. The plumbing (app.ts, main.ts, http.ts, staticFiles.ts) and the routes
+ * (routes/) use Fastify; the domain (every other module, the demo data included) imports neither them nor Fastify,
+ * and the SQL layer (sql.ts, db.ts, migrations/) imports no domain module. From the app the service takes only
+ * app/common/ (the route contract, money, dates), and the app nothing of the service.
+ * Tests and test helpers may import anything, but no module is part of an import cycle.
+ */
+
+const TESTS = '(\\.test\\.ts$|^app/test/|^server/test/)'
+const app = (...names) => `^app/(${names.join('|')})`
+const SHELL = app('main\\.ts$', 'App\\.vue$')
+const MOVING = app('navigation\\.ts$', 'pages\\.ts$')
+const PLUMBING = '^server/((app|main|http|staticFiles)\\.ts$|routes/)'
+const SQL = '^server/((sql|db)\\.ts$|migrations/)'
+const FASTIFY = '(^|/)node_modules/(fastify|@fastify/[^/]+)/'
+
+/** A layer of the app that may import only `allowed` (and itself) of the app. */
+const layer = (name, allowed, comment) => ({
+  name: `app-${name}`,
+  comment,
+  severity: 'error',
+  from: { path: `^app/${name}/`, pathNot: TESTS },
+  to: { path: '^app/', pathNot: [`^app/${name}/`, ...allowed] },
+})
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment:
+        'No module is part of an import cycle: move what both sides need to a module of its own. A lazy ' +
+        '`import()` (the page registry loading a page when it is opened) loads nothing at start and closes no cycle.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+    },
+    layer('platform', [], 'app/platform/ imports nothing of the app: hand it what it needs when the app installs it'),
+    layer('common', [app('platform/')], 'app/common/ imports only app/platform/'),
+    layer('store', [app('common/', 'platform/')], 'app/store/ imports only app/common/ and app/platform/'),
+    layer(
+      'composables',
+      [app('store/', 'common/', 'platform/', 'static/'), MOVING],
+      'app/composables/ imports only the store, common, the platform, navigation.ts and pages.ts',
+    ),
+    layer(
+      'components',
+      [app('composables/', 'store/', 'common/', 'platform/', 'static/', 'theme\\.css$'), MOVING],
+      'components import composables and below, navigation.ts and pages.ts; no pages, sandbox or start-up code',
+    ),
+    {
+      name: 'app-sandbox',
+      comment: 'the sandbox imports no pages and no start-up code',
+      severity: 'error',
+      from: { path: '^app/sandbox/', pathNot: TESTS },
+      to: { path: [app('pages/'), SHELL] },
+    },
+    {
+      name: 'app-pages',
+      comment: 'pages do not import the start-up code',
+      severity: 'error',
+      from: { path: '^app/pages/', pathNot: TESTS },
+      to: { path: SHELL },
+    },
+    {
+      name: 'app-not-service',
+      comment: 'the app imports nothing of the service',
+      severity: 'error',
+      from: { path: '^app/' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'service-only-common',
+      comment: 'the service takes only app/common/ (the route contract, money, dates) from the app',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^app/', pathNot: app('common/') },
+    },
+    {
+      name: 'domain-not-routes',
+      comment: 'the domain imports neither the routes nor the route plumbing',
+      severity: 'error',
+      from: { path: '^server/', pathNot: [PLUMBING, TESTS] },
+      to: { path: PLUMBING },
+    },
+    {
+      name: 'domain-not-fastify',
+      comment: 'only the plumbing and the routes use Fastify',
+      severity: 'error',
+      from: { path: '^server/', pathNot: [PLUMBING, TESTS] },
+      to: { path: FASTIFY },
+    },
+    {
+      name: 'routes-not-sql',
+      comment: 'routes reach the database through domain calls only',
+      severity: 'error',
+      from: { path: '^server/routes/', pathNot: TESTS },
+      to: { path: SQL },
+    },
+    {
+      name: 'sql-not-domain',
+      comment: 'the SQL layer (sql.ts, db.ts, migrations/) imports no domain module',
+      severity: 'error',
+      from: { path: SQL, pathNot: TESTS },
+      to: { path: '^server/', pathNot: SQL },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(dist|data|test-results|playwright-report|server/public)/' },
+    // Type imports count: a type of Fastify's in the domain is a dependency on Fastify.
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] },
+  },
+}

@@ -1,0 +1,67 @@
+import type { DB } from '../db'
+import type { DishRow } from '../menus'
+import { prepared } from '../sql'
+
+/** Pricing of orders from the service's own records: lines, the company's share and the amounts. Integer fen. */
+
+export const MAX_LINES = 100
+export const MAX_PORTIONS = 999
+
+/** A line to be priced: a dish as the service records it, and the portions ordered. */
+export interface PricedLine {
+  dishId: number | null
+  supplierId: number | null
+  supplierName: string
+  name: string
+  image: string
+  unitFen: number
+  share: number
+  isDiscount: boolean
+}
+
+/** A dish with its supplier's name, or undefined. */
+export const dishOnSale = (db: DB, id: number) =>
+  prepared(
+    db,
+    'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?',
+  ).get(id) as (DishRow & { supplier_name: string }) | undefined
+
+/** The line of `share` portions of a dish, priced from the dish's own record. */
+export const pricedLine = (dish: DishRow & { supplier_name: string }, share: number): PricedLine => ({
+  dishId: dish.id,
+  supplierId: dish.supplier_id,
+  supplierName: dish.supplier_name,
+  name: dish.name,
+  image: dish.logo,
+  unitFen: dish.price_fen,
+  share,
+  isDiscount: dish.is_discount === 1,
+})
+
+/**
+ * The company's share of each line. Each subsidised portion is covered up to `perPortionFen`. With `onePortion`
+ * (an ordinary company user, or a make-up order) only the first subsidised portion is covered, and none when
+ * `covered` (another live order of the person's day and meal period has it); the other portions are paid at their
+ * prices.
+ */
+export function subsidyOfLines(
+  lines: readonly PricedLine[],
+  perPortionFen: number,
+  onePortion: boolean,
+  covered = false,
+): number[] {
+  let left = onePortion ? (covered ? 0 : 1) : Infinity
+  return lines.map((line) => {
+    if (!line.isDiscount || perPortionFen <= 0 || left <= 0) return 0
+    const portions = Math.min(line.share, left)
+    left -= portions
+    return Math.min(line.unitFen, perPortionFen) * portions
+  })
+}
+
+/** The price of lines: their total, the company's share of each line and of all, and what is left to pay. */
+export function amountsOf(lines: readonly { unitFen: number; share: number }[], subsidies: readonly number[]) {
+  const totalFen = lines.reduce((sum, l) => sum + l.unitFen * l.share, 0)
+  const subsidyFen = subsidies.reduce((a, b) => a + b, 0)
+  return { totalFen, subsidyFen, payFen: Math.max(0, totalFen - subsidyFen) }
+}

@@ -1,0 +1,339 @@
+import type { OrderState } from '../../app/common/api/order'
+import { ORDER_PAGE_SIZE } from '../../app/common/api/order'
+import { RESERVE_PAGE_SIZE } from '../../app/common/api/booking'
+import type { DB } from '../db'
+import { refuse } from '../outcome'
+import { plucked, prepared } from '../sql'
+
+/**
+ * The orders table, its dish rows and the payments of its orders: the one module that writes them. Daily orders,
+ * weekly bookings and event orders are rows of the same table; the modules of each kind price, check and move
+ * orders on through the functions here. Call the writing ones inside the caller's transaction.
+ */
+
+export interface OrderRow {
+  id: number
+  user_id: number
+  placed_by: number
+  company_id: number
+  office_id: number | null
+  department_id: number | null
+  company_name: string
+  office_name: string
+  department_name: string
+  user_name: string
+  user_mobile: string
+  user_type: number
+  meal_period: number
+  order_date: string
+  is_scan: number
+  is_overtime: number
+  delivery_time: string
+  address: string
+  total_fen: number
+  subsidy_fen: number
+  pay_fen: number
+  state: OrderState
+  takenum: string
+  created_at: string
+  paid_at: string
+  cancelled_at: string
+  deleted: number
+  /** 1 a weekly booking; `pay_order_no` names the week's booking it was submitted with ('' for one day). */
+  is_reserve: number
+  pay_order_no: string
+  /** 0 a daily order; 1 or 2 an event order of that event menu type. */
+  event_type?: number
+  /** When an unpaid order closes or a paid one is completed by the clock ("YYYY-MM-DD HH:MM:SS"); '' otherwise. */
+  due_at: string
+}
+
+export interface OrderDishRow {
+  id: number
+  order_id: number
+  dish_id: number | null
+  supplier_id: number | null
+  supplier_name: string
+  name: string
+  image: string
+  unit_fen: number
+  share: number
+  is_discount: number
+  subsidy_fen: number
+  sort: number
+}
+
+export const STATE = { unpaid: 0, paid: 1, completed: 2, closed: 3, cancelled: 5 } as const
+
+/** The kind of an order: a daily one, a day of a weekly booking, or an event order of an event menu type. */
+export type OrderKind = { kind: 'daily' } | { kind: 'booking' } | { kind: 'event'; menuType: number }
+
+/** Whom an order is for, who placed it, and the company, office and department it belongs to. */
+export interface OrderParties {
+  userId: number
+  placedBy: number
+  companyId: number
+  officeId: number | null
+  departmentId: number | null
+  companyName: string
+  officeName: string
+  departmentName: string
+  userName: string
+  userMobile: string
+  userType: number
+}
+
+/** A dish row as it is stored: a dish of a supplier, or (for an event order) an item of the event catalogue. */
+export interface StoredLine {
+  dishId: number | null
+  supplierId: number | null
+  supplierName: string
+  name: string
+  image: string
+  unitFen: number
+  share: number
+  isDiscount: boolean
+  subsidyFen: number
+  eventItem?: { kind: string; id: number }
+}
+
+/** An order as it is stored: priced, with its state, pickup code and due time decided. */
+export interface StoredOrder extends OrderParties {
+  mealPeriod: number
+  orderDate: string
+  isScan: number
+  isOvertime: number
+  deliveryTime: string
+  address: string
+  createdAt: string
+  totalFen: number
+  subsidyFen: number
+  payFen: number
+  state: OrderState
+  takenum: string
+  dueAt: string
+  lines: readonly StoredLine[]
+}
+
+/** Stores an order with its dish rows; answers the stored row. */
+export function insertOrder(db: DB, kind: OrderKind, order: StoredOrder): OrderRow {
+  const { lines, ...fields } = order
+  const { lastInsertRowid } = prepared(
+    db,
+    `INSERT INTO orders (user_id, placed_by, company_id, office_id, department_id, company_name, office_name,
+         department_name, user_name, user_mobile, user_type, meal_period, order_date, is_scan, is_overtime,
+         delivery_time, address, total_fen, subsidy_fen, pay_fen, state, takenum, created_at, is_reserve, event_type,
+         due_at)
+       VALUES (@userId, @placedBy, @companyId, @officeId, @departmentId, @companyName, @officeName,
+         @departmentName, @userName, @userMobile, @userType, @mealPeriod, @orderDate, @isScan, @isOvertime,
+         @deliveryTime, @address, @totalFen, @subsidyFen, @payFen, @state, @takenum, @createdAt, @isReserve, @eventType,
+         @dueAt)`,
+  ).run({
+    ...fields,
+    isReserve: kind.kind === 'booking' ? 1 : 0,
+    eventType: kind.kind === 'event' ? kind.menuType : 0,
+  })
+  const orderId = Number(lastInsertRowid)
+  const addDish = prepared(
+    db,
+    `INSERT INTO order_dishes (order_id, dish_id, supplier_id, supplier_name, name, image, unit_fen, share, is_discount,
+         subsidy_fen, sort, event_kind, event_item_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  lines.forEach((l, i) =>
+    addDish.run(
+      orderId,
+      l.dishId,
+      l.supplierId,
+      l.supplierName,
+      l.name,
+      l.image,
+      l.unitFen,
+      l.share,
+      l.isDiscount ? 1 : 0,
+      l.subsidyFen,
+      i,
+      l.eventItem?.kind ?? '',
+      l.eventItem?.id ?? null,
+    ),
+  )
+  return orderById(db, orderId) ?? refuse('订单保存失败')
+}
+
+export function orderById(db: DB, id: number): OrderRow | undefined {
+  return prepared(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+}
+
+/** The dishes of some orders, by order id, each list in its order. */
+export function dishesOf(db: DB, orderIds: readonly number[]): Map<number, OrderDishRow[]> {
+  const rows = orderIds.length
+    ? (prepared(
+        db,
+        'SELECT * FROM order_dishes WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort, id',
+      ).all(JSON.stringify(orderIds)) as OrderDishRow[])
+    : []
+  const byOrder = new Map<number, OrderDishRow[]>(orderIds.map((id) => [id, []]))
+  for (const row of rows) byOrder.get(row.order_id)?.push(row)
+  return byOrder
+}
+
+/** The pickup codes the company's orders of a day have. */
+export const usedTakenums = (db: DB, companyId: number, date: string) =>
+  new Set(
+    plucked(db, "SELECT takenum FROM orders WHERE company_id = ? AND order_date = ? AND takenum <> ''").all(
+      companyId,
+      date,
+    ) as string[],
+  )
+
+/** Whether a live order (awaiting payment, paid or completed) of the person's day and meal period has a subsidy. */
+export const subsidyTaken = (db: DB, userId: number, date: string, mealPeriod: number) =>
+  plucked(
+    db,
+    `SELECT 1 FROM orders WHERE user_id = ? AND order_date = ? AND meal_period = ? AND state IN (0, 1, 2)
+       AND subsidy_fen > 0 LIMIT 1`,
+  ).get(userId, date, mealPeriod) !== undefined
+
+/** Whether the person has a live order (awaiting payment, paid or completed) of the day and meal period. */
+export const hasMeal = (db: DB, userId: number, date: string, mealPeriod: number) =>
+  plucked(
+    db,
+    'SELECT 1 FROM orders WHERE user_id = ? AND order_date = ? AND meal_period = ? AND state IN (0, 1, 2) LIMIT 1',
+  ).get(userId, date, mealPeriod) !== undefined
+
+/** The placer's orders awaiting payment; a week's booking, paid at once, counts as one. */
+export const unpaidCount = (db: DB, placerId: number) =>
+  plucked(
+    db,
+    `SELECT COUNT(DISTINCT CASE WHEN pay_order_no <> '' THEN pay_order_no ELSE 'o' || id END) FROM orders
+     WHERE placed_by = ? AND state = 0`,
+  ).get(placerId) as number
+
+/** The orders of a week's booking that several days were submitted in, by day. */
+export const batchOrders = (db: DB, batch: string) =>
+  prepared(db, 'SELECT * FROM orders WHERE pay_order_no = ? AND deleted = 0 ORDER BY order_date, id').all(
+    batch,
+  ) as OrderRow[]
+
+/** Names the orders submitted together as a week's booking ('' for one day). */
+export function setBatch(db: DB, orderIds: readonly number[], batch: string): void {
+  prepared(db, 'UPDATE orders SET pay_order_no = ? WHERE id IN (SELECT value FROM json_each(?))').run(
+    batch,
+    JSON.stringify(orderIds),
+  )
+}
+
+/** Moves an order from one state to another; false when it is no longer in the state it was read in. */
+export const moveState = (db: DB, id: number, from: OrderState, to: OrderState) =>
+  prepared(db, 'UPDATE orders SET state = ? WHERE id = ? AND state = ?').run(to, id, from).changes === 1
+
+/** Cancels an order still in the state it was read in; false when it changed meanwhile. */
+export const setCancelled = (db: DB, order: OrderRow, at: string) =>
+  prepared(db, 'UPDATE orders SET state = ?, cancelled_at = ? WHERE id = ? AND state = ?').run(
+    STATE.cancelled,
+    at,
+    order.id,
+    order.state,
+  ).changes === 1
+
+/** Marks an unpaid order paid with its pickup code; `dueAt` is when the clock completes it. */
+export function setPaid(db: DB, orderId: number, takenum: string, paidAt: string, dueAt: string): void {
+  prepared(db, 'UPDATE orders SET state = ?, takenum = ?, paid_at = ?, due_at = ? WHERE id = ? AND state = ?').run(
+    STATE.paid,
+    takenum,
+    paidAt,
+    dueAt,
+    orderId,
+    STATE.unpaid,
+  )
+}
+
+/** Hides an order from its user's lists. */
+export function hideOrder(db: DB, orderId: number): void {
+  prepared(db, 'UPDATE orders SET deleted = 1 WHERE id = ?').run(orderId)
+}
+
+/** Gives the orders for a person another name and number (the person's account was cancelled). */
+export function renameOrdersOf(db: DB, userId: number, name: string, mobile: string): void {
+  prepared(db, 'UPDATE orders SET user_name = ?, user_mobile = ? WHERE user_id = ?').run(name, mobile, userId)
+}
+
+/** Sets an order's state and times as they are; for the demo data, which tells a history. */
+export function setHistory(
+  db: DB,
+  orderId: number,
+  h: { state: OrderState; takenum: string; paidAt: string; cancelledAt: string; dueAt: string },
+): void {
+  prepared(db, 'UPDATE orders SET state = ?, takenum = ?, paid_at = ?, cancelled_at = ?, due_at = ? WHERE id = ?').run(
+    h.state,
+    h.takenum,
+    h.paidAt,
+    h.cancelledAt,
+    h.dueAt,
+    orderId,
+  )
+}
+
+/** The statement that finds the open orders due by a moment (its plan is checked by the tests). */
+export const DUE_SQL = 'SELECT id, state FROM orders WHERE state IN (0, 1) AND due_at <= ? ORDER BY due_at'
+
+/** The open orders due by a moment ("YYYY-MM-DD HH:MM:SS"). */
+export const dueOrders = (db: DB, at: string) => prepared(db, DUE_SQL).all(at) as { id: number; state: OrderState }[]
+
+/** A page of the user's orders, newest first; `state` -1 for all; bookings only from their day on, once paid. */
+export const userOrderPage = (db: DB, userId: number, state: number, page: number, today: string) =>
+  prepared(
+    db,
+    `SELECT * FROM orders WHERE (user_id = @user OR placed_by = @user) AND deleted = 0 AND (@state = -1 OR state = @state)
+       AND (is_reserve = 0 OR (order_date <= @today AND state IN (1, 2)))
+     ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`,
+  ).all({
+    user: userId,
+    state,
+    today,
+    size: ORDER_PAGE_SIZE,
+    offset: (page - 1) * ORDER_PAGE_SIZE,
+  }) as OrderRow[]
+
+/** A page of the user's bookings, newest first; `state` -1 for all. */
+export const userBookingPage = (db: DB, userId: number, state: number, page: number) =>
+  prepared(
+    db,
+    `SELECT * FROM orders WHERE user_id = @user AND is_reserve = 1 AND deleted = 0 AND (@state = -1 OR state = @state)
+     ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`,
+  ).all({ user: userId, state, size: RESERVE_PAGE_SIZE, offset: (page - 1) * RESERVE_PAGE_SIZE }) as OrderRow[]
+
+/** The user's live bookings (of the meal period, when given) per day from `from` to `to`. */
+export const bookingsPerDay = (db: DB, userId: number, period: number | undefined, from: string, to: string) =>
+  prepared(
+    db,
+    `SELECT order_date AS day, COUNT(*) AS n FROM orders
+     WHERE user_id = @user AND is_reserve = 1 AND deleted = 0 AND state IN (0, 1, 2)
+       AND (@period IS NULL OR meal_period = @period) AND order_date BETWEEN @from AND @to
+     GROUP BY order_date`,
+  ).all({ user: userId, period: period ?? null, from, to }) as { day: string; n: number }[]
+
+/** The status of an order's payment ('paid', 'refunded'), or undefined when it has none. */
+export const paymentStatus = (db: DB, orderId: number) =>
+  plucked(db, 'SELECT status FROM payments WHERE order_id = ?').get(orderId) as string | undefined
+
+/** Records the payment of an order. */
+export function recordPayment(
+  db: DB,
+  p: { orderId: number; provider: string; amountFen: number; payerId: number; paidAt: string },
+): void {
+  prepared(db, 'INSERT INTO payments (order_id, provider, amount_fen, payer_id, paid_at) VALUES (?, ?, ?, ?, ?)').run(
+    p.orderId,
+    p.provider,
+    p.amountFen,
+    p.payerId,
+    p.paidAt,
+  )
+}
+
+/** Marks an order's payment refunded; false when it had none to refund. */
+export const refundPayment = (db: DB, orderId: number, at: string) =>
+  prepared(db, "UPDATE payments SET status = 'refunded', refunded_at = ? WHERE order_id = ? AND status = 'paid'").run(
+    at,
+    orderId,
+  ).changes > 0
