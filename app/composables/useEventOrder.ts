@@ -84,7 +84,7 @@ export function useEventOrder() {
     query.IsType = q.IsType ?? '1'
     user = storedUser()
     start.value = eventStart(new Date())
-    const remembered = getData<{ address?: string }>('event')?.address
+    const remembered = getData('event')?.address
     form.address = remembered || (user ? user.UserInfo_CompanyName : '')
     form.name = user ? user.UserInfo_RealName : ''
     form.mobile = user ? String(user.UserInfo_Mobile ?? '') : ''

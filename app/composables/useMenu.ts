@@ -159,7 +159,7 @@ export function useMenu(given?: MenuMode) {
   function askBookings() {
     const sunday = new Date().getDay() === 0
     const Times = String(getWeek(sunday ? 0 : -1, true, 0, true))
-    const Istype = getLocalStorage<number>('Istype')
+    const Istype = getLocalStorage('Istype')
     const UserId = userRecord.value ? userRecord.value.UserInfo_ID : undefined
     void call(route.GetReserveIndex, { Istype, Times, UserId }, { onFailure: 'silent' }, (list) => {
       const days = week.value.map((day, k) => ({ ...day, Nums: Number(list?.[k]?.Nums ?? day.Nums) || 0 }))
