@@ -5,7 +5,7 @@ import { platform } from './platform'
 import { endSession, mustChangePassword } from './common/session'
 import { onSessionEnded, removeLocalStorage, setLocalStorageSync, storedUser } from './common/util'
 import { setUserRecord, store } from './store'
-import { ENTRY_PAGE, LOGIN_PAGE, PAGE_BY_NAME, PAGES, type PageName, type PageUrl } from './pages'
+import { ENTRY_PAGE, LOGIN_PAGE, PAGE_BY_NAME, PAGES, type PageName, type PageUrl } from './pageRegistry'
 
 /**
  * The app's navigation, typed by the page registry: a page name that does not exist is a compile error.

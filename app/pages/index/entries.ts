@@ -1,6 +1,6 @@
 import { SUPPLIERS_DO_NOT_ORDER } from '../../common/access'
 import { sameCode } from '../../common/util'
-import type { PageUrl } from '../../pages'
+import type { PageUrl } from '../../pageRegistry'
 
 /** Where an ordering entry of the home screen leads for a user kind: a page, a toast, or a toast and the login page. */
 export type EntryTarget = { page: PageUrl } | { toast: string; then?: PageUrl }

@@ -1,6 +1,6 @@
 import type { UserRecord } from '../../common/api'
 import { sameCode } from '../../common/util'
-import type { PageUrl } from '../../pages'
+import type { PageUrl } from '../../pageRegistry'
 
 /** What a tile of the user centre does: open a page, tell why it cannot, or run one of the page's own actions. */
 export type TileTarget = { page: PageUrl } | { toast: string } | { run: 'callService' | 'scan' | 'makeUp' }
