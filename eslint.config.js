@@ -8,8 +8,9 @@ import globals from 'globals'
 /**
  * Layers of the app, lowest first. A layer imports only what lies below it:
  * platform -> common -> store -> composables -> components -> pages.
- * The shell (main.ts, App.vue, navigation.ts, pageRegistry.ts) wires them together and may import anything;
- * composables, components and pages may use navigation.ts and the page registry (pageRegistry.ts) to move between pages.
+ * The shell (main.ts, App.vue, navigation.ts, pageRegistry.ts, pageQuery.ts) wires them together and may import
+ * anything; composables, components and pages may use navigation.ts, the page registry (pageRegistry.ts) and the
+ * page addresses (pageQuery.ts) to move between pages.
  * The sandbox (the stand-in cashier) is wired in by the shell. Tests and test helpers may import anything.
  */
 const up = (names, message) => ({ regex: `^(\\.\\./)+(${names.join('|')})(/|$)`, message })
@@ -21,15 +22,18 @@ const LAYERS = {
       ['common', 'store', 'composables', 'components', 'pages', 'sandbox', 'static', 'test'],
       'app/platform/ imports nothing of the app: hand it what it needs when the app installs it',
     ),
-    shell(['main', 'App\\.vue', 'navigation', 'pageRegistry', 'globals'], 'app/platform/ imports nothing of the app'),
+    shell(
+      ['main', 'App\\.vue', 'navigation', 'pageRegistry', 'pageQuery', 'globals'],
+      'app/platform/ imports nothing of the app',
+    ),
   ],
   common: [
     up(['store', 'composables', 'components', 'pages', 'sandbox'], 'app/common/ imports only app/platform/'),
-    shell(['main', 'App\\.vue', 'navigation', 'pageRegistry'], 'app/common/ does not import the shell'),
+    shell(['main', 'App\\.vue', 'navigation', 'pageRegistry', 'pageQuery'], 'app/common/ does not import the shell'),
   ],
   store: [
     up(['composables', 'components', 'pages', 'sandbox'], 'app/store/ imports only app/common/ and app/platform/'),
-    shell(['main', 'App\\.vue', 'navigation', 'pageRegistry'], 'app/store/ does not import the shell'),
+    shell(['main', 'App\\.vue', 'navigation', 'pageRegistry', 'pageQuery'], 'app/store/ does not import the shell'),
   ],
   composables: [
     up(['components', 'pages', 'sandbox'], 'app/composables/ imports only the store, common and the platform'),
