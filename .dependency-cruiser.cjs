@@ -4,8 +4,9 @@
  * around them). Run by `npm run lint`.
  *
  * The app: platform -> common -> store -> composables -> components -> pages; the shell (main.ts, App.vue,
- * navigation.ts, pages.ts) wires them together and may import anything; composables, components and pages may use
- * navigation.ts and the page registry (pages.ts) to move between pages. The sandbox (the stand-in cashier) is
+ * navigation.ts, pageRegistry.ts, pageQuery.ts) wires them together and may import anything; composables, components
+ * and pages may use navigation.ts, the page registry (pageRegistry.ts) and the page addresses (pageQuery.ts) to move
+ * between pages. The sandbox (the stand-in cashier) is
  * wired in by the shell.
  * The service: routes -> domain -> SQL. The plumbing (app.ts, main.ts, http.ts, staticFiles.ts) and the routes
  * (routes/) use Fastify; the domain (every other module, the demo data included) imports neither them nor Fastify,
@@ -17,7 +18,7 @@
 const TESTS = '(\\.test\\.ts$|^app/test/|^server/test/)'
 const app = (...names) => `^app/(${names.join('|')})`
 const SHELL = app('main\\.ts$', 'App\\.vue$')
-const MOVING = app('navigation\\.ts$', 'pages\\.ts$')
+const MOVING = app('navigation\\.ts$', 'pageRegistry\\.ts$', 'pageQuery\\.ts$')
 const PLUMBING = '^server/((app|main|http|staticFiles)\\.ts$|routes/)'
 const SQL = '^server/((sql|db)\\.ts$|migrations/)'
 const FASTIFY = '(^|/)node_modules/(fastify|@fastify/[^/]+)/'
@@ -49,12 +50,12 @@ module.exports = {
     layer(
       'composables',
       [app('store/', 'common/', 'platform/', 'static/'), MOVING],
-      'app/composables/ imports only the store, common, the platform, navigation.ts and pages.ts',
+      'app/composables/ imports only the store, common, the platform, navigation.ts and the page registry and addresses',
     ),
     layer(
       'components',
       [app('composables/', 'store/', 'common/', 'platform/', 'static/', 'theme\\.css$'), MOVING],
-      'components import composables and below, navigation.ts and pages.ts; no pages, sandbox or start-up code',
+      'components import composables and below, navigation.ts and the page registry and addresses; no pages, sandbox or start-up code',
     ),
     {
       name: 'app-sandbox',

@@ -5,7 +5,8 @@ import { platform } from './platform'
 import { endSession, mustChangePassword } from './common/session'
 import { onSessionEnded, removeLocalStorage, setLocalStorageSync, storedUser } from './common/util'
 import { setUserRecord, store } from './store'
-import { ENTRY_PAGE, LOGIN_PAGE, PAGE_BY_NAME, PAGES, type PageName, type PageUrl } from './pages'
+import { ENTRY_PAGE, LOGIN_PAGE, PAGE_BY_NAME, PAGES, type PageName, type PageUrl } from './pageRegistry'
+import { pageUrl } from './pageQuery'
 
 /**
  * The app's navigation, typed by the page registry: a page name that does not exist is a compile error.
@@ -38,7 +39,7 @@ function quietly(op: Promise<unknown>): Promise<boolean> {
 }
 
 /** The page where an account changes its initial password; until then the app shows nothing else. */
-const PASSWORD_CHANGE: PageUrl = '/pages/retrievePassword/retrievePassword?type=1'
+const PASSWORD_CHANGE: PageUrl = pageUrl('pages/retrievePassword/retrievePassword', { type: 1 })
 
 /** Whether a page may not open now: while the initial password must be changed, only its page and login open. */
 function held(url: PageUrl): boolean {

@@ -1,5 +1,5 @@
 import type { UserRecord } from './api'
-import { platform } from '../platform'
+import { readStored, removeStored, writeStored, type KeptAnswers } from './storageKeys'
 
 /**
  * The last answers the app kept, so that a screen can show at once what it showed last (and show it without a
@@ -10,12 +10,6 @@ const KEPT = 'pmr_kept'
 /** At most this many answers are kept; the oldest go first. */
 export const KEPT_LIMIT = 30
 
-interface KeptAnswers {
-  /** Whose answers these are: the user's id. */
-  owner: string
-  answers: Record<string, { at: number; resultdata: unknown }>
-}
-
 export const ownerOf = (user: UserRecord | '' | null | undefined): string | undefined =>
   user && user.UserInfo_ID !== undefined && user.UserInfo_ID !== null && user.UserInfo_ID !== ''
     ? String(user.UserInfo_ID)
@@ -24,8 +18,8 @@ export const ownerOf = (user: UserRecord | '' | null | undefined): string | unde
 /** The stored user record (read here: util depends on this module for the sign-out). */
 export function currentUser(): UserRecord | undefined {
   try {
-    const u = platform.storage.getSync('pmr_info')
-    return u && typeof u === 'object' ? (u as UserRecord) : undefined
+    const u = readStored('pmr_info')
+    return u && typeof u === 'object' ? u : undefined
   } catch {
     return undefined
   }
@@ -33,7 +27,7 @@ export function currentUser(): UserRecord | undefined {
 
 function readAll(): KeptAnswers | undefined {
   try {
-    const kept = platform.storage.getSync(KEPT) as KeptAnswers | undefined
+    const kept = readStored(KEPT)
     return kept && typeof kept === 'object' && typeof kept.owner === 'string' && kept.answers ? kept : undefined
   } catch {
     return undefined
@@ -66,7 +60,7 @@ export function keepAnswer(key: string, resultdata: unknown, user: UserRecord | 
   const keys = Object.keys(answers).sort((a, b) => answers[a].at - answers[b].at)
   for (const old of keys.slice(0, Math.max(0, keys.length - KEPT_LIMIT))) delete answers[old]
   try {
-    platform.storage.setSync(KEPT, { owner, answers } satisfies KeptAnswers)
+    writeStored(KEPT, { owner, answers } satisfies KeptAnswers)
   } catch {
     // storage full or closed: nothing is kept
   }
@@ -75,7 +69,7 @@ export function keepAnswer(key: string, resultdata: unknown, user: UserRecord | 
 /** Drops every kept answer (sign-out, session end). */
 export function dropKeptAnswers(): void {
   try {
-    platform.storage.remove(KEPT)
+    removeStored(KEPT)
   } catch {
     // nothing to drop
   }

@@ -1,4 +1,4 @@
-import type { RoutePath, UserRecord } from './api'
+import type { RoutePath } from './api'
 import { API_HOST, getLocalStorage, storedUser } from './util'
 import { platform } from '../platform'
 
@@ -7,7 +7,7 @@ import { platform } from '../platform'
  * goes on even when the service cannot be reached (the session then ends by itself after its days without use).
  */
 export function endSession(): void {
-  const user = getLocalStorage<UserRecord>('pmr_info')
+  const user = getLocalStorage('pmr_info')
   const token = user && typeof user.Token === 'string' ? user.Token : ''
   if (!token) return
   const path = '/api/User/SignOut' satisfies RoutePath

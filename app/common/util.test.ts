@@ -209,14 +209,14 @@ describe('showToast callbacks', () => {
 describe('storage wrappers', () => {
   it('keeps types, reads absent or false-like values as ""', async () => {
     const done = vi.fn()
-    setLocalStorage('n', 42, done)
+    setLocalStorage('Istype', 42, done)
     await vi.waitFor(() => expect(done).toHaveBeenCalled())
-    expect(getLocalStorage('n')).toBe(42)
-    setLocalStorage('o', { a: [1] })
-    await vi.waitFor(() => expect(getLocalStorage('o')).toEqual({ a: [1] }))
-    expect(getLocalStorage('never')).toBe('')
-    localStorage.setItem('zero', '0')
-    expect(getLocalStorage('zero')).toBe('')
+    expect(getLocalStorage('Istype')).toBe(42)
+    setLocalStorage('pmr_orderInfo', { a: { time: '1' } })
+    await vi.waitFor(() => expect(getLocalStorage('pmr_orderInfo')).toEqual({ a: { time: '1' } }))
+    expect(getLocalStorage('address')).toBe('')
+    localStorage.setItem('Typee', '0')
+    expect(getLocalStorage('Typee')).toBe('')
   })
 
   it('setData and getData remember fields of pmr_orderInfo', () => {

@@ -13,6 +13,15 @@ import { platform } from '../platform'
 import { uploadErrorMessage } from '../platform/http'
 import { route } from './routes'
 import { dropKeptAnswers } from './keptStore'
+import {
+  readStored,
+  removeStored,
+  writeStored,
+  writeStoredLater,
+  type OrderChoice,
+  type StorageKey,
+  type StoredValues,
+} from './storageKeys'
 export { getDate, getDat, getTime, getTimefen, getWeek, getWeeks, validPhone, type WeekDay } from './dates'
 
 export { route }
@@ -47,7 +56,7 @@ export function withQuery<P extends RoutePath>(path: P, fields: Partial<ArgsOf<P
 /** The session token of the stored user record, if any. */
 function sessionToken(): string | undefined {
   try {
-    const user = platform.storage.getSync('pmr_info') as Partial<UserRecord> | undefined
+    const user: Partial<UserRecord> | undefined = readStored('pmr_info')
     return user && typeof user === 'object' && typeof user.Token === 'string' && user.Token ? user.Token : undefined
   } catch {
     return undefined
@@ -193,48 +202,47 @@ export function showToast(text?: string, icon: 'success' | 'none' = 'none', show
   if (shown) setTimeout(shown, 1500)
 }
 
-export function setLocalStorage(key: string, value: unknown, done?: () => void): void {
-  platform.storage.set(key, value).then(
+export function setLocalStorage<K extends StorageKey>(key: K, value: StoredValues[K], done?: () => void): void {
+  writeStoredLater(key, value).then(
     () => done?.(),
     () => {},
   )
 }
 
 /** The stored value, or "" when nothing (or a false-like value) is stored or the read fails. */
-export function getLocalStorage<T = unknown>(key: string): T | '' {
+export function getLocalStorage<K extends StorageKey>(key: K): StoredValues[K] | '' {
   try {
-    const value = platform.storage.getSync(key)
-    return value ? (value as T) : ''
+    return readStored(key) || ''
   } catch {
     return ''
   }
 }
 
-export function removeLocalStorage(key: string): void {
+export function removeLocalStorage(key: StorageKey): void {
   try {
-    platform.storage.remove(key)
+    removeStored(key)
   } catch {
     // nothing to remove
   }
 }
 
-export function setLocalStorageSync(key: string, value: unknown): void {
-  platform.storage.setSync(key, value)
+export function setLocalStorageSync<K extends StorageKey>(key: K, value: StoredValues[K]): void {
+  writeStored(key, value)
 }
 
 const ORDER_INFO = 'pmr_orderInfo'
 
 /** Remembers one per-order choice under `pmr_orderInfo`. */
-export function setData(name: string, value: unknown): void {
-  const info = getLocalStorage<Record<string, unknown>>(ORDER_INFO)
+export function setData(name: string, value: OrderChoice): void {
+  const info = getLocalStorage(ORDER_INFO)
   const next = info && typeof info === 'object' ? { ...info } : {}
   next[name] = value
   setLocalStorageSync(ORDER_INFO, next)
 }
 
-export function getData<T = unknown>(name: string): T | undefined {
-  const info = getLocalStorage<Record<string, unknown>>(ORDER_INFO)
-  return info && typeof info === 'object' ? (info[name] as T | undefined) : undefined
+export function getData(name: string): OrderChoice | undefined {
+  const info = getLocalStorage(ORDER_INFO)
+  return info && typeof info === 'object' ? info[name] : undefined
 }
 
 /** The display filter for pictures: paths below the service get its address; full addresses stay. */
@@ -245,7 +253,7 @@ export function prefixed(value: unknown): string {
 
 /** The stored user record, or "" when nobody is logged in. */
 export function storedUser(): UserRecord | '' {
-  return getLocalStorage<UserRecord>('pmr_info')
+  return getLocalStorage('pmr_info')
 }
 
 /** Codes arrive as numbers or texts and compare loosely: "1" equals 1; absent equals nothing. */

@@ -7,6 +7,7 @@ import { getWeeks, showToast, storedUser, type WeekDay } from '../common/util'
 import { toFen, toYuan } from '../common/money'
 import { sendKeyed, submissionKeys } from '../common/submissionKey'
 import { redirectTo } from '../navigation'
+import type { LoadedQuery } from '../pageQuery'
 import { bookedDays } from '../store/booking'
 import type { BookDay } from '../store/state'
 import { useBookCart } from './useBookCart'
@@ -24,8 +25,8 @@ export interface BookCheckoutQuery {
   Subsidy: number
 }
 
-export function checkoutQueryOf(query: Record<string, string | undefined>): BookCheckoutQuery {
-  const given = (k: string) => (query[k] !== undefined && query[k] !== '' ? String(query[k]) : undefined)
+export function checkoutQueryOf(query: LoadedQuery<'pages/bookSubmitOrder/bookSubmitOrder'>): BookCheckoutQuery {
+  const given = (k: keyof typeof query) => (query[k] !== undefined && query[k] !== '' ? String(query[k]) : undefined)
   return {
     current: Number(given('current') ?? 0) === 1 ? 1 : 0,
     bool: given('bool') ?? '',
@@ -88,7 +89,7 @@ export function useBookCheckout() {
   const keys = submissionKeys()
   let later: ReturnType<typeof setTimeout> | undefined
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadedQuery<'pages/bookSubmitOrder/bookSubmitOrder'>) {
     q.value = checkoutQueryOf(query)
     user.value = storedUser()
   }

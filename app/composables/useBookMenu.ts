@@ -6,6 +6,7 @@ import type { PickupAddress } from '../common/api/order'
 import { bookedPeriod, missingChoice } from '../store/booking'
 import { useBookCart } from './useBookCart'
 import { useMenu } from './useMenu'
+import type { PageQuery } from '../pageQuery'
 
 /**
  * The week with the user's bookings counted, once the booking menu has asked for them: the booking counters read
@@ -97,7 +98,7 @@ export function useBookMenu() {
   }
 
   /** "去结算": every booked day needs its address and time; the checkout gets the office data in its address. */
-  function checkoutQuery(): string | undefined {
+  function checkoutQuery(): PageQuery['pages/bookSubmitOrder/bookSubmitOrder'] | undefined {
     if (book.booked.value.length === 0) {
       showToast('请选择菜品')
       return undefined
@@ -108,16 +109,15 @@ export function useBookMenu() {
       return undefined
     }
     const o = office.value
-    const fields: [string, unknown][] = [
-      ['bool', menu.subsidy.value],
-      ['current', menu.mealTab.value],
-      ['Oid', o.Oid],
-      ['deId', o.deId],
-      ['deName', o.deName],
-      ['orgName', o.orgName],
-      ['Subsidy', o.Subsidy],
-    ]
-    return fields.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
+    return {
+      bool: menu.subsidy.value,
+      current: menu.mealTab.value,
+      Oid: o.Oid,
+      deId: o.deId,
+      deName: o.deName,
+      orgName: o.orgName,
+      Subsidy: o.Subsidy,
+    }
   }
 
   return { ...menu, office, show, chooseMeal, checkoutQuery, book }

@@ -3,6 +3,7 @@ import type { EventCategory, EventItem } from '../common/api/events'
 import { call } from '../common/call'
 import { showToast } from '../common/util'
 import { navigateTo } from '../navigation'
+import { pageUrl, type LoadedQuery } from '../pageQuery'
 import { useCart } from './useCart'
 import { eventRefusal } from './useEvents'
 
@@ -51,7 +52,7 @@ export function useCatalogue() {
   /** What the user must do before he can order here; while set, the page shows it and asks nothing. */
   const refusal = ref<string | undefined>()
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadedQuery<'pages/eventOrder/eventOrder'>) {
     orderType.value = query.type === '2' ? 2 : 1
     refusal.value = eventRefusal()
     if (!refusal.value) void askMeals()
@@ -80,7 +81,7 @@ export function useCatalogue() {
       cart.eventsCar.value.goods.length,
     )
     if (refusal) return showToast(refusal)
-    void navigateTo(`/pages/browseOrders/browseOrders?OrderType=${orderType.value}&IsType=${isType.value}`)
+    void navigateTo(pageUrl('pages/browseOrders/browseOrders', { OrderType: orderType.value, IsType: isType.value }))
   }
 
   return { orderType, mode, isType, meals, categories, refusal, load, chooseMode, goOn }

@@ -105,13 +105,13 @@ export function useCheckout(mode: CheckoutMode) {
         const shown = addressList.value.find((a) => a.Distribution_Address === Address.value)
         currentaddress.value = { id: shown?.Distribution_ID ?? '', addr: Address.value }
       } else {
-        const stored = getLocalStorage<AddressChoice>('address')
+        const stored = getLocalStorage('address')
         const { choice, forget } = preselectAddress(addressList.value, stored, mode.makeUp.value)
         currentaddress.value = choice
         if (forget) removeLocalStorage('address')
       }
       deliveryTime.value = parseDeliveryTimes(data.deliveryTime)
-      currentTime.value = preselectTime(deliveryTime.value, getData<{ time?: string }>(String(period))?.time)
+      currentTime.value = preselectTime(deliveryTime.value, getData(String(period))?.time)
       Subsidy.value = Number(data.Subsidy) || 0
     })
   }
@@ -144,8 +144,7 @@ export function useCheckout(mode: CheckoutMode) {
       return showToast('请选择取餐地址')
     if (mode.makeUp.value && !employee.currentworkerId) return showToast('请选择补单员工')
     const period = String(mealPeriod.value)
-    if (currentTime.value)
-      setData(period, { ...getData<Record<string, unknown>>(period), time: timeOfDay(currentTime.value) })
+    if (currentTime.value) setData(period, { ...getData(period), time: timeOfDay(currentTime.value) })
     const who = user.value || { UserInfo_ID: '', UserInfo_RealName: '', UserInfo_Mobile: '', UserInfo_Type: 0 }
     const body = submissionBody({
       onSite: mode.onSite.value,

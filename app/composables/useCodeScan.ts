@@ -4,6 +4,7 @@ import { appRoutes } from '../common/routes'
 import { readScannedCode } from '../common/scan'
 import { showToast } from '../common/util'
 import { navigateTo } from '../navigation'
+import { pageUrl } from '../pageQuery'
 import { platform } from '../platform'
 import { useCart } from './useCart'
 
@@ -30,12 +31,12 @@ export function useCodeScan() {
     if (!result.ok) return
     const code = readScannedCode(result.text)
     if (!code) return
-    if (code.kind === 'counter') return void navigateTo(`/pages/pay/pay?ID=${code.id}`)
+    if (code.kind === 'counter') return void navigateTo(pageUrl('pages/pay/pay', { ID: code.id }))
     const answer = await call(appRoutes.GetMenuDetail, { ID: code.id })
     if (!answer) return
     const dish = answer.resultdata
     cart.clearDaily()
     cart.add({ data: { ...dish, supName: dish.Sname }, num: 1 })
-    await navigateTo('/pages/SubmitOrder/SubmitOrder?Type=0&index=1')
+    await navigateTo(pageUrl('pages/SubmitOrder/SubmitOrder', { Type: 0, index: 1 }))
   }
 }

@@ -8,6 +8,7 @@ import { sendKeyed, submissionKeys } from '../common/submissionKey'
 import { getData, setData, showToast, storedUser } from '../common/util'
 import type { ChooseCar, EventsCar } from '../common/cart'
 import { switchTab } from '../navigation'
+import { pageUrl, type LoadedQuery } from '../pageQuery'
 import { platform } from '../platform'
 import { useBusy } from './useBusy'
 import { useCart } from './useCart'
@@ -79,12 +80,12 @@ export function useEventOrder() {
   const busy = useBusy()
   let user: UserRecord | '' = ''
 
-  function load(q: Record<string, string | undefined>) {
+  function load(q: LoadedQuery<'pages/browseOrders/browseOrders'>) {
     query.OrderType = q.OrderType ?? '1'
     query.IsType = q.IsType ?? '1'
     user = storedUser()
     start.value = eventStart(new Date())
-    const remembered = getData<{ address?: string }>('event')?.address
+    const remembered = getData('event')?.address
     form.address = remembered || (user ? user.UserInfo_CompanyName : '')
     form.name = user ? user.UserInfo_RealName : ''
     form.mobile = user ? String(user.UserInfo_Mobile ?? '') : ''
@@ -127,12 +128,12 @@ export function useEventOrder() {
     if (result.ok) {
       platform.messages.toast({ title: '支付成功', icon: 'success', duration: 1500 })
       paying.value = false
-      return void switchTab('/pages/order/order?choose=2')
+      return void switchTab(pageUrl('pages/order/order', { choose: 2 }))
     }
     platform.messages.toast({ title: '支付失败', icon: 'none', duration: 2000 })
     paying.value = false
-    if (alipay) setTimeout(() => void switchTab('/pages/order/order?choose=1'), 2000)
-    else void switchTab('/pages/order/order?choose=1')
+    if (alipay) setTimeout(() => void switchTab(pageUrl('pages/order/order', { choose: 1 })), 2000)
+    else void switchTab(pageUrl('pages/order/order', { choose: 1 }))
   }
 
   function cancelPay() {

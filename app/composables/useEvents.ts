@@ -15,7 +15,7 @@ export const eventRefusal = () => menuRefusal(storedUser())
 
 /** The caterer's address: the remembered text, or the service's, which is then remembered under `pmr_address`. */
 export async function supplierAddress(): Promise<string> {
-  const stored = getLocalStorage<string>('pmr_address')
+  const stored = getLocalStorage('pmr_address')
   if (stored) return String(stored)
   const answer = await call('/api/Three/GetSupplier', {}, { onFailure: 'silent' })
   if (!answer || typeof answer.resultdata !== 'string') return ''

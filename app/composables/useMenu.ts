@@ -17,6 +17,7 @@ import type { MenuCategory, MenuDish, Supplier } from '../common/api/menu'
 import { useCart } from './useCart'
 import { askPage, usePagedList } from './usePagedList'
 import { mealByClock, menuWindows } from './mealTimes'
+import type { PageQuery } from '../pageQuery'
 
 /**
  * What differs between the menu screen and the weekly booking menu: the cart that the menu fills, which days
@@ -104,7 +105,7 @@ export function useMenu(given?: MenuMode) {
     list.reset()
   }
 
-  function load(query: Record<string, string>) {
+  function load(query: Record<string, string | undefined>) {
     typee = query.Typee
     userRecord.value = storedUser()
     if (mode.clearOnLoad) mode.clearCart()
@@ -159,7 +160,7 @@ export function useMenu(given?: MenuMode) {
   function askBookings() {
     const sunday = new Date().getDay() === 0
     const Times = String(getWeek(sunday ? 0 : -1, true, 0, true))
-    const Istype = getLocalStorage<number>('Istype')
+    const Istype = getLocalStorage('Istype')
     const UserId = userRecord.value ? userRecord.value.UserInfo_ID : undefined
     void call(route.GetReserveIndex, { Istype, Times, UserId }, { onFailure: 'silent' }, (list) => {
       const days = week.value.map((day, k) => ({ ...day, Nums: Number(list?.[k]?.Nums ?? day.Nums) || 0 }))
@@ -264,8 +265,7 @@ export function useMenu(given?: MenuMode) {
   }
 
   /** "bool" and "Typee" for order submission; "Typee" only when the screen was given one. */
-  const checkoutQuery = () =>
-    `bool=${subsidy.value}` + (typee !== undefined ? `&Typee=${encodeURIComponent(typee)}` : '')
+  const checkoutQuery = (): PageQuery['pages/SubmitOrder/SubmitOrder'] => ({ bool: subsidy.value, Typee: typee })
 
   return {
     lateNight,

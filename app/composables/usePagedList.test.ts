@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { fakeService, ok, openApp, settle, userRecord } from '../test/harness'
 import { menuService } from '../test/menu'
 import { orderRecord } from '../test/orders'
-import type { PageUrl } from '../pages'
+import type { PageUrl } from '../pageRegistry'
 import { NETWORK_FAILURE_TOAST } from '../common/util'
 
 beforeEach(() => {

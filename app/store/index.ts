@@ -21,7 +21,7 @@ export const storeKey: InjectionKey<Store<State>> = Symbol('store')
 
 /** The state at start: empty carts and the stored user record, if any. */
 export function startState(): State {
-  return { ...defaultState(), userInfo: getLocalStorage<UserRecord>('pmr_info') || null }
+  return { ...defaultState(), userInfo: getLocalStorage('pmr_info') || null }
 }
 
 /**

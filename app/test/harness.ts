@@ -6,7 +6,7 @@ import type { HttpClient, HttpRequest } from '../platform/http'
 import type { RoutePath } from '../common/api'
 import { navigator } from '../navigation'
 import { startState, store, storeKey } from '../store'
-import type { PageUrl } from '../pages'
+import type { PageUrl } from '../pageRegistry'
 
 /** A request as the fake service saw it. */
 export interface SentRequest {

@@ -15,7 +15,7 @@ import {
 import { fill } from '../../test/store'
 import type { SubmitOrderBody, UserAddress } from '../../common/api/order'
 import { installPlatform } from '../../platform'
-import type { PageUrl } from '../../pages'
+import type { PageUrl } from '../../pageRegistry'
 
 // A subsidised dish of 12 and a full-price one of 30: subsidy 12, total 42.
 const lunch = () =>

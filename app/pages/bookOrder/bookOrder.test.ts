@@ -5,7 +5,7 @@ import { fakeService, ok, openApp, settle, userRecord } from '../../test/harness
 import { orderRecord } from '../../test/orders'
 import type { BookedOrder } from '../../common/api/booking'
 import { installPlatform, platform } from '../../platform'
-import type { PageUrl } from '../../pages'
+import type { PageUrl } from '../../pageRegistry'
 
 /** A booked order of 2026-05-06 (a Wednesday) with `n` dishes: 12 yuan each, the first one subsidised. */
 function booking(fields: Partial<BookedOrder> = {}, n = 1): BookedOrder {

@@ -6,7 +6,7 @@ import { menuDish } from '../../test/store'
 import type { BookedOrder, SubmitReserveBody } from '../../common/api/booking'
 import { addToBookCar, chooseForDay } from '../../store/booking'
 import { emptyBookCar, type BookDay, type CartDish } from '../../store/state'
-import type { PageUrl } from '../../pages'
+import type { PageUrl } from '../../pageRegistry'
 
 // Monday 2026-12-21: the week runs from Sunday the 20th to Saturday the 26th.
 const MONDAY = new Date('2026-12-21T09:00:00')

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { fakeService, failure, ok, openApp, settle, userRecord } from '../../test/harness'
 import { installPlatform } from '../../platform'
 import type { EventOrderBody } from '../../common/api/events'
-import type { PageUrl } from '../../pages'
+import type { PageUrl } from '../../pageRegistry'
 
 const MEAL = { ID: 1, Name: '商务会议套餐A', Logo: '/files/setmeal1.png', Price: 68, Atype: 1, MenuType: 1 }
 

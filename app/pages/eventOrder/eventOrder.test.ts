@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fireEvent, screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
-import type { PageUrl } from '../../pages'
+import type { PageUrl } from '../../pageRegistry'
 
 const item = (ID: number, Name: string, Price: number, more: Record<string, unknown> = {}) => ({
   ID,

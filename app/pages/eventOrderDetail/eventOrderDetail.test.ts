@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { screen } from '@testing-library/vue'
 import { fakeService, failure, ok, openApp, userRecord } from '../../test/harness'
-import type { PageUrl } from '../../pages'
+import type { PageUrl } from '../../pageRegistry'
 
 const order = (fields: Record<string, unknown> = {}) => ({
   ID: 88,

@@ -1,6 +1,7 @@
 import { SUPPLIERS_DO_NOT_ORDER } from '../../common/access'
 import { sameCode } from '../../common/util'
-import type { PageUrl } from '../../pages'
+import type { PageUrl } from '../../pageRegistry'
+import { pageUrl } from '../../pageQuery'
 
 /** Where an ordering entry of the home screen leads for a user kind: a page, a toast, or a toast and the login page. */
 export type EntryTarget = { page: PageUrl } | { toast: string; then?: PageUrl }
@@ -9,8 +10,8 @@ const REGISTER_FIRST = '请先点击企业订餐或外卖拼单完成注册'
 
 export function businessEntry(kind: unknown): EntryTarget {
   return sameCode(kind, 1)
-    ? { page: '/pages/lunchDinner/lunchDinner?Typee=0' }
-    : { page: '/pages/guanggao/guanggao?type=0' }
+    ? { page: pageUrl('pages/lunchDinner/lunchDinner', { Typee: 0 }) }
+    : { page: pageUrl('pages/guanggao/guanggao', { type: 0 }) }
 }
 
 export function takeoutEntry(kind: unknown): EntryTarget {
@@ -24,9 +25,9 @@ export function takeoutEntry(kind: unknown): EntryTarget {
 }
 
 const MEAL_TABS: Record<'breakfast' | 'tea' | 'night', PageUrl> = {
-  breakfast: '/pages/beforeAfter/beforeAfter?id=0',
-  tea: '/pages/beforeAfter/beforeAfter?id=1',
-  night: '/pages/lunchDinner/lunchDinner?id=1',
+  breakfast: pageUrl('pages/beforeAfter/beforeAfter', { id: 0 }),
+  tea: pageUrl('pages/beforeAfter/beforeAfter', { id: 1 }),
+  night: pageUrl('pages/lunchDinner/lunchDinner', { id: 1 }),
 }
 
 export function mealTabEntry(kind: unknown, tab: keyof typeof MEAL_TABS): EntryTarget {

@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, ok, openApp, settle, userRecord } from '../../test/harness'
 import { fill } from '../../test/store'
-import type { PageUrl } from '../../pages'
+import type { PageUrl } from '../../pageRegistry'
 import { COMPANY_TIMES, SUPPLIERS, menuService } from '../../test/menu'
 
 const WEDNESDAY = '2026-12-23T'

@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { fakeService, ok, settle } from '../../test/harness'
 import { cartItem, openOverCart, orderRecord, shopCar, supplier, userAddress } from '../../test/orders'
-import type { PageUrl } from '../../pages'
+import type { PageUrl } from '../../pageRegistry'
 
 const car = () =>
   shopCar(

@@ -1,6 +1,7 @@
 import type { UserRecord } from '../../common/api'
 import { sameCode } from '../../common/util'
-import type { PageUrl } from '../../pages'
+import type { PageUrl } from '../../pageRegistry'
+import { pageUrl } from '../../pageQuery'
 
 /** What a tile of the user centre does: open a page, tell why it cannot, or run one of the page's own actions. */
 export type TileTarget = { page: PageUrl } | { toast: string } | { run: 'callService' | 'scan' | 'makeUp' }
@@ -24,7 +25,7 @@ export function serviceTiles(user: UserRecord): Tile[] {
     { text: '个人资料', target: { page: '/pages/userDetail/userDetail' } },
     { text: '留言板', target: companyOnly(user, '/pages/comments/comments') },
     { text: '食品安全档案', target: companyOnly(user, '/pages/foodSafetyFile/foodSafetyFile') },
-    { text: '重置密码', target: { page: '/pages/retrievePassword/retrievePassword?type=1' } },
+    { text: '重置密码', target: { page: pageUrl('pages/retrievePassword/retrievePassword', { type: 1 }) } },
     { text: '联系客服', target: { run: 'callService' } },
     { text: '意见反馈', target: { page: '/pages/feedback/feedback' } },
     { text: '扫码订单', target: { page: '/pages/CodeScanningOrder/CodeScanningOrder' } },

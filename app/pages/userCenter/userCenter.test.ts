@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { failure, fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
 import { installDevices } from '../../test/devices'
 import type { ScanResult } from '../../platform/scanner'
-import type { PageName } from '../../pages'
+import type { PageName } from '../../pageRegistry'
 
 let restore: (() => void)[] = []
 afterEach(() => {

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { PAGES, REGISTRY, TAB_BAR } from './pages'
+import { PAGES, REGISTRY, TAB_BAR } from './pageRegistry'
 import { createNavigator } from './platform/navigation'
 import TemporaryPage from './components/TemporaryPage/TemporaryPage.vue'
 
