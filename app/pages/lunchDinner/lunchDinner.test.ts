@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { failure, ok, openApp, settle, userRecord } from '../../test/harness'
 import { fill } from '../../test/store'
 import type { PageUrl } from '../../pages'
-import { COMPANY_TIMES, SUPPLIERS, menuService } from '../../test/menu'
+import { COMPANY_TIMES, SUPPLIERS, companyTimes, menuService } from '../../test/menu'
 
 const WEDNESDAY = '2026-12-23T'
 const at = (time: string) => vi.setSystemTime(new Date(`${WEDNESDAY}${time}:00`))
@@ -46,7 +46,7 @@ describe('choosing the meal by the clock', () => {
     'opened at %s with the times %j shows %s, stores "Istype" %j and asks for meal period %s',
     async (time, times, meal, stored, stype) => {
       at(time)
-      const app = await open(undefined, menuService({ '/api/User/GetUserCompany': () => ok(times) }))
+      const app = await open(undefined, menuService({ '/api/User/GetUserCompany': () => ok(companyTimes(times)) }))
       expect(tab('餐段', meal)).toHaveAttribute('aria-selected', 'true')
       expect(localStorage.getItem('Istype')).toBe(stored)
       expect(lastQuery(app, '/api/Three/GetOrganizeList')).toMatchObject({ Stype: stype })
