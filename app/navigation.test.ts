@@ -5,7 +5,7 @@ import App from './App.vue'
 import { installPlatform, platform } from './platform'
 import { store, storeKey } from './store'
 import { defaultState } from './store/state'
-import { fakeService, ok, openApp, settle, userRecord } from './test/harness'
+import { failure, fakeService, ok, openApp, settle, userRecord } from './test/harness'
 import { menuService } from './test/menu'
 import { request } from './common/util'
 import { navigateBack, navigateTo, navigator, setLeaveMotion, startNavigation, switchTab } from './navigation'
@@ -174,7 +174,7 @@ describe('the back key with an overlay open', () => {
 })
 
 describe('a session the service has ended', () => {
-  const expired = { type: 0, errorcode: 401, message: '登录已过期，请重新登录', resultdata: null }
+  const expired = failure('登录已过期，请重新登录', 401)
 
   it('removes the stored record, tells once and opens the login page once, however many calls fail together', async () => {
     const toast = vi.fn()
@@ -283,7 +283,7 @@ describe('an account that must change its initial password', () => {
   })
 
   it('is told why, and a refusal of the service for it is no session end', async () => {
-    const held = { type: 0, errorcode: 403, message: '请先修改初始密码', resultdata: null }
+    const held = failure('请先修改初始密码', 403)
     const service = fakeService({ '/api/Agreement/GetAgreement': () => held })
     await reload(`#/${CHANGE}`, { pmr_info: fresh, showDialog: true }, service)
     expect(screen.getByText('请先修改初始密码')).toBeVisible()

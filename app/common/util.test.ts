@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '../platform'
-import { fakeService, ok } from '../test/harness'
+import { fakeService, ok, userRecord } from '../test/harness'
 import {
   API_HOST,
   uploadPicture,
@@ -51,7 +51,7 @@ describe('request', () => {
   let restore: () => void
   beforeEach(() => {
     service = fakeService({
-      '/api/User/Login': () => ok({ UserInfo_ID: 1 }),
+      '/api/User/Login': () => ok(userRecord()),
       '/api/Three/GetActivityIndexList': () => ok([]),
     })
     restore = installPlatform({ http: service.http })

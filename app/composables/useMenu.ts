@@ -15,6 +15,7 @@ import {
 import type { UserRecord } from '../common/api'
 import type { MenuCategory, MenuDish, Supplier } from '../common/api/menu'
 import { useCart } from './useCart'
+import { useMenuChain } from './useMenuChain'
 import { askPage, usePagedList } from './usePagedList'
 import { mealByClock, menuWindows } from './mealTimes'
 import type { PageQuery } from '../pageQuery'
@@ -49,10 +50,10 @@ const dailyMeal = (clock: 0 | 1 | null, first: boolean, before: number) =>
  * The menu screen's state and what it does: the week, the meal tab chosen by the company's ordering windows and
  * the clock, the suppliers, categories and pages of dishes of the chosen day.
  *
- * Each reload of a list starts a new generation; answers to calls of an older generation are dropped, so that
- * quick taps never mix the dishes of two days, suppliers or categories. The dishes are a paged list: pages in
- * page order, a placeholder until the first answer of the chain (times, suppliers, categories, dishes) and a
- * retry when one of its calls got no answer.
+ * The suppliers, categories and dishes come through the menu chain (`useMenuChain`), where the latest step wins,
+ * so that quick taps never mix the dishes of two days, suppliers or categories. The dishes are a paged list:
+ * pages in page order, a placeholder until the first answer of the chain (times, suppliers, categories, dishes)
+ * and a retry when one of its calls got no answer.
  */
 export function useMenu(given?: MenuMode) {
   const cart = useCart()
@@ -71,13 +72,6 @@ export function useMenu(given?: MenuMode) {
   const week = ref<WeekDay[]>(getWeeks())
   const today = ref(0)
   const selectedDay = ref(0)
-  const suppliers = shallowRef<Supplier[]>([])
-  const supplierPos = ref(0)
-  const supplierId = ref<Supplier['ID'] | ''>('')
-  const supplierName = ref('')
-  const categories = shallowRef<MenuCategory[]>([])
-  const categoryPos = ref(0)
-  const categoryId = ref<MenuCategory['ID'] | ''>('')
   /** The supplier whose dishes are listed (the chosen one may change before its dishes arrive). */
   const dishSupplier = ref('')
   let listed = { Isweek: 0, Sid: '' as Supplier['ID'] | '', Istype: 2, Mtid: '' as MenuCategory['ID'] | '' }
@@ -96,9 +90,21 @@ export function useMenu(given?: MenuMode) {
   const ended = () => list.status.value === 'loading' && list.settle()
   const subsidy = ref(true)
   const detail = shallowRef<MenuDish | null>(null)
-  let generation = 0
 
   const period = () => mealTab.value + 2
+  const chain = useMenuChain({
+    supplierArgs: () => ({
+      Oid: userRecord.value ? userRecord.value.UserInfo_CompanyID : undefined,
+      Stype: period(),
+      Week: selectedDay.value,
+    }),
+    period,
+    dishes: loadDishes,
+    none: list.settle,
+    options: unanswered,
+    stopped: ended,
+  })
+  const { suppliers, supplierPos, supplierId, supplierName, categories, categoryPos, categoryId, loadSuppliers } = chain
   const canAdd = computed(() => mode.canAdd(selectedDay.value, today.value))
 
   function emptyDishes() {
@@ -169,44 +175,6 @@ export function useMenu(given?: MenuMode) {
     })
   }
 
-  function loadSuppliers() {
-    const gen = ++generation
-    const Oid = userRecord.value ? userRecord.value.UserInfo_CompanyID : undefined
-    void call(appRoutes.GetOrganizeList, { Oid, Stype: period(), Week: selectedDay.value }, unanswered(), (answer) => {
-      if (gen !== generation) return
-      suppliers.value = answer ?? []
-      if (suppliers.value.length === 0) {
-        supplierId.value = ''
-        supplierName.value = ''
-        categories.value = []
-        list.settle()
-        return
-      }
-      if (supplierPos.value >= suppliers.value.length) supplierPos.value = 0
-      const chosen = suppliers.value[supplierPos.value]
-      supplierId.value = chosen.ID
-      supplierName.value = chosen.Name
-      loadCategories()
-    }).then((answer) => answer || gen !== generation || ended())
-  }
-
-  function loadCategories() {
-    const gen = ++generation
-    void call(appRoutes.GetMenuTypeList, { Sid: supplierId.value, Stype: period() }, unanswered(), (answer) => {
-      if (gen !== generation) return
-      categories.value = answer ?? []
-      if (categories.value.length === 0) {
-        categoryId.value = ''
-        list.settle()
-        return
-      }
-      if (categoryPos.value >= categories.value.length) categoryPos.value = 0
-      categoryId.value = categories.value[categoryPos.value].ID
-      ++generation
-      loadDishes()
-    }).then((answer) => answer || gen !== generation || ended())
-  }
-
   /** The dishes of the chosen day, supplier and category, from page 1. */
   function loadDishes() {
     listed = { Isweek: selectedDay.value, Sid: supplierId.value, Istype: period(), Mtid: categoryId.value }
@@ -231,24 +199,12 @@ export function useMenu(given?: MenuMode) {
     loadSuppliers()
   }
 
+  /** A supplier's categories from the first, and its dishes. */
   function chooseSupplier(k: number) {
-    const chosen = suppliers.value[k]
-    if (!chosen) return
-    supplierPos.value = k
+    if (!suppliers.value[k]) return
     categoryPos.value = 0
-    supplierId.value = chosen.ID
-    supplierName.value = chosen.Name
     emptyDishes()
-    loadCategories()
-  }
-
-  function chooseCategory(k: number) {
-    const chosen = categories.value[k]
-    if (!chosen) return
-    categoryPos.value = k
-    categoryId.value = chosen.ID
-    ++generation
-    loadDishes()
+    chain.chooseSupplier(k)
   }
 
   /** The next page, while a category is chosen; there is no end: past the last page an empty one comes back. */
@@ -290,7 +246,7 @@ export function useMenu(given?: MenuMode) {
     chooseMeal,
     chooseDay,
     chooseSupplier,
-    chooseCategory,
+    chooseCategory: chain.chooseCategory,
     reachBottom,
     retry,
     checkoutQuery,

@@ -2,9 +2,10 @@ import { describe, expect, it, vi, afterEach, beforeEach } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { fakeService, ok, openApp, settle, userRecord } from '../test/harness'
-import { menuService } from '../test/menu'
+import { companyTimes, menuService } from '../test/menu'
 import { orderRecord } from '../test/orders'
 import type { PageUrl } from '../pageRegistry'
+import type { OrderRecord } from '../common/api/order'
 import { NETWORK_FAILURE_TOAST } from '../common/util'
 
 beforeEach(() => {
@@ -13,9 +14,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const ordersService = (list: unknown[]) =>
+const ordersService = (list: OrderRecord[]) =>
   fakeService({
-    '/api/User/GetUserCompany': () => ok({ LunchEnd: '10:00' }),
+    '/api/User/GetUserCompany': () => ok(companyTimes({ LunchEnd: '10:00' })),
     '/api/Three/GetUserOrderList': (req) => ok(req.query.PageIndex === '1' ? list : []),
   })
 

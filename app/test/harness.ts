@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import App from '../App.vue'
 import { installPlatform } from '../platform'
 import type { HttpClient, HttpRequest } from '../platform/http'
-import type { RoutePath } from '../common/api'
+import type { AnswerOf, Envelope, RoutePath } from '../common/api'
 import { navigator } from '../navigation'
 import { startState, store, storeKey } from '../store'
 import type { PageUrl } from '../pageRegistry'
@@ -20,19 +20,29 @@ export interface SentRequest {
   headers: Record<string, string>
 }
 
-export type FakeHandler = (req: SentRequest) => unknown
+/**
+ * What a fake route answers: an envelope of the route's answer in the contract (`ok`, `failure`), so that a fake
+ * cannot drift from the service. A test of a body the contract does not describe replaces `http.send`.
+ */
+export type FakeAnswer<P extends RoutePath> = Envelope<AnswerOf<P>>
+
+export type FakeHandler<P extends RoutePath = RoutePath> = (req: SentRequest) => FakeAnswer<P>
+
+/** A fake for each route path, typed by the route contract. */
+export type FakeHandlers = { [P in RoutePath]?: FakeHandler<P> }
 
 /**
- * A fake transport standing in for the service: each route answers with what its handler returns (a body,
- * usually an envelope); a route without a handler answers a failure envelope. `hold()` keeps answers back until
- * `release()`, to test what a page shows while it waits; `fail()` makes the transport itself fail.
+ * A fake transport standing in for the service: each route answers with what its handler returns (an envelope
+ * of the route's answer type); a route without a handler answers a failure envelope. `hold()`
+ * keeps answers back until `release()`, to test what a page shows while it waits; `fail()` makes the transport
+ * itself fail.
  */
-export function fakeService(handlers: Partial<Record<RoutePath, FakeHandler>> = {}) {
+export function fakeService(handlers: FakeHandlers = {}) {
   const sent: SentRequest[] = []
   let held: (() => void)[] | null = null
   let failing = false
   const answer = (req: SentRequest) => {
-    const handler = handlers[req.path as RoutePath]
+    const handler = handlers[req.path as RoutePath] as ((req: SentRequest) => unknown) | undefined
     return handler ? handler(req) : { type: 0, errorcode: 500, message: `no fake for ${req.path}` }
   }
   const http: HttpClient = {
@@ -75,8 +85,17 @@ export function fakeService(handlers: Partial<Record<RoutePath, FakeHandler>> = 
   }
 }
 
-export const ok = (resultdata: unknown, message = '操作成功') => ({ type: 1, errorcode: 200, message, resultdata })
-export const failure = (message: string) => ({ type: 0, errorcode: 500, message, resultdata: null })
+export const ok = <T>(resultdata: T, message = '操作成功') => ({ type: 1, errorcode: 200, message, resultdata })
+/**
+ * A refusal with its message. Its result data is null, as the service sends it; typed `never`, so that a refusal
+ * fits every route.
+ */
+export const failure = (message: string, errorcode = 500) => ({
+  type: 0,
+  errorcode,
+  message,
+  resultdata: null as never,
+})
 
 /** Waits until navigation, requests and renders have settled. */
 export async function settle() {

@@ -1,6 +1,5 @@
-import { fakeService, ok, type FakeHandler, type SentRequest } from './harness'
+import { fakeService, ok, type FakeHandlers, type SentRequest } from './harness'
 import type { CompanyTimes, MenuDish } from '../common/api/menu'
-import type { RoutePath } from '../common/api'
 
 /**
  * A fake ordering service with a small menu, for the menu screen's tests: two suppliers per meal period, two
@@ -46,11 +45,40 @@ export const COMPANY_TIMES: Partial<CompanyTimes> = {
   DinnerEnd: '16:30',
 }
 
-export function menuService(overrides: Partial<Record<RoutePath, FakeHandler>> = {}) {
+/** A company's ordering windows as the service answers them: the given times, null for the others. */
+export function companyTimes(times: Partial<CompanyTimes>): CompanyTimes {
+  const none = null as string | null
+  return {
+    CompanyID: 1,
+    CompanyName: '星河科技有限公司',
+    CompanyAddress: '上海市浦东新区张江路88号',
+    BreakfastStart: none,
+    BreakfastEnd: none,
+    LunchStart: none,
+    LunchEnd: none,
+    TeaStart: none,
+    TeaEnd: none,
+    DinnerStart: none,
+    DinnerEnd: none,
+    NightStart: none,
+    NightEnd: none,
+    ...times,
+  }
+}
+
+/** The day `k` days after a "YYYY-MM-DD" date. */
+const dayAfter = (date: string, k: number) => {
+  const d = new Date(`${date}T12:00:00Z`)
+  d.setUTCDate(d.getUTCDate() + k)
+  return d.toISOString().slice(0, 10)
+}
+
+export function menuService(overrides: FakeHandlers = {}) {
   return fakeService({
     '/api/Three/GetIsMealCoupons': () => ok(true),
-    '/api/User/GetUserCompany': () => ok(COMPANY_TIMES),
-    '/api/ReserveOrder/GetReserveIndex': () => ok([0, 0, 1, 0, 0, 2, 0].map((Nums) => ({ Nums }))),
+    '/api/User/GetUserCompany': () => ok(companyTimes(COMPANY_TIMES)),
+    '/api/ReserveOrder/GetReserveIndex': (req: SentRequest) =>
+      ok([0, 0, 1, 0, 0, 2, 0].map((Nums, k) => ({ Day: dayAfter(req.query.Times, k), Nums }))),
     '/api/Three/GetOrganizeList': () => ok(SUPPLIERS),
     '/api/Three/GetMenuTypeList': (req: SentRequest) => ok(categoriesOf(Number(req.query.Sid))),
     '/api/Three/GetMenuList': (req: SentRequest) => ok(dishesOf(req.query)),

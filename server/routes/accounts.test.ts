@@ -207,12 +207,12 @@ describe('registration by invitation', () => {
   it('until the initial password is changed, refuses every session call but the change and sign-out', async () => {
     await invite({ Phone: 'newcomer3', InvitationCode: '518001' })
     const first = svc.settings.invitedPassword
-    const { Token } = (await login('newcomer3', first)).resultdata
+    const { Token } = (await login('newcomer3', first)).resultdata!
     const held = { type: 0, errorcode: 403, message: '请先修改初始密码', resultdata: null }
     const company = () => svc.call('/api/User/GetUserCompany', { CompanyID: 1 }, { token: Token })
     expect(await company()).toMatchObject(held)
     expect(await svc.call('/api/Order/PostReviewPhoto', {}, { method: 'POST', token: Token })).toMatchObject(held)
-    const other = (await login('newcomer3', first)).resultdata.Token
+    const other = (await login('newcomer3', first)).resultdata!.Token
     expect(await svc.call('/api/User/SignOut', {}, { method: 'POST', token: other })).toMatchObject({ type: 1 })
     const change = { account: 'newcomer3', oldPwd: first, newPwd: 'my-own-pass' }
     expect(await svc.call('/api/User/UpdatePwdNew', change, { token: Token })).toMatchObject({ errorcode: 0 })

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { succeeded } from '../../app/common/api'
-import type { BookedOrder } from '../../app/common/api/booking'
-import type { OrderRecord } from '../../app/common/api/order'
+import { succeeded, type RoutePath } from '../../app/common/api'
+import type { WeChatPayAnswer } from '../../app/common/api/order'
 import { FIX, installOrderFixture, settableClock } from '../test/orderFixture'
 import { startService, type TestService } from '../test/service'
 
@@ -41,7 +40,7 @@ const day = (ReserveTime: string, lines: Day['SomeDayOrderMenuList'], changes: P
 })
 
 const submit = (days: Day[], who: Who = 'staff', changes: Record<string, unknown> = {}) =>
-  svc.call<BookedOrder[]>(
+  svc.call(
     '/api/ReserveOrder/SubmitReserveOrder',
     {
       Uid: FIX.users[who],
@@ -57,16 +56,12 @@ const submit = (days: Day[], who: Who = 'staff', changes: Record<string, unknown
     },
     { method: 'POST', token: tokens[who] },
   )
-const get = <T = unknown>(path: string, args: Record<string, unknown>, who: Who = 'staff') =>
-  svc.call<T>(path, args, { token: tokens[who] })
+const get = <P extends RoutePath>(path: P, args: Record<string, unknown>, who: Who = 'staff') =>
+  svc.call(path, args, { token: tokens[who] })
 const settle = (OrderInfo: unknown, who: Who = 'staff') =>
-  svc.call<{ Takenum: string }>(
-    '/api/Three/SandboxSettle',
-    { Provider: 'alipay', OrderInfo },
-    { method: 'POST', token: tokens[who] },
-  )
+  svc.call('/api/Three/SandboxSettle', { Provider: 'alipay', OrderInfo }, { method: 'POST', token: tokens[who] })
 const payData = (OrderNo: unknown, who: Who = 'staff', PayType = 1) =>
-  get<string>('/api/ReserveOrder/PayOrder', { OrderNo: String(OrderNo), PayType }, who)
+  get('/api/ReserveOrder/PayOrder', { OrderNo: String(OrderNo), PayType }, who)
 const stockLeft = (dishId: number, date: string) =>
   svc.db
     .prepare(
@@ -173,7 +168,7 @@ describe('PayOrder and the settlement', () => {
     const [tue, wed] = res.resultdata!
     const data = await payData(tue.PayOrderNo)
     expect(succeeded('/api/ReserveOrder/PayOrder', data)).toBe(true)
-    expect(new URLSearchParams(data.resultdata!).get('total_amount')).toBe('45.00')
+    expect(new URLSearchParams(data.resultdata as string).get('total_amount')).toBe('45.00')
     const first = await settle(data.resultdata)
     const again = await settle(data.resultdata)
     expect(first.message).toBe('支付成功')
@@ -193,11 +188,11 @@ describe('PayOrder and the settlement', () => {
 
   it('gives WeChat Pay parameters for one booked day', async () => {
     const booked = await tuesday()
-    const res = await get<{ Result: { prepayId: string; total_fee: number } }>('/api/ReserveOrder/PayOrder', {
+    const res = await get('/api/ReserveOrder/PayOrder', {
       OrderNo: booked.ID,
       PayType: 2,
     })
-    expect(res.resultdata!.Result.total_fee).toBe(3000)
+    expect((res.resultdata as WeChatPayAnswer).Result.total_fee).toBe(3000)
   })
 
   it("refuses another user's booking, an ordinary order and a closed booking", async () => {
@@ -251,7 +246,7 @@ describe('CancelReserveOrder and DeleteReserveOrder', () => {
     expect((await get('/api/ReserveOrder/DeleteReserveOrder', { OrderId: booked.ID }, 'colleague')).type).toBe(0)
     expect((await get('/api/ReserveOrder/DeleteReserveOrder', { OrderId: booked.ID })).message).toBe('删除成功')
     expect(row(booked.ID).deleted).toBe(1)
-    const list = await get<BookedOrder[]>('/api/ReserveOrder/GetUserReserveOrderList', {
+    const list = await get('/api/ReserveOrder/GetUserReserveOrderList', {
       UserID: FIX.users.staff,
       Type: -1,
       PageIndex: 1,
@@ -264,20 +259,19 @@ describe('the week row and the orders tab', () => {
   it('counts the bookings per day of the meal period, and shows a paid booking among the orders on its day', async () => {
     const booked = await tuesday()
     await settle((await payData(booked.ID)).resultdata)
-    const index = await get<{ Nums: number }[]>('/api/ReserveOrder/GetReserveIndex', {
+    const index = await get('/api/ReserveOrder/GetReserveIndex', {
       Istype: 2,
       Times: '2026-12-20',
       UserId: FIX.users.staff,
     })
     expect(index.resultdata!.map((d) => d.Nums)).toEqual([0, 0, 1, 0, 0, 0, 0])
-    const dinner = await get<{ Nums: number }[]>('/api/ReserveOrder/GetReserveIndex', {
+    const dinner = await get('/api/ReserveOrder/GetReserveIndex', {
       Istype: 3,
       Times: '2026-12-20',
       UserId: FIX.users.staff,
     })
     expect(dinner.resultdata!.every((d) => d.Nums === 0)).toBe(true)
-    const orders = () =>
-      get<OrderRecord[]>('/api/Three/GetUserOrderList', { UserInfo_ID: FIX.users.staff, Type: -1, PageIndex: 1 })
+    const orders = () => get('/api/Three/GetUserOrderList', { UserInfo_ID: FIX.users.staff, Type: -1, PageIndex: 1 })
     expect((await orders()).resultdata!.map((o) => o.ID)).not.toContain(booked.ID)
     clock.set('2026-12-22T08:00:00')
     const onTheDay = (await orders()).resultdata!.find((o) => o.ID === booked.ID)

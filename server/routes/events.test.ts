@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { EventCategory, EventItem } from '../../app/common/api/events'
+import type { RoutePath } from '../../app/common/api'
 import { startService, type TestService } from '../test/service'
 import { settableClock } from '../test/orderFixture'
 
@@ -16,8 +17,12 @@ afterAll(() => svc.stop())
 // A user has two unpaid orders at most: each test starts with none awaiting payment.
 afterEach(() => void svc.db.prepare('UPDATE orders SET state = 3 WHERE state = 0').run())
 
-const as = (who: { Token: string }, path: string, args: Record<string, unknown>, method: 'GET' | 'POST' = 'GET') =>
-  svc.call(path, args, { token: who.Token, method })
+const as = <P extends RoutePath>(
+  who: { Token: string },
+  path: P,
+  args: Record<string, unknown>,
+  method: 'GET' | 'POST' = 'GET',
+) => svc.call(path, args, { token: who.Token, method })
 
 /** A set-meal order of meal 1 (68 yuan) for the demo user, three days ahead; `over` replaces fields. */
 const setMealBody = (over: Record<string, unknown> = {}) => ({
@@ -148,7 +153,7 @@ describe('event orders in the order list, details and payment', () => {
     const list = await as(user, '/api/Three/GetUserOrderList', { UserInfo_ID: user.UserInfo_ID, Type: 0, PageIndex: 1 })
     expect((list.resultdata as { ID: number }[]).map((o) => o.ID)).toContain(order.ID)
     const details = await as(user, '/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: order.ID })
-    expect(details.resultdata.Order).toMatchObject({ ID: order.ID, Istype: 7, AllNum: 60 })
+    expect(details.resultdata!.Order).toMatchObject({ ID: order.ID, Istype: 7, AllNum: 60 })
 
     const refused = await as(other, '/api/Three/AliPay', { OrderId: order.ID })
     expect(refused.message).toBe('无权访问其他用户的数据')

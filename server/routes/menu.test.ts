@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { succeeded } from '../../app/common/api'
+import { succeeded, type RoutePath } from '../../app/common/api'
 import type { MenuDish, Supplier } from '../../app/common/api/menu'
 import { fixedClock, startService, type TestService } from '../test/service'
 
@@ -14,7 +14,8 @@ beforeAll(async () => {
 })
 afterAll(() => svc.stop())
 
-const asUser = (path: string, args: Record<string, unknown>) => svc.call(path, args, { token: user.Token })
+const asUser = <P extends RoutePath>(path: P, args: Record<string, unknown>) =>
+  svc.call(path, args, { token: user.Token })
 
 describe('GetUserCompany', () => {
   it("answers the company's ordering windows as HH:MM texts with its name and address", async () => {
@@ -176,7 +177,7 @@ describe('GetMenuList', () => {
 
 describe('access', () => {
   // A company-2 user asking for company 1's data, or naming user 1.
-  it.each([
+  it.each<[RoutePath, Record<string, unknown>]>([
     ['/api/User/GetUserCompany', { CompanyID: 1 }],
     ['/api/Three/GetIsMealCoupons', { CompanyID: 2, UserId: 1 }],
     ['/api/Three/GetIsMealCoupons', { CompanyID: 1, UserId: 6 }],
@@ -190,7 +191,7 @@ describe('access', () => {
     expect(res.resultdata).toBeNull()
   })
 
-  it.each([
+  it.each<[RoutePath, Record<string, unknown>]>([
     ['/api/User/GetUserCompany', { CompanyID: 1 }],
     ['/api/Three/GetMenuTypeList', { Sid: 1, Stype: 2 }],
     ['/api/Three/GetMenuList', { Oid: 1, Sid: 1, Istype: 2 }],
@@ -220,7 +221,7 @@ describe('GetMenuTypeList', () => {
 })
 
 describe('numeric arguments', () => {
-  it.each([
+  it.each<[RoutePath, Record<string, unknown>, string]>([
     ['/api/Three/GetMenuList', { Oid: 1, Sid: 1, Istype: 2, PageIndex: '1e300' }, 'PageIndex'],
     ['/api/Three/GetMenuList', { Oid: 1, Sid: 1, Istype: 2, PageIndex: 10001 }, 'PageIndex'],
     ['/api/Three/GetMenuList', { Oid: 1, Sid: 1, Istype: 2, PageIndex: 0 }, 'PageIndex'],
@@ -242,7 +243,8 @@ describe('the group-takeaway demo account', () => {
   it('is a joined user of a pickup point: his company serves him its menu, at the office he joined', async () => {
     const takeaway = await svc.login('13800000003')
     expect(takeaway).toMatchObject({ UserInfo_Type: 2, UserInfo_CompanyID: 1 })
-    const as = (path: string, args: Record<string, unknown>) => svc.call(path, args, { token: takeaway.Token })
+    const as = <P extends RoutePath>(path: P, args: Record<string, unknown>) =>
+      svc.call(path, args, { token: takeaway.Token })
     expect((await as('/api/User/GetUserCompany', { CompanyID: 1 })).type).toBe(1)
     const suppliers = (await as('/api/Three/GetOrganizeList', { Oid: 1, Stype: 2, Week: 2 })).resultdata as Supplier[]
     expect(suppliers.length).toBeGreaterThan(0)

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { succeeded } from '../../app/common/api'
-import type { OrderDetails, OrderRecord, UserAddress, WeChatPayAnswer } from '../../app/common/api/order'
+import { succeeded, type RoutePath } from '../../app/common/api'
 import { clearOrders, FIX, installOrderFixture, orderBody, settableClock, TUESDAY_MORNING } from '../test/orderFixture'
 import { startService } from '../test/service'
 import { dateText } from '../clock'
@@ -19,14 +18,14 @@ async function setup(options: { mealCoupons?: number } = {}) {
     lines: { ID: number; num: number; [k: string]: unknown }[],
     changes: Record<string, unknown> = {},
   ) =>
-    svc.call<OrderRecord>('/api/Three/SubmitOrderNew', orderBody(FIX.users[who], lines, changes), {
+    svc.call('/api/Three/SubmitOrderNew', orderBody(FIX.users[who], lines, changes), {
       method: 'POST',
       token: tokens[who],
     })
-  const get = <T = unknown>(path: string, args: Record<string, unknown>, who: Who) =>
-    svc.call<T>(path, args, { token: tokens[who] })
+  const get = <P extends RoutePath>(path: P, args: Record<string, unknown>, who: Who) =>
+    svc.call(path, args, { token: tokens[who] })
   const settle = (args: Record<string, unknown>, who: Who) =>
-    svc.call<{ State: number; Takenum: string }>('/api/Three/SandboxSettle', args, {
+    svc.call('/api/Three/SandboxSettle', args, {
       method: 'POST',
       token: tokens[who],
     })
@@ -40,7 +39,7 @@ async function setup(options: { mealCoupons?: number } = {}) {
     return res.resultdata!
   }
   const aliPay = async (orderId: unknown, who: Who = 'staff') => {
-    const res = await get<string>('/api/Three/AliPay', { OrderId: String(orderId) }, who)
+    const res = await get('/api/Three/AliPay', { OrderId: String(orderId) }, who)
     expect(succeeded('/api/Three/AliPay', res)).toBe(true)
     return res.resultdata!
   }
@@ -55,7 +54,7 @@ async function setup(options: { mealCoupons?: number } = {}) {
   const payments = (orderId: unknown) =>
     svc.db.prepare('SELECT * FROM payments WHERE order_id = ?').all(orderId) as { status: string; amount_fen: number }[]
   const list = (who: Who, Type: number, PageIndex = 1) =>
-    get<OrderRecord[]>('/api/Three/GetUserOrderList', { UserInfo_ID: FIX.users[who], Type, PageIndex }, who)
+    get('/api/Three/GetUserOrderList', { UserInfo_ID: FIX.users[who], Type, PageIndex }, who)
   return { svc, clock, tokens, submit, get, settle, unpaidOrder, aliPay, stock, payments, list }
 }
 
@@ -67,11 +66,7 @@ describe('GetUserAddress', () => {
   afterAll(() => s.svc.stop())
 
   it("answers the user's office, the pickup addresses and today's delivery times of the meal period", async () => {
-    const res = await s.get<UserAddress>(
-      '/api/Three/GetUserAddress',
-      { UserInfo_ID: FIX.users.staff, IsType: 2 },
-      'staff',
-    )
+    const res = await s.get('/api/Three/GetUserAddress', { UserInfo_ID: FIX.users.staff, IsType: 2 }, 'staff')
     expect(succeeded('/api/Three/GetUserAddress', res)).toBe(true)
     expect(res.resultdata).toMatchObject({
       comName: '测试科技',
@@ -88,11 +83,7 @@ describe('GetUserAddress', () => {
       ],
     })
     expect(JSON.parse(res.resultdata!.deliveryTime)).toEqual(['2026-12-22 11:30', '2026-12-22 12:00'])
-    const dinner = await s.get<UserAddress>(
-      '/api/Three/GetUserAddress',
-      { UserInfo_ID: FIX.users.staff, IsType: 3 },
-      'staff',
-    )
+    const dinner = await s.get('/api/Three/GetUserAddress', { UserInfo_ID: FIX.users.staff, IsType: 3 }, 'staff')
     expect(JSON.parse(dinner.resultdata!.deliveryTime)).toEqual(['2026-12-22 18:00'])
   })
 
@@ -176,11 +167,7 @@ describe('SubmitOrderNew: pricing and subsidy', () => {
   it('grants no subsidy when the company has meal subsidies off', async () => {
     const off = await setup({ mealCoupons: 0 })
     try {
-      const address = await off.get<UserAddress>(
-        '/api/Three/GetUserAddress',
-        { UserInfo_ID: FIX.users.staff, IsType: 2 },
-        'staff',
-      )
+      const address = await off.get('/api/Three/GetUserAddress', { UserInfo_ID: FIX.users.staff, IsType: 2 }, 'staff')
       expect(address.resultdata!.Subsidy).toBe(0)
       const res = await off.submit('staff', [{ ID: FIX.dishes.cheap, num: 1 }])
       expect(res.resultdata).toMatchObject({ State: 0, Subsidy: 0, Price: 10 })
@@ -338,11 +325,7 @@ describe('payment', () => {
     const payAgain = await s.get('/api/Three/AliPay', { OrderId: order.ID }, 'staff')
     expect(payAgain.type).toBe(0)
     expect(payAgain.message).toBe('订单已支付，请勿重复支付')
-    const details = await s.get<OrderDetails>(
-      '/api/Three/GetOrderInfomationByOrderIDNew',
-      { OrderID: order.ID },
-      'staff',
-    )
+    const details = await s.get('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: order.ID }, 'staff')
     expect(details.resultdata!.Order).toMatchObject({
       State: 1,
       Takenum: first.resultdata!.Takenum,
@@ -352,7 +335,7 @@ describe('payment', () => {
 
   it('pays through WeChat Pay parameters the same way', async () => {
     const order = await s.unpaidOrder()
-    const res = await s.get<WeChatPayAnswer>('/api/Three/WeCharPay', { OrderId: order.ID }, 'staff')
+    const res = await s.get('/api/Three/WeCharPay', { OrderId: order.ID }, 'staff')
     const r = res.resultdata!.Result
     expect(r).toMatchObject({ packageValue: 'Sign=WXPay', total_fee: 3000, merchant: 'Pelmora沙箱商户' })
     const info = {
@@ -373,7 +356,7 @@ describe('payment', () => {
     const order = await s.unpaidOrder()
     const orderString = await s.aliPay(order.ID)
     const cheaper = orderString.replace('total_amount=30.00', 'total_amount=0.01')
-    const wx = (await s.get<WeChatPayAnswer>('/api/Three/WeCharPay', { OrderId: order.ID }, 'staff')).resultdata!.Result
+    const wx = (await s.get('/api/Three/WeCharPay', { OrderId: order.ID }, 'staff')).resultdata!.Result
     const forged = Buffer.from(JSON.stringify({ o: order.ID, f: 1, s: 'x', m: 'x' })).toString('base64url')
     const attempts = [
       { Provider: 'alipay', OrderInfo: cheaper },
@@ -398,11 +381,7 @@ describe('payment', () => {
       expect(res.message).toBe('支付数据无效：签名校验失败')
     }
     expect(s.payments(order.ID)).toHaveLength(0)
-    const details = await s.get<OrderDetails>(
-      '/api/Three/GetOrderInfomationByOrderIDNew',
-      { OrderID: order.ID },
-      'staff',
-    )
+    const details = await s.get('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: order.ID }, 'staff')
     expect(details.resultdata!.Order.State).toBe(0)
   })
 
@@ -610,7 +589,7 @@ describe('GetOrderInfomationByOrderIDNew', () => {
         { ID: FIX.dishes.C, num: 2 },
       ])
     ).resultdata!
-    const res = await s.get<OrderDetails>('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: order.ID }, 'staff')
+    const res = await s.get('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: order.ID }, 'staff')
     expect(res.resultdata!.Order).toMatchObject({ ID: order.ID, AllPrice: 60, Uname: '测员工', Sname: '测试食堂' })
     expect(res.resultdata!.OrderMenuList).toEqual([
       {
@@ -662,11 +641,7 @@ describe('demo orders', () => {
       expect(db.prepare('SELECT COUNT(*) FROM payments').pluck().get()).toBe(2)
       // The service's own seeded database has them too.
       const token = (await svc.login('13800000001')).Token
-      const list = await svc.call<OrderRecord[]>(
-        '/api/Three/GetUserOrderList',
-        { UserInfo_ID: 1, Type: -1, PageIndex: 1 },
-        { token },
-      )
+      const list = await svc.call('/api/Three/GetUserOrderList', { UserInfo_ID: 1, Type: -1, PageIndex: 1 }, { token })
       expect(list.resultdata!.length).toBeGreaterThanOrEqual(4)
       db.close()
     } finally {
@@ -681,8 +656,7 @@ describe('orders by the clock', () => {
   afterEach(() => s.svc.stop())
 
   const state = async (id: unknown) =>
-    (await s.get<OrderDetails>('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: id }, 'staff')).resultdata!.Order
-      .State
+    (await s.get('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: id }, 'staff')).resultdata!.Order.State
   const paid = async (changes: Record<string, unknown> = {}) => {
     const order = (
       await s.submit(
@@ -758,11 +732,7 @@ describe('orders by the clock', () => {
     expect((await s.submit('staff', [{ ID: FIX.dishes.A, num: 5 }])).type).toBe(1)
     expect((await s.submit('staff', [{ ID: FIX.dishes.A, num: 1 }])).message).toBe('“红烧鸡腿饭”库存不足')
     s.clock.set('2026-12-29T09:30:00')
-    const menu = await s.get<{ ID: number; Stock: number }[]>(
-      '/api/Three/GetMenuList',
-      { Oid: FIX.company, Sid: 90, Istype: 2 },
-      'staff',
-    )
+    const menu = await s.get('/api/Three/GetMenuList', { Oid: FIX.company, Sid: 90, Istype: 2 }, 'staff')
     expect(menu.resultdata!.find((d) => d.ID === FIX.dishes.A)!.Stock).toBe(5)
     expect((await s.submit('staff', [{ ID: FIX.dishes.A, num: 5 }], { DeliveryTime: '2026-12-29 12:00' })).type).toBe(1)
   })
@@ -789,7 +759,7 @@ describe('orders by the clock', () => {
   it('sends a missing end time as null, and then a paid order can be cancelled all its day, as the app offers it', async () => {
     const order = await paid()
     s.svc.db.prepare("UPDATE companies SET lunch_end = '' WHERE id = ?").run(FIX.company)
-    const times = await s.get<Record<string, unknown>>('/api/User/GetUserCompany', { CompanyID: FIX.company }, 'staff')
+    const times = await s.get('/api/User/GetUserCompany', { CompanyID: FIX.company }, 'staff')
     expect(times.resultdata).toMatchObject({ LunchEnd: null, NightEnd: null, NightStart: null, DinnerEnd: '16:30' })
     const res = await s.get('/api/Three/CancelOrder', { OrderId: order.ID }, 'staff')
     expect(res).toMatchObject({ type: 1, message: '取消成功，款项将原路退回' })

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { OrderRecord } from '../../app/common/api/order'
+import type { RoutePath } from '../../app/common/api'
 import { DUE_SQL } from '../ordering/store'
 import { clearOrders, FIX, installOrderFixture, orderBody, settableClock } from '../test/orderFixture'
 import { startService, type TestService } from '../test/service'
@@ -42,10 +42,10 @@ afterEach(() => {
 })
 afterAll(() => svc.stop())
 
-const post = <T = OrderRecord>(path: string, body: Record<string, unknown>, who: Who) =>
-  svc.call<T>(path, body, { method: 'POST', token: tokens[who] })
-const get = <T = unknown>(path: string, args: Record<string, unknown>, who: Who = 'staff') =>
-  svc.call<T>(path, args, { token: tokens[who] })
+const post = <P extends RoutePath>(path: P, body: Record<string, unknown>, who: Who) =>
+  svc.call(path, body, { method: 'POST', token: tokens[who] })
+const get = <P extends RoutePath>(path: P, args: Record<string, unknown>, who: Who = 'staff') =>
+  svc.call(path, args, { token: tokens[who] })
 
 /** Today's (Monday's) lunch order of `who`; the fixture's dishes are Tuesday's, so the clock is set to Tuesday. */
 const daily = (who: Who, lines: { ID: number; num: number }[], changes: Record<string, unknown> = {}) =>
@@ -63,7 +63,7 @@ const bookingBody = (dates: string[], lines: { ID: number; num: number }[], chan
   ...changes,
 })
 const book = (dates: string[], lines: { ID: number; num: number }[], changes: Record<string, unknown> = {}) =>
-  post<OrderRecord[]>('/api/ReserveOrder/SubmitReserveOrder', bookingBody(dates, lines, changes), 'staff')
+  post('/api/ReserveOrder/SubmitReserveOrder', bookingBody(dates, lines, changes), 'staff')
 
 const eventBody = (changes: Record<string, unknown> = {}) => ({
   Uid: FIX.users.staff,
@@ -204,13 +204,13 @@ describe('a repeated submission', () => {
       bookingBody([TUESDAY], [{ ID: FIX.dishes.C, num: 1 }]),
     ],
     ['an event order', '/api/Three/SubActivityOrder', () => eventBody(), { Num: 70 }],
-  ] as [string, string, () => object, object, object?][])(
+  ] as [string, RoutePath, () => object, object, object?][])(
     'makes %s once: ten identical submissions at once get the first answer',
     async (_case, path, body, change, next = body()) => {
       clock.set('2026-12-22T09:00:00')
       if (path === '/api/ReserveOrder/SubmitReserveOrder') clock.set(MONDAY)
       const answers = await Promise.all(
-        Array.from({ length: 10 }, () => post<unknown>(path, { ...body(), IdempotencyKey: KEY }, 'staff')),
+        Array.from({ length: 10 }, () => post(path, { ...body(), IdempotencyKey: KEY }, 'staff')),
       )
       expect(answers.map((a) => a.type)).toEqual(Array(10).fill(1))
       expect(orderCount()).toBe(1)

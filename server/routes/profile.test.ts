@@ -37,14 +37,10 @@ describe('office map', () => {
     ])
     // Nearest first once the position is known.
     const near = await svc.call('/api/Three/GetOfficeAddressMap', { lat: 31.17, lng: 121.4 }, { token: Token })
-    expect(near.resultdata.map((s: { ID: number }) => s.ID)).toEqual([2, 1])
+    expect(near.resultdata!.map((s) => s.ID)).toEqual([2, 1])
 
     const points = await svc.call('/api/Three/GetOfficeAddress', { Cid: 1 }, { token: Token })
-    expect(points.resultdata.map((p: { Name: string }) => p.Name)).toEqual([
-      '张江办公区',
-      '张江A座大堂取餐点',
-      '张江创新中心取餐点',
-    ])
+    expect(points.resultdata!.map((p) => p.Name)).toEqual(['张江办公区', '张江A座大堂取餐点', '张江创新中心取餐点'])
     const found = await svc.call('/api/Three/GetOfficeAddress', { Cid: 1, name: '创新' }, { token: Token })
     expect(found.resultdata).toEqual([{ ID: 12, Name: '张江创新中心取餐点' }])
     const none = await svc.call('/api/Three/GetOfficeAddress', { Cid: 1, name: '%' }, { token: Token })
@@ -154,7 +150,7 @@ describe('avatar', () => {
     )
     expect(res.type).toBe(1)
     expect(res.resultdata).toMatchObject({ UserInfo_ID: owner.UserInfo_ID, UserInfo_HeadImg: address })
-    expect(res.resultdata.Token).toBeUndefined()
+    expect(res.resultdata!.Token).toBeUndefined()
   })
 })
 

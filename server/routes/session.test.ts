@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { RoutePath } from '../../app/common/api'
 import { WRONG_OLD } from '../accounts'
 import { FIRST_WAIT_MS, FREE_FAILURES, MAX_WAIT_MS, TOO_MANY, WRONG } from '../logins'
 import { settableClock } from '../test/orderFixture'
@@ -68,7 +69,7 @@ describe('sessions', () => {
     expect(svc.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(1)
   })
 
-  it.each([
+  it.each<[RoutePath, Record<string, unknown>]>([
     ['/api/User/Login', { Mobile: '13800000001', Pwd: DEMO_PASSWORD }],
     ['/api/Agreement/GetAgreement', { Type: '0' }],
     ['/api/News/GetBanner', {}],

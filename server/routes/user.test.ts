@@ -77,7 +77,7 @@ describe('content', () => {
   })
 
   it('answers an unknown route with a failure envelope and status 404', async () => {
-    const res = await svc.call('/api/Three/NoSuchRoute')
+    const res = await svc.callRaw('/api/Three/NoSuchRoute')
     expect(res.status).toBe(404)
     expect(res.type).toBe(0)
   })

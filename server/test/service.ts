@@ -6,7 +6,7 @@ import { buildService } from '../app'
 import { settingsFromEnv, type Settings } from '../config'
 import type { Clock } from '../clock'
 import type { SmsGateway } from '../sms'
-import type { Envelope } from '../../app/common/api'
+import type { AnswerOf, Envelope, RoutePath } from '../../app/common/api'
 
 export const DEMO_PASSWORD = 'pelmora2026'
 
@@ -23,13 +23,14 @@ export async function startService(options: { clock?: Clock; settings?: Partial<
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
 
   /**
-   * Calls a route over HTTP: GET with query fields, or POST with a JSON body. `from` is the client's address, one
-   * of the loopback addresses (127.0.0.2, …), for the rules that tell clients apart by address.
+   * Sends any path with any arguments, its answer untyped: for what lies outside the route contract (unknown
+   * paths, malformed arguments). GET with query fields, or POST with a JSON body. `from` is the client's address,
+   * one of the loopback addresses (127.0.0.2, …), for the rules that tell clients apart by address.
    */
-  async function callRoute<T = any>(
+  async function callRaw<T = any>(
     path: string,
     args: Record<string, unknown> = {},
-    { method = 'GET', token, from }: { method?: 'GET' | 'POST'; token?: string; from?: string } = {},
+    { method = 'GET', token, from }: CallOptions = {},
   ): Promise<Envelope<T> & { status: number }> {
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
     let url = base + path
@@ -53,9 +54,16 @@ export async function startService(options: { clock?: Clock; settings?: Partial<
     return { ...json, status }
   }
 
+  /**
+   * Calls a route of the contract; its answer is typed by the contract. The arguments stay open: the service's
+   * tests send wrong ones on purpose.
+   */
+  const call = <P extends RoutePath>(path: P, args: Record<string, unknown> = {}, options: CallOptions = {}) =>
+    callRaw<AnswerOf<P>>(path, args, options)
+
   /** Logs a demo account in; returns its user record with the session token. */
   async function login(mobile: string) {
-    const res = await callRoute('/api/User/Login', { Mobile: mobile, Pwd: DEMO_PASSWORD })
+    const res = await call('/api/User/Login', { Mobile: mobile, Pwd: DEMO_PASSWORD })
     if (String(res.errorcode) !== '200') throw new Error(`login of ${mobile} failed: ${res.message}`)
     return res.resultdata as Record<string, any> & { Token: string; UserInfo_ID: number; UserInfo_CompanyID: number }
   }
@@ -65,10 +73,17 @@ export async function startService(options: { clock?: Clock; settings?: Partial<
     rmSync(dir, { recursive: true, force: true })
   }
 
-  return { ...service, base, call: callRoute, login, stop, settings }
+  return { ...service, base, call, callRaw, login, stop, settings }
 }
 
 export type TestService = Awaited<ReturnType<typeof startService>>
+
+/** How a test call is sent: the method, the session token, the client's address. */
+export interface CallOptions {
+  method?: 'GET' | 'POST'
+  token?: string
+  from?: string
+}
 
 async function sendByFetch(url: string, method: string, headers: Record<string, string>, body?: string) {
   const res = await fetch(url, { method, headers, body })

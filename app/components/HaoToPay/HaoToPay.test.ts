@@ -2,17 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { render, screen } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import HaoToPay from './HaoToPay.vue'
-import { failure, fakeService, ok, settle, type FakeHandler } from '../../test/harness'
+import { failure, fakeService, ok, settle, type FakeHandlers } from '../../test/harness'
 import { installPlatform } from '../../platform'
 import type { PayResult, PayService } from '../../platform/pay'
-import type { RoutePath } from '../../common/api'
 
 const ORDER_STRING = 'out_trade_no=7&total_amount=30.00&sign=abc'
 const WX_RESULT = {
   appId: 'wxapp',
   partnerId: 'partner',
   prepayId: 'wxprepay',
-  packageValue: 'Sign=WXPay',
+  packageValue: 'Sign=WXPay' as const,
   nonceStr: 'nonce',
   timeStamp: '1798000000',
   sign: 'signature',
@@ -30,7 +29,7 @@ afterEach(() => {
 /** Renders the popup on a fake service and a fake payment service that answers `outcome`; records every callback. */
 function renderPopup(
   props: Record<string, unknown> = {},
-  { outcome = { ok: true } as PayResult, handlers = {} as Partial<Record<RoutePath, FakeHandler>> } = {},
+  { outcome = { ok: true } as PayResult, handlers = {} as FakeHandlers } = {},
 ) {
   const service = fakeService({
     '/api/Three/AliPay': () => ok(ORDER_STRING),

@@ -14,6 +14,7 @@ import {
 } from '../../test/orders'
 import { fill } from '../../test/store'
 import type { SubmitOrderBody, UserAddress } from '../../common/api/order'
+import { companyTimes } from '../../test/menu'
 import { installPlatform } from '../../platform'
 import type { PageUrl } from '../../pageRegistry'
 
@@ -414,7 +415,7 @@ describe('order submission: after payment', () => {
     const app = await open('bool=true', lunch(), service({ DistributionList: [ADDRESSES[0]] }))
     app.service.handlers['/api/Three/AliPay'] = () => ok('out_trade_no=301&total_amount=30.00&sign=x')
     app.service.handlers['/api/Three/GetUserOrderList'] = () => ok([orderRecord({ ID: 301, State: 1 })])
-    app.service.handlers['/api/User/GetUserCompany'] = () => ok({})
+    app.service.handlers['/api/User/GetUserCompany'] = () => ok(companyTimes({}))
     const pay = vi.fn(async () => ({ ok: true as const }))
     restore = installPlatform({ pay: { pay } })
     await app.order()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { screen } from '@testing-library/vue'
+import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
 
@@ -60,6 +60,48 @@ describe('breakfast and afternoon tea', () => {
     await app.user.click(screen.getByRole('tab', { name: '炙味小厨' }))
     await settle()
     expect(app.service.to('/api/Three/GetMenuList').at(-1)?.query).toMatchObject({ Sid: '2', Mtid: '11' })
+  })
+
+  it.each([
+    // The first supplier's dishes of all categories (Mtid 0), until a category is tapped.
+    ['categories of the supplier left', /GetMenuTypeList.*Sid=2/, ['炙味小厨', '禾谷食堂'], 'S1 C0'],
+    ['dishes of the category left', /GetMenuList.*Mtid=12/, ['饮品1', '点心1'], 'S1 C11'],
+  ])('a late answer with the %s is dropped', async (_case, held, taps, shown) => {
+    // Each supplier has categories of its own, each category one dish named after both.
+    const svc = fakeService({
+      '/api/Three/GetOrganizeList': () =>
+        ok([
+          { ID: 1, Name: '禾谷食堂', Simage: '' },
+          { ID: 2, Name: '炙味小厨', Simage: '' },
+        ]),
+      '/api/Three/GetMenuTypeList': (req) =>
+        ok([
+          { ID: Number(req.query.Sid) * 10 + 1, Name: `点心${req.query.Sid}` },
+          { ID: Number(req.query.Sid) * 10 + 2, Name: `饮品${req.query.Sid}` },
+        ]),
+      '/api/Three/GetMenuList': (req) =>
+        ok([
+          dish(
+            Number(req.query.Sid) * 100 + Number(req.query.Mtid),
+            Number(req.query.Sid),
+            `S${req.query.Sid} C${req.query.Mtid}`,
+          ),
+        ]),
+    })
+    let late!: () => void
+    const gate = new Promise<void>((resolve) => (late = resolve))
+    const send = svc.http.send
+    svc.http.send = (req) => (held.test(req.url) ? gate.then(() => send(req)) : send(req))
+    await openApp('/pages/beforeAfter/beforeAfter?id=1', svc, { pmr_info: userRecord() })
+    const user = userEvent.setup()
+    for (const name of taps) await user.click(screen.getByRole('tab', { name }))
+    await settle()
+    late()
+    await settle()
+    const categories = within(screen.getByRole('tablist', { name: '菜品分类' })).getAllByRole('tab')
+    expect(categories.map((t) => t.textContent?.trim())).toEqual(['点心1', '饮品1'])
+    expect(screen.getAllByRole('button', { name: /^添加/ })).toHaveLength(1)
+    expect(screen.getByRole('button', { name: `添加${shown}` })).toBeInTheDocument()
   })
 
   it('a dish goes into the daily cart under its supplier, and "下单" leads to the place-order page', async () => {

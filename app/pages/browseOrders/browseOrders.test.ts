@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
-import { fakeService, failure, ok, openApp, settle, userRecord } from '../../test/harness'
+import { fakeService, failure, ok, openApp, settle, userRecord, type FakeHandler } from '../../test/harness'
+import { companyTimes } from '../../test/menu'
+import { orderRecord } from '../../test/orders'
 import { installPlatform } from '../../platform'
 import type { EventOrderBody } from '../../common/api/events'
 import type { PageUrl } from '../../pageRegistry'
@@ -18,7 +20,7 @@ afterEach(() => {
 /** The goods detail of set meal A, from which the user goes on to the submission. */
 async function openDetail(
   stored: Record<string, unknown> = {},
-  submit: () => unknown = () => ok({ ID: 77, State: 0 }),
+  submit: FakeHandler<'/api/Three/SubActivityOrder'> = () => ok({ ...orderRecord({ ID: 77, State: 0 }), AllNum: 50 }),
 ) {
   const svc = fakeService({
     '/api/Three/GetSupplier': () => ok('张江路88号中央厨房'),
@@ -66,7 +68,7 @@ describe('goods detail', () => {
 })
 
 /** The submission at 09:30 on a Tuesday, with set meal A in 50 portions. */
-async function openSubmission(submit?: () => unknown) {
+async function openSubmission(submit?: FakeHandler<'/api/Three/SubActivityOrder'>) {
   vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date('2026-12-22T09:30:00') })
   const app = await openDetail({ pmr_orderInfo: { event: { address: '上次的会议室' } } }, submit)
   await app.user.click(screen.getByRole('button', { name: '添加商务会议套餐A' }))
@@ -146,7 +148,7 @@ describe('event order submission', () => {
     const app = await openSubmission()
     app.service.handlers['/api/Three/AliPay'] = () => ok('out_trade_no=77&total_amount=3400.00&sign=x')
     app.service.handlers['/api/Three/GetUserOrderList'] = () => ok([])
-    app.service.handlers['/api/User/GetUserCompany'] = () => ok({})
+    app.service.handlers['/api/User/GetUserCompany'] = () => ok(companyTimes({}))
     const pay = vi.fn(async () => ({ ok: true as const }))
     restore = installPlatform({ pay: { pay } })
     await fill(app.user)

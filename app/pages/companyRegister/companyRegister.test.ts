@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
-import { failure, fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
+import { failure, fakeService, ok, openApp, settle, userRecord, type FakeHandler } from '../../test/harness'
 
 beforeEach(() => void vi.useFakeTimers({ shouldAdvanceTime: true }))
 afterEach(() => void vi.useRealTimers())
@@ -17,7 +17,7 @@ const FULL = {
 }
 type Label = keyof typeof FULL
 
-async function open(addEnterprise: () => unknown = () => ok(null, '提交成功')) {
+async function open(addEnterprise: FakeHandler<'/api/Three/AddEnterprise'> = () => ok(null, '提交成功')) {
   const service = fakeService({
     '/api/User/GetCode': () => ok(null),
     '/api/Three/AddEnterprise': addEnterprise,

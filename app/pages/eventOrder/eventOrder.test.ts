@@ -3,8 +3,9 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
 import type { PageUrl } from '../../pageRegistry'
+import type { EventItem } from '../../common/api/events'
 
-const item = (ID: number, Name: string, Price: number, more: Record<string, unknown> = {}) => ({
+const item = <M extends Partial<EventItem>>(ID: number, Name: string, Price: number, more = {} as M) => ({
   ID,
   Name,
   Logo: `/files/dish${ID}.png`,

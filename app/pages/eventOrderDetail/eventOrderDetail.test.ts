@@ -1,9 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import { screen } from '@testing-library/vue'
-import { fakeService, failure, ok, openApp, userRecord } from '../../test/harness'
+import { fakeService, failure, ok, openApp, userRecord, type FakeHandler } from '../../test/harness'
 import type { PageUrl } from '../../pageRegistry'
+import { orderRecord } from '../../test/orders'
+import type { OrderDish, OrderState } from '../../common/api/order'
+import type { EventOrderRecord } from '../../common/api/events'
 
-const order = (fields: Record<string, unknown> = {}) => ({
+/** A dish line of an event order, as the service records it. */
+const line = (Mid: number, Mname: string, Mimage: string, Share: number, UnitPrice: number): OrderDish => ({
+  Mid,
+  Mname,
+  Mimage,
+  Share,
+  UnitPrice,
+  TotalPrice: Share * UnitPrice,
+  IsDiscount: 0,
+  Sid: 1,
+  Sname: '星河宴会厨房',
+})
+
+const order = (fields: Partial<EventOrderRecord> = {}): EventOrderRecord => ({
+  ...orderRecord(),
   ID: 88,
   State: 0,
   Istype: 8,
@@ -17,14 +34,17 @@ const order = (fields: Record<string, unknown> = {}) => ({
   CreateTime: '2026-12-22 09:31:00',
   Takenum: '',
   OrderMenuList: [
-    { Mname: '三格环保餐盒', Mimage: '/files/setmeal1.png', Share: 50, UnitPrice: 3 },
-    { Mname: '宫保鸡丁', Mimage: '/files/dish4.png', Share: 50, UnitPrice: 12 },
-    { Mname: '清炒时蔬', Mimage: '/files/dish4.png', Share: 50, UnitPrice: 6 },
+    line(1, '三格环保餐盒', '/files/setmeal1.png', 50, 3),
+    line(2, '宫保鸡丁', '/files/dish4.png', 50, 12),
+    line(3, '清炒时蔬', '/files/dish4.png', 50, 6),
   ],
   ...fields,
 })
 
-async function open(passed: Record<string, unknown>, current: () => unknown = () => failure('订单不存在')) {
+async function open(
+  passed: EventOrderRecord,
+  current: FakeHandler<'/api/Three/GetOrderInfomationByOrderIDNew'> = () => failure('订单不存在'),
+) {
   const svc = fakeService({ '/api/Three/GetOrderInfomationByOrderIDNew': current })
   const url =
     `/pages/eventOrderDetail/eventOrderDetail?orderMenu=${encodeURIComponent(JSON.stringify(passed))}` as PageUrl
@@ -41,7 +61,7 @@ describe('event order details', () => {
     expect(screen.getByRole('button', { name: '立即付款' })).toBeInTheDocument()
   })
 
-  it.each([
+  it.each<[string, OrderState, string]>([
     ['paid since the list was loaded: the pickup code', 1, '取餐码0815'],
     ['cancelled', 5, '已取消订单'],
     ['completed', 2, '订单已完成'],
@@ -52,7 +72,7 @@ describe('event order details', () => {
   })
 
   it('single dishes of a cold buffet show their portions, without the per-portion line', async () => {
-    await open(order({ Ordertype: 4, OrderMenuList: [{ Mname: '三文鱼', Mimage: '', Share: 60, UnitPrice: 22 }] }))
+    await open(order({ Ordertype: 4, OrderMenuList: [line(8, '三文鱼', '', 60, 22)] }))
     expect(screen.getByText(/三文鱼\s+x60/)).toBeInTheDocument()
     expect(screen.queryByText(/单品合计金额/)).not.toBeInTheDocument()
   })

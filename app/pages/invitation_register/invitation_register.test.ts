@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
-import { failure, fakeService, ok, openApp, settle } from '../../test/harness'
+import { failure, fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
 
 const invitation = { FullName: '星河科技有限公司', OrganizeId: 1, DefaultPwd: '123456' }
 
@@ -10,7 +10,7 @@ function service() {
     '/api/User/VerifyInvitationCode': (req) =>
       req.query.InvitationCode === '518001' ? ok(invitation) : failure('邀请码无效'),
     '/api/Three/GetDepartmentList': () => ok([{ DepartmentId: 2, ShortName: '市场部' }]),
-    '/api/User/ZhuCe': () => ok({ UserInfo_ID: 9 }, '注册成功'),
+    '/api/User/ZhuCe': () => ok(userRecord({ UserInfo_ID: 9 }), '注册成功'),
   })
 }
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { failure, ok, openApp, settle, userRecord } from '../../test/harness'
 import { fill } from '../../test/store'
 import type { PageUrl } from '../../pageRegistry'
-import { COMPANY_TIMES, SUPPLIERS, menuService } from '../../test/menu'
+import { COMPANY_TIMES, SUPPLIERS, companyTimes, menuService } from '../../test/menu'
 
 const WEDNESDAY = '2026-12-23T'
 const at = (time: string) => vi.setSystemTime(new Date(`${WEDNESDAY}${time}:00`))
@@ -46,7 +46,7 @@ describe('choosing the meal by the clock', () => {
     'opened at %s with the times %j shows %s, stores "Istype" %j and asks for meal period %s',
     async (time, times, meal, stored, stype) => {
       at(time)
-      const app = await open(undefined, menuService({ '/api/User/GetUserCompany': () => ok(times) }))
+      const app = await open(undefined, menuService({ '/api/User/GetUserCompany': () => ok(companyTimes(times)) }))
       expect(tab('餐段', meal)).toHaveAttribute('aria-selected', 'true')
       expect(localStorage.getItem('Istype')).toBe(stored)
       expect(lastQuery(app, '/api/Three/GetOrganizeList')).toMatchObject({ Stype: stype })
@@ -134,6 +134,51 @@ describe('the menu screen', () => {
     ).toEqual(['11', '11', '12'])
     expect(dishNames()).toHaveLength(10)
     expect(dishNames().every((n) => n?.startsWith('S1 C11 '))).toBe(true)
+  })
+
+  it.each<[string, RegExp, [string, string | RegExp][], string[], string, string]>([
+    [
+      'suppliers of the day left',
+      /GetOrganizeList.*Week=4/,
+      [
+        ['日期', /^周 四 24日/],
+        ['日期', /^周 五 25日/],
+      ],
+      ['禾谷食堂', '炙味小厨'],
+      '主食1',
+      'S1 C11 周5 ',
+    ],
+    [
+      'categories of the supplier left',
+      /GetMenuTypeList.*Sid=2/,
+      [
+        ['供应商', '炙味小厨'],
+        ['供应商', '禾谷食堂'],
+      ],
+      ['禾谷食堂', '炙味小厨'],
+      '主食1',
+      'S1 C11 周3 ',
+    ],
+  ])('a late answer with the %s is dropped', async (_case, held, taps, suppliers, category, dishes) => {
+    // Thursday has one supplier only, the other one: its late list would replace the suppliers and the dishes.
+    const service = menuService({
+      '/api/Three/GetOrganizeList': (req) => ok(req.query.Week === '4' ? [SUPPLIERS[1]] : SUPPLIERS),
+    })
+    let late!: () => void
+    const gate = new Promise<void>((resolve) => (late = resolve))
+    const send = service.http.send
+    service.http.send = (req) => (held.test(req.url) ? gate.then(() => send(req)) : send(req))
+    await open(undefined, service)
+    const user = userEvent.setup()
+    for (const [list, name] of taps) await user.click(tab(list, name))
+    await settle()
+    late()
+    await settle()
+    const tabs = within(screen.getByRole('tablist', { name: '供应商' })).getAllByRole('tab')
+    expect(tabs.map((t) => t.textContent?.trim())).toEqual(suppliers)
+    expect(tab('菜品分类', category)).toHaveAttribute('aria-selected', 'true')
+    expect(dishNames()).toHaveLength(10)
+    expect(dishNames().every((n) => n?.startsWith(dishes))).toBe(true)
   })
 
   it("keeps the cart across days, suppliers and categories; another day's dishes can only be looked at", async () => {

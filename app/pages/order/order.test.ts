@@ -3,6 +3,7 @@ import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, fakeService, ok, openApp, settle, userRecord, type SentRequest } from '../../test/harness'
 import { orderRecord } from '../../test/orders'
+import { companyTimes } from '../../test/menu'
 import type { OrderRecord, OrderState } from '../../common/api/order'
 import { installPlatform, platform } from '../../platform'
 import type { ModalOptions } from '../../platform/messages'
@@ -12,7 +13,7 @@ const ENDS = { LunchEnd: '10:00', DinnerEnd: '16:00', BreakfastEnd: '08:00', Nig
 /** A service whose order list answers from `pages`, indexed by tab type and page number. */
 function service(pages: (req: SentRequest) => OrderRecord[] = () => [], extra = {}) {
   return fakeService({
-    '/api/User/GetUserCompany': () => ok(ENDS),
+    '/api/User/GetUserCompany': () => ok(companyTimes(ENDS)),
     '/api/Three/GetUserOrderList': (req) => ok(pages(req)),
     ...extra,
   })

@@ -3,6 +3,7 @@ import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
 import { orderRecord } from '../../test/orders'
+import { companyTimes } from '../../test/menu'
 import type { OrderRecord, OrderState } from '../../common/api/order'
 import { installPlatform, platform } from '../../platform'
 
@@ -16,7 +17,7 @@ function service(current: Partial<OrderRecord> = {}, extra = {}) {
     '/api/Three/GetOrderInfomationByOrderIDNew': () =>
       ok({ Order: orderRecord({ AllPrice: 7, Uname: '张小明', ...current }), OrderMenuList: GROUPS }),
     '/api/Three/GetUserOrderList': () => ok([]),
-    '/api/User/GetUserCompany': () => ok({}),
+    '/api/User/GetUserCompany': () => ok(companyTimes({})),
     ...extra,
   })
 }

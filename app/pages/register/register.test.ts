@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
-import { failure, fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
+import { failure, fakeService, ok, openApp, settle, userRecord, type FakeHandler } from '../../test/harness'
 
 const me = userRecord({
   UserInfo_ID: 5,
@@ -12,7 +12,7 @@ const me = userRecord({
 })
 const joined = { ...me, Token: undefined, UserInfo_Type: 2, UserInfo_CompanyID: 1, UserInfo_RealName: '钱个人' }
 
-function service(submit: () => unknown = () => ok(joined, '注册成功')) {
+function service(submit: FakeHandler<'/api/Three/SubmitCollage'> = () => ok(joined, '注册成功')) {
   return fakeService({
     '/api/Three/GetOfficeAddressById': () =>
       ok({

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
-import { failure, fakeService, ok, openApp, settle } from '../../test/harness'
+import { failure, fakeService, ok, openApp, settle, type FakeHandler } from '../../test/harness'
 
 const PHONE = '13912345678'
 
-function service(zhuCe: () => unknown = () => ({ ...ok(null, '注册成功'), errorcode: 0 })) {
+function service(zhuCe: FakeHandler<'/api/User/ZhuCe'> = () => ({ ...ok(null, '注册成功'), errorcode: 0 })) {
   return fakeService({
     '/api/User/GetCode': () => ok(null, '发送成功'),
     '/api/User/ZhuCe': zhuCe,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
-import { failure, fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
+import { failure, fakeService, ok, openApp, settle, userRecord, type FakeHandler } from '../../test/harness'
 
-function service(update: () => unknown = () => ({ ...ok(null, '密码修改成功'), errorcode: '0' })) {
+function service(update: FakeHandler<'/api/User/UpdatePwd'> = () => ({ ...ok(null, '密码修改成功'), errorcode: '0' })) {
   return fakeService({
     '/api/User/GetCode': () => ok(null),
     '/api/User/UpdatePwd': update,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
+import { userAddress } from '../../test/orders'
 import { installDevices } from '../../test/devices'
 import type { ScanResult } from '../../platform/scanner'
 import type { PageName } from '../../pageRegistry'
@@ -31,7 +32,7 @@ function service(extra = {}) {
   return fakeService({
     '/api/User/GetUserUseDay': () => ok({ JoinDay: 42 }),
     '/api/User/GetUserInformation': () => ok(userRecord()),
-    '/api/Three/GetUserAddress': () => ok({ orgName: '星河科技有限公司' }),
+    '/api/Three/GetUserAddress': () => ok(userAddress({ orgName: '星河科技有限公司' })),
     '/api/Three/GetCustomer': () => ok({ ItemValue: '400-820-6688' }),
     '/api/Three/GetMenuDetail': () => ok(DISH),
     ...extra,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { screen } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
+import { userAddress } from '../../test/orders'
 import { installDevices, type Devices } from '../../test/devices'
 import type { HttpResponse } from '../../platform/http'
 import { installPlatform } from '../../platform'
@@ -15,7 +16,7 @@ afterEach(() => {
 const ADDRESS = { orgName: '星河科技有限公司', deName: '研发部', Address: 'A座一楼大堂' }
 const service = (extra = {}) =>
   fakeService({
-    '/api/Three/GetUserAddress': () => ok(ADDRESS),
+    '/api/Three/GetUserAddress': () => ok(userAddress(ADDRESS)),
     '/api/Three/UpdateHeadImg': (req) => ok(userRecord({ UserInfo_HeadImg: req.query.HeadImg, Token: undefined })),
     '/api/Three/CancellationUser': () => ok(null, '注销成功'),
     '/api/User/SignOut': () => ok(null),
