@@ -84,10 +84,6 @@ export function useCheckout(mode: CheckoutMode) {
   /** Times were offered today, and every one has passed. */
   const noTimeLeft = computed(() => offeredTimes.value.length > 0 && deliveryTime.value.length === 0)
   const currentTime = ref('')
-  // The chosen time passed while the page was open: it is chosen again, not moved on behind the user's back.
-  watch(deliveryTime, (open) => {
-    if (currentTime.value && !open.includes(currentTime.value)) currentTime.value = ''
-  })
   const Subsidy = ref(0)
   const employee = reactive({ realName: '', Grouping: '', Mobile: '', currentworkerId: '' as Id })
   const order = reactive({ orderId: '' as Id, takenum: '', record: null as OrderRecord | null })
@@ -95,6 +91,11 @@ export function useCheckout(mode: CheckoutMode) {
   const showDialog = ref(false)
   /** The order as the service placed it, once it has. */
   const placedRecord = shallowRef<OrderRecord | null>(null)
+  // The chosen time passed while the page was open: it is chosen again, not moved on behind the user's back. Once
+  // the order is placed the time is the order's, and stays as the success dialog shows it.
+  watch(deliveryTime, (open) => {
+    if (!placedRecord.value && currentTime.value && !open.includes(currentTime.value)) currentTime.value = ''
+  })
 
   const mealPeriod = computed(() => cartMealPeriod(car.value))
   const priceFen = computed(() => cartFen(car.value.sups))

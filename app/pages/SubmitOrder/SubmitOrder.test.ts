@@ -440,6 +440,20 @@ describe("order submission: delivery times that have passed by the phone's clock
     expect(await offered(user)).toEqual([TIMES[1], TIMES[2]])
   })
 
+  it('an order placed just before its time keeps that time in the success dialog when the time comes', async () => {
+    phoneAt('11:29:50', true)
+    await open(
+      'bool=true',
+      covered(),
+      service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ ID: 303, State: 1, Takenum: '0816' }))),
+    )
+    await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).click(screen.getByRole('button', { name: '下单' }))
+    await settle()
+    vi.advanceTimersByTime(10_000)
+    await settle()
+    expect(screen.getByRole('dialog', { name: '下单成功啦!' })).toHaveTextContent(`配送时间：${TIMES[0]}`)
+  })
+
   it.each([
     ['when the page opens after the last one', '12:30:00', undefined],
     ['when the last one passes between two minutes of the clock', '12:29:59', '12:30:00'],
