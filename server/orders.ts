@@ -1,6 +1,7 @@
 import type { OrderDetails, OrderRecord, UserAddress } from '../app/common/api/order'
 import { toYuan as yuan } from '../app/common/money'
 import { dateText, dateTimeText, timeText } from './clock'
+import { deliveryTimeRefusal } from './deliveryTimes'
 import {
   companyById,
   companyOf,
@@ -171,7 +172,8 @@ export function submitOrder(db: DB, s: Submission, now: Date): Reply<OrderRecord
     if (!onSite && !known.includes(address)) refuse('请选择取餐地址')
     const offered = deliveryTimes(db, company.id, mealPeriod, now)
     const deliveryTime = s.deliveryTime.trim()
-    if (!onSite && offered.length && !offered.includes(deliveryTime)) refuse('请选择送达时间')
+    const timeRefusal = onSite ? undefined : deliveryTimeRefusal(offered, deliveryTime, now, makeUp)
+    if (timeRefusal) refuse(timeRefusal)
     const office = officeOf(db, company.id, s.officeId)
     const order = placeOrder(
       db,

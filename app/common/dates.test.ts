@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getDat, getDate, getTime, getTimefen, getWeek, getWeeks, validPhone } from './dates'
+import { deliveryTimePassed, getDat, getDate, getTime, getTimefen, getWeek, getWeeks, validPhone } from './dates'
 
 const at = (iso: string) => vi.setSystemTime(new Date(iso))
 
@@ -58,4 +58,15 @@ describe('validPhone', () => {
     ['139a5812345', false],
     ['', false],
   ])('%s → %s', (text, expected) => expect(validPhone(text)).toBe(expected))
+})
+
+describe('deliveryTimePassed', () => {
+  it.each([
+    ['2026-12-22 11:30', '2026-12-22T11:29:59', false],
+    ['2026-12-22 11:30', '2026-12-22T11:30:00', true],
+    ['2026-12-22 08:00', '2026-12-22T09:26:00', true],
+    ['2026-12-23 08:00', '2026-12-22T23:59:00', false], // a later day
+    ['2026-12-21 23:30', '2026-12-22T00:10:00', true], // an earlier day
+    ['周三 12:00', '2026-12-22T13:00:00', false], // no date-time: the service decides
+  ])('%s at %s: %s', (entry, now, passed) => expect(deliveryTimePassed(entry, new Date(now))).toBe(passed))
 })

@@ -98,3 +98,21 @@ export function getWeeks(date?: DateInput, full = false): WeekDay[] {
 export function validPhone(text: string): boolean {
   return /^(?:1[356789]\d)+\d{8}$/.test(text)
 }
+
+/** What the checkout says, and the service answers, when every one of today's delivery times has passed. */
+export const NO_TIME_LEFT = '今日已无可选送达时间'
+
+/**
+ * Whether a delivery time "YYYY-MM-DD HH:MM" has passed at `now`: from the start of its minute on it can no longer
+ * be promised. The app asks with the phone's clock, the service with its own. An entry that does not read as a
+ * date-time has not passed (the service decides on it).
+ */
+export function deliveryTimePassed(entry: string, now: Date): boolean {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2})$/.exec(entry.trim())
+  if (!m) return false
+  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]).getTime() <= now.getTime()
+}
+
+/** The delivery times that have not passed at `now`, in their order. */
+export const openDeliveryTimes = (entries: readonly string[], now: Date): string[] =>
+  entries.filter((entry) => !deliveryTimePassed(entry, now))

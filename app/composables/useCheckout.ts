@@ -3,7 +3,7 @@
  * pickup addresses, delivery times and subsidy of `GetUserAddress` with the remembered choices preselected, the
  * subsidy amount, the checks and the submission, and what follows it (payment popup or success dialog).
  */
-import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import type { ShopCar } from '../store/state'
 import type { Id, OrderRecord, PickupAddress } from '../common/api/order'
 import { call } from '../common/call'
@@ -25,6 +25,7 @@ import {
   type OfficeData,
 } from '../common/order'
 import { toFen, toYuan } from '../common/money'
+import { NO_TIME_LEFT, openDeliveryTimes } from '../common/dates'
 import { sendKeyed, submissionKeys } from '../common/submissionKey'
 import { appRoutes } from '../common/routes'
 import {
@@ -39,6 +40,7 @@ import {
 import { switchTab } from '../navigation'
 import { useCart } from './useCart'
 import { useBusy } from './useBusy'
+import { useMinuteClock } from './useMinuteClock'
 
 /** A member of staff as the staff picker hands it back (a row of the company's staff list). */
 export interface StaffRow {
@@ -69,7 +71,18 @@ export function useCheckout(mode: CheckoutMode) {
   const currentaddress = ref<AddressChoice>(noAddress())
   /** The single address text of the answer, for the pages that show one. */
   const Address = ref('')
-  const deliveryTime = ref<string[]>([])
+  /** Today's delivery times as the service offers them. */
+  const offeredTimes = ref<string[]>([])
+  const clock = useMinuteClock()
+  /**
+   * The times the picker offers: those that have not passed by the phone's clock. A make-up order comes after the
+   * meal on purpose and may take any of today's.
+   */
+  const deliveryTime = computed(() =>
+    mode.makeUp.value ? offeredTimes.value : openDeliveryTimes(offeredTimes.value, clock.now.value),
+  )
+  /** Times were offered today, and every one has passed. */
+  const noTimeLeft = computed(() => offeredTimes.value.length > 0 && deliveryTime.value.length === 0)
   const currentTime = ref('')
   const Subsidy = ref(0)
   const employee = reactive({ realName: '', Grouping: '', Mobile: '', currentworkerId: '' as Id })
@@ -78,6 +91,11 @@ export function useCheckout(mode: CheckoutMode) {
   const showDialog = ref(false)
   /** The order as the service placed it, once it has. */
   const placedRecord = shallowRef<OrderRecord | null>(null)
+  // The chosen time passed while the page was open: it is chosen again, not moved on behind the user's back. Once
+  // the order is placed the time is the order's, and stays as the success dialog shows it.
+  watch(deliveryTime, (open) => {
+    if (!placedRecord.value && currentTime.value && !open.includes(currentTime.value)) currentTime.value = ''
+  })
 
   const mealPeriod = computed(() => cartMealPeriod(car.value))
   const priceFen = computed(() => cartFen(car.value.sups))
@@ -110,7 +128,7 @@ export function useCheckout(mode: CheckoutMode) {
         currentaddress.value = choice
         if (forget) removeLocalStorage('address')
       }
-      deliveryTime.value = parseDeliveryTimes(data.deliveryTime)
+      offeredTimes.value = parseDeliveryTimes(data.deliveryTime)
       currentTime.value = preselectTime(deliveryTime.value, getData(String(period))?.time)
       Subsidy.value = Number(data.Subsidy) || 0
     })
@@ -137,9 +155,22 @@ export function useCheckout(mode: CheckoutMode) {
   let placed = false
   const keys = submissionKeys()
 
+  /** Why the delivery time cannot go to the service, by the phone's clock as it is now; '' when it can. */
+  function timeRefusal(): string {
+    clock.refresh()
+    if (noTimeLeft.value) return NO_TIME_LEFT
+    if (deliveryTime.value.length && !deliveryTime.value.includes(currentTime.value)) {
+      currentTime.value = ''
+      return '请选择送达时间'
+    }
+    return ''
+  }
+
   async function subOrder() {
     if (busy.value || placed) return
     if (!car.value.sups.length) return showToast('请选择菜品')
+    const late = mode.onSite.value ? '' : timeRefusal()
+    if (late) return showToast(late)
     if (!mode.onSite.value && addressMissing(addressList.value, currentaddress.value))
       return showToast('请选择取餐地址')
     if (mode.makeUp.value && !employee.currentworkerId) return showToast('请选择补单员工')
@@ -200,6 +231,7 @@ export function useCheckout(mode: CheckoutMode) {
     currentaddress,
     Address,
     deliveryTime,
+    noTimeLeft,
     currentTime,
     Subsidy,
     employee,

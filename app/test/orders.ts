@@ -1,5 +1,6 @@
 // Fixtures of the checkout and order page tests: carts, the checkout data of the service, order records, and
 // opening a page over a filled cart.
+import { vi } from 'vitest'
 import type { OrderRecord, UserAddress } from '../common/api/order'
 import type { PageUrl } from '../pageRegistry'
 import type { CartItem, ShopCar, SupplierGroup } from '../store/state'
@@ -36,6 +37,16 @@ export const ADDRESSES = [
 ]
 
 export const TIMES = ['2026-12-22 11:30', '2026-12-22 12:00', '2026-12-22 12:30']
+
+/**
+ * Sets the phone's clock to a time ("HH:MM:SS") of the day of `TIMES`: the checkout tests start at "09:30:00",
+ * before any of them has passed. Only `Date` is faked, unless `timers` fakes the timeouts too.
+ */
+export const phoneAt = (time: string, timers = false) =>
+  vi.useFakeTimers({
+    toFake: timers ? ['Date', 'setTimeout', 'clearTimeout'] : ['Date'],
+    now: new Date(`2026-12-22T${time}`),
+  })
 
 export function userAddress(fields: Partial<UserAddress> = {}): UserAddress {
   return {

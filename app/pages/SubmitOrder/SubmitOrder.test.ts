@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, fakeService, ok, settle, userRecord } from '../../test/harness'
@@ -8,6 +8,7 @@ import {
   cartItem,
   openOverCart,
   orderRecord,
+  phoneAt,
   shopCar,
   supplier,
   userAddress,
@@ -51,6 +52,7 @@ async function open(query = 'bool=true&Typee=0', car = lunch(), svc = service(),
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) })
 
 let restore: (() => void) | undefined
+beforeEach(() => void phoneAt('09:30:00'))
 afterEach(() => {
   restore?.()
   restore = undefined
@@ -407,6 +409,71 @@ describe('order submission: on-site and make-up modes', () => {
     await app.user.click(within(dialog).getByRole('button', { name: '继续补单' }))
     await settle()
     expect(app.navigator.current()).toMatchObject({ name: 'pages/lunchDinner/lunchDinner', query: { Typee: '1' } })
+  })
+})
+
+describe("order submission: delivery times that have passed by the phone's clock", () => {
+  const toast = (text: string) => screen.queryByText(text, { selector: '.van-toast__text' })
+  const offered = async (user: ReturnType<typeof userEvent.setup>) => {
+    await user.click(row('送达时间'))
+    return TIMES.filter((t) => screen.queryByRole('button', { name: t }))
+  }
+
+  it('at 11:45 offers only the times still to come; the remembered 11:30 has passed, so the first left is chosen', async () => {
+    phoneAt('11:45:00')
+    const app = await open('bool=true', lunch(), service(), { pmr_orderInfo: { 2: { time: '11:30' } } })
+    expect(row('送达时间')).toHaveTextContent(TIMES[1])
+    expect(await offered(app.user)).toEqual([TIMES[1], TIMES[2]])
+  })
+
+  it('a chosen time that passes while the page is open is to be chosen again: "下单" says so and sends nothing', async () => {
+    phoneAt('11:29:30', true)
+    const app = await open('bool=true', lunch(), service({ DistributionList: [ADDRESSES[0]] }))
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime })
+    expect(row('送达时间')).toHaveTextContent(TIMES[0])
+    vi.advanceTimersByTime(30_000)
+    await settle()
+    expect(row('送达时间')).toHaveTextContent('选择时间')
+    await user.click(screen.getByRole('button', { name: '下单' }))
+    await settle()
+    expect(toast('请选择送达时间')).toBeInTheDocument()
+    expect(app.body()).toHaveLength(0)
+    expect(await offered(user)).toEqual([TIMES[1], TIMES[2]])
+  })
+
+  it('an order placed just before its time keeps that time in the success dialog when the time comes', async () => {
+    phoneAt('11:29:50', true)
+    await open(
+      'bool=true',
+      covered(),
+      service({ DistributionList: [ADDRESSES[0]] }, () => ok(orderRecord({ ID: 303, State: 1, Takenum: '0816' }))),
+    )
+    await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).click(screen.getByRole('button', { name: '下单' }))
+    await settle()
+    vi.advanceTimersByTime(10_000)
+    await settle()
+    expect(screen.getByRole('dialog', { name: '下单成功啦!' })).toHaveTextContent(`配送时间：${TIMES[0]}`)
+  })
+
+  it.each([
+    ['when the page opens after the last one', '12:30:00', undefined],
+    ['when the last one passes between two minutes of the clock', '12:29:59', '12:30:00'],
+  ])('says "今日已无可选送达时间" %s, opens no picker and sends nothing', async (_case, opened, tapped) => {
+    phoneAt(opened)
+    const app = await open('bool=true', lunch(), service({ DistributionList: [ADDRESSES[0]] }))
+    if (tapped) vi.setSystemTime(new Date(`2026-12-22T${tapped}`))
+    await app.order()
+    expect(toast('今日已无可选送达时间')).toBeInTheDocument()
+    expect(row('送达时间')).toHaveTextContent('今日已无可选送达时间')
+    expect(app.body()).toHaveLength(0)
+    expect(await offered(app.user)).toEqual([])
+  })
+
+  it("in make-up mode offers every one of today's times: the order comes after the meal on purpose", async () => {
+    phoneAt('13:00:00')
+    const app = await open('bool=true&Typee=1', lunch())
+    expect(row('送达时间')).toHaveTextContent(TIMES[0])
+    expect(await offered(app.user)).toEqual(TIMES)
   })
 })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, fakeService, ok, settle } from '../../test/harness'
@@ -8,6 +8,7 @@ import {
   cartItem,
   openOverCart,
   orderRecord,
+  phoneAt,
   shopCar,
   supplier,
   userAddress,
@@ -25,9 +26,14 @@ const breakfast = () =>
     ]),
   )
 
-async function open(submit = () => ok(orderRecord({ ID: 401, State: 0, Takenum: '' })), car = breakfast()) {
+async function open(
+  submit = () => ok(orderRecord({ ID: 401, State: 0, Takenum: '' })),
+  car = breakfast(),
+  times: readonly string[] = TIMES,
+) {
   const svc = fakeService({
-    '/api/Three/GetUserAddress': () => ok(userAddress({ Address: ADDRESSES[1].Distribution_Address })),
+    '/api/Three/GetUserAddress': () =>
+      ok(userAddress({ Address: ADDRESSES[1].Distribution_Address, deliveryTime: JSON.stringify(times) })),
     '/api/Three/SubmitOrderNew': submit,
   })
   const app = await openOverCart('/pages/palceOrder/palceOrder', car, svc, { pmr_orderInfo: { 1: { time: '12:30' } } })
@@ -35,6 +41,9 @@ async function open(submit = () => ok(orderRecord({ ID: 401, State: 0, Takenum: 
 }
 
 describe('place order (breakfast and afternoon tea)', () => {
+  beforeEach(() => void phoneAt('09:30:00'))
+  afterEach(() => void vi.useRealTimers())
+
   it('shows the company, the cart by supplier, the delivery time, the one address and the subsidy of the cart', async () => {
     const app = await open()
     expect(app.service.to('/api/Three/GetUserAddress')[0].query).toEqual({ UserInfo_ID: '1', IsType: '1' })
@@ -98,5 +107,30 @@ describe('place order (breakfast and afternoon tea)', () => {
     await settle()
     expect(screen.getByText('请选择菜品')).toBeInTheDocument()
     expect(app.service.to('/api/Three/SubmitOrderNew')).toHaveLength(0)
+  })
+
+  describe("breakfast times that have passed by the phone's clock", () => {
+    const BREAKFAST = ['2026-12-22 08:00', '2026-12-22 08:30']
+    const timeRow = () => screen.getByRole('button', { name: /送达时间/ })
+
+    it.each([
+      ['08:10:00', [BREAKFAST[1]], BREAKFAST[1]],
+      ['09:26:00', [], '今日已无可选送达时间'],
+    ])('at %s the time row offers only the times still to come', async (now, offered, shown) => {
+      phoneAt(now)
+      const app = await open(undefined, breakfast(), BREAKFAST)
+      expect(timeRow()).toHaveTextContent(shown)
+      await app.user.click(timeRow())
+      expect(BREAKFAST.filter((t) => screen.queryByRole('button', { name: t }))).toEqual(offered)
+    })
+
+    it('once all have passed "下单" says "今日已无可选送达时间" and sends nothing', async () => {
+      phoneAt('09:26:00')
+      const app = await open(undefined, breakfast(), BREAKFAST)
+      await app.user.click(screen.getByRole('button', { name: '下单' }))
+      await settle()
+      expect(screen.getByText('今日已无可选送达时间', { selector: '.van-toast__text' })).toBeInTheDocument()
+      expect(app.service.to('/api/Three/SubmitOrderNew')).toHaveLength(0)
+    })
   })
 })
