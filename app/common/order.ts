@@ -7,6 +7,7 @@ import type { CartItem, ShopCar, SupplierGroup } from './cart'
 import { getDate, getTime } from './dates'
 import { sameCode } from './util'
 import { toFen, toYuan } from './money'
+import type { AddressChoice } from './storageKeys'
 
 // ---- money ---------------------------------------------------------------------------------------------------
 
@@ -120,11 +121,7 @@ export function preselectTime(times: readonly string[], remembered: unknown): st
 
 export const ADDRESS_PLACEHOLDER = '选择地址'
 
-/** The address choice of the checkout, as it is stored under "address". */
-export interface AddressChoice {
-  id: Id
-  addr: string
-}
+export type { AddressChoice }
 
 export const noAddress = (): AddressChoice => ({ id: '', addr: ADDRESS_PLACEHOLDER })
 export const choiceOf = (a: PickupAddress): AddressChoice => ({ id: a.Distribution_ID, addr: a.Distribution_Address })

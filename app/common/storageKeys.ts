@@ -1,6 +1,11 @@
 import type { Id, NewsArticle, UserRecord } from './api'
-import type { AddressChoice } from './order'
 import { platform } from '../platform'
+
+/** The address choice of the checkout, as it is stored under "address". */
+export interface AddressChoice {
+  id: Id
+  addr: string
+}
 
 /** One remembered choice of an order form, under `pmr_orderInfo`: a meal period's time, the event's address. */
 export interface OrderChoice {
