@@ -10,8 +10,10 @@
  * wired in by the shell.
  * The service: routes -> domain -> SQL. The plumbing (app.ts, main.ts, http.ts, staticFiles.ts) and the routes
  * (routes/) use Fastify; the domain (every other module, the demo data included) imports neither them nor Fastify,
- * and the SQL layer (sql.ts, db.ts, migrations/) imports no domain module. From the app the service takes only
- * app/common/ (the route contract, money, dates), and the app nothing of the service.
+ * and the SQL layer (sql.ts, db.ts, migrations/) imports no domain module.
+ * What both sides share lives in core/ (the route contract, money, dates, the password rule, the business rules):
+ * the app and the service import it, it imports nothing of either and nothing of Node. The service imports nothing
+ * of app/, the app nothing of server/.
  * Tests and test helpers may import anything, but no module is part of an import cycle.
  */
 
@@ -44,8 +46,12 @@ module.exports = {
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
-    layer('platform', [], 'app/platform/ imports nothing of the app: hand it what it needs when the app installs it'),
-    layer('common', [app('platform/')], 'app/common/ imports only app/platform/'),
+    layer(
+      'platform',
+      [],
+      'app/platform/ imports nothing of the app (core/ aside): hand it what it needs when the app installs it',
+    ),
+    layer('common', [app('platform/')], 'app/common/ imports only app/platform/ (and core/)'),
     layer('store', [app('common/', 'platform/')], 'app/store/ imports only app/common/ and app/platform/'),
     layer(
       'composables',
@@ -79,11 +85,25 @@ module.exports = {
       to: { path: '^server/' },
     },
     {
-      name: 'service-only-common',
-      comment: 'the service takes only app/common/ (the route contract, money, dates) from the app',
+      name: 'service-not-app',
+      comment: 'the service imports nothing of the app: what both need lives in core/',
       severity: 'error',
       from: { path: '^server/' },
-      to: { path: '^app/', pathNot: app('common/') },
+      to: { path: '^app/' },
+    },
+    {
+      name: 'core-alone',
+      comment: 'core/ is shared by the app and the service: it imports nothing of either',
+      severity: 'error',
+      from: { path: '^core/' },
+      to: { path: '^(app|server)/' },
+    },
+    {
+      name: 'core-not-node',
+      comment: 'core/ runs in the phone too: no Node modules',
+      severity: 'error',
+      from: { path: '^core/', pathNot: TESTS },
+      to: { dependencyTypes: ['core'] },
     },
     {
       name: 'domain-not-routes',

@@ -17,6 +17,14 @@ export default defineConfig({
         },
       },
       {
+        // What the app and the service share: pure functions, run in Node like the service.
+        test: {
+          name: 'core',
+          include: ['core/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
         test: {
           name: 'server',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],

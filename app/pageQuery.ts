@@ -1,5 +1,5 @@
-import type { Id, OrderRecord } from './common/api'
-import type { BookedOrder } from './common/api/booking'
+import type { Id, OrderRecord } from '../core/api'
+import type { BookedOrder } from '../core/api/booking'
 import { parseRecord } from './common/order'
 import type { Query } from './platform/navigation'
 import { onLoad } from './platform/page'

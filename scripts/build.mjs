@@ -7,7 +7,10 @@ import { PROJECT_DIR } from './setup.mjs'
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 
-/** The files besides app/ that the build reads: its configuration and the locked dependencies. */
+/** The folders of the app's sources: the app and what it shares with the service. */
+export const SOURCE_DIRS = ['app', 'core']
+
+/** The files besides the source folders that the build reads: its configuration and the locked dependencies. */
 export const BUILD_FILES = [
   'vite.config.ts',
   'postcss.config.js',
@@ -25,8 +28,16 @@ const BUILT_INDEX = 'dist/index.html'
 /** Tests and their helpers are not part of the app. */
 const notBuilt = (path) => path === 'app/test' || /\.test\.ts$/.test(path)
 
+const entriesOf = (path) => {
+  try {
+    return readdirSync(path, { withFileTypes: true })
+  } catch {
+    return []
+  }
+}
+
 function* filesBelow(dir, rel) {
-  const entries = readdirSync(join(dir, rel), { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))
+  const entries = entriesOf(join(dir, rel)).sort((a, b) => (a.name < b.name ? -1 : 1))
   for (const entry of entries) {
     const path = `${rel}/${entry.name}`
     if (notBuilt(path)) continue
@@ -37,7 +48,7 @@ function* filesBelow(dir, rel) {
 
 /**
  * A hash of everything the build reads from the project: the app's files (sources, pictures, index.html and any
- * .env file of its folder), the configuration, package-lock.json, and the `VITE_` variables of `env` (the map's
+ * .env file of its folder) and those of core/, which the app shares with the service, the configuration, package-lock.json, and the `VITE_` variables of `env` (the map's
  * tile address, say), which the build puts into the app.
  * @param {string} dir
  * @param {Record<string, string | undefined>} env
@@ -46,7 +57,7 @@ function* filesBelow(dir, rel) {
 export function buildInputsHash(dir = PROJECT_DIR, env = process.env) {
   const hash = createHash('sha256')
   const add = (name, content) => hash.update(`${name}\0${content.length}\0`).update(content)
-  for (const path of filesBelow(dir, 'app')) add(path, readFileSync(join(dir, path)))
+  for (const source of SOURCE_DIRS) for (const path of filesBelow(dir, source)) add(path, readFileSync(join(dir, path)))
   for (const path of BUILD_FILES) {
     let content
     try {

@@ -30,6 +30,7 @@ describe('buildInputsHash', () => {
 
   it.each([
     ['a source of the app', 'app/main.ts', true],
+    ['a module the app shares with the service', 'core/money.ts', true],
     ['index.html', 'app/index.html', true],
     ['a new picture', 'app/static/b.png', true],
     ['an .env file of the app', 'app/.env', true],

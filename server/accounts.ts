@@ -8,9 +8,9 @@ import { checkPasswordOf, TOO_MANY, type Limit, type LoginThrottle } from './log
 import { hashPassword } from './passwords'
 import { plucked, prepared } from './sql'
 import { userById, userByMobile, userRecord, type UserRow } from './users'
-import type { CodePurpose, Department, EnterpriseApplication, Invitation, UserRecord } from '../app/common/api'
-import { validPhone } from '../app/common/dates'
-import { SHORT_PASSWORD, tooShort } from '../app/common/password'
+import type { CodePurpose, Department, EnterpriseApplication, Invitation, UserRecord } from '../core/api'
+import { validPhone } from '../core/dates'
+import { SHORT_PASSWORD, tooShort } from '../core/password'
 
 /** Accounts: registration by phone and by invitation, joining a pickup point, companies' applications, passwords. */
 

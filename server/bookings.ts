@@ -1,6 +1,6 @@
-import type { BookedOrder } from '../app/common/api/booking'
-import type { ReserveDay } from '../app/common/api/menu'
-import type { WeChatPayParams } from '../app/common/api/order'
+import type { BookedOrder } from '../core/api/booking'
+import type { ReserveDay } from '../core/api/menu'
+import type { WeChatPayParams } from '../core/api/order'
 import { dateText, dateTimeText, timeText } from './clock'
 import {
   companyById,

@@ -4,8 +4,8 @@ import type { DB } from './db'
 import { CODE, refuse } from './outcome'
 import type { SmsGateway } from './sms'
 import { plucked, prepared } from './sql'
-import { validPhone } from '../app/common/dates'
-import type { CodePurpose } from '../app/common/api'
+import { validPhone } from '../core/dates'
+import type { CodePurpose } from '../core/api'
 
 /**
  * Verification codes sent by text message: 6 digits, valid for 5 minutes, used once, 5 wrong tries. A number gets

@@ -1,5 +1,5 @@
-import type { Banner, NewsArticle, SetMeal } from '../app/common/api/content'
-import { toYuan } from '../app/common/money'
+import type { Banner, NewsArticle, SetMeal } from '../core/api/content'
+import { toYuan } from '../core/money'
 import type { DB } from './db'
 import { refuse } from './outcome'
 import { prepared } from './sql'

@@ -1,4 +1,4 @@
-import { deliveryTimePassed, NO_TIME_LEFT } from '../app/common/dates'
+import { deliveryTimePassed, NO_TIME_LEFT } from '../core/dates'
 
 export const CHOOSE_TIME = '请选择送达时间'
 

@@ -4,7 +4,7 @@ import type { DB } from './db'
 import { CODE, refuse } from './outcome'
 import { prepared } from './sql'
 import type { UserRow } from './users'
-import type { RoutePath } from '../app/common/api'
+import type { RoutePath } from '../core/api'
 
 /** Sessions and the guards that check whom a call is for. */
 

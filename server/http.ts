@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
-import { api, testFor, type AnswerOf, type ArgsOf, type Envelope, type RoutePath } from '../app/common/api'
+import { api, testFor, type AnswerOf, type ArgsOf, type Envelope, type RoutePath } from '../core/api'
 import { refusalOf } from './args'
 import type { Context, PublicContext } from './context'
 import type { SessionLookup } from './guards'

@@ -4,7 +4,7 @@ import { startSession } from './guards'
 import { CODE, refuse, Reply } from './outcome'
 import { DUMMY_HASH, verifyPassword } from './passwords'
 import { userByMobile, userRecord } from './users'
-import type { UserRecord } from '../app/common/api'
+import type { UserRecord } from '../core/api'
 
 /** Logins: the password check and the throttle of failed attempts, by account, by account and address, by address. */
 

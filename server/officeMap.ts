@@ -1,4 +1,4 @@
-import type { OfficeSite, PickupPoint, PickupPointDetail } from '../app/common/api/profile'
+import type { OfficeSite, PickupPoint, PickupPointDetail } from '../core/api/profile'
 import type { DB } from './db'
 import { refuse } from './outcome'
 import { prepared } from './sql'

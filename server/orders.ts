@@ -1,5 +1,5 @@
-import type { OrderDetails, OrderRecord, UserAddress } from '../app/common/api/order'
-import { toYuan as yuan } from '../app/common/money'
+import type { OrderDetails, OrderRecord, UserAddress } from '../core/api/order'
+import { toYuan as yuan } from '../core/money'
 import { dateText, dateTimeText, timeText } from './clock'
 import { deliveryTimeRefusal } from './deliveryTimes'
 import {

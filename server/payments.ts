@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { SandboxSettlement, WeChatOrderInfo, WeChatPayParams } from '../app/common/api/order'
-import { parseYuanText, toYuan, yuanText } from '../app/common/money'
+import type { SandboxSettlement, WeChatOrderInfo, WeChatPayParams } from '../core/api/order'
+import { parseYuanText, toYuan, yuanText } from '../core/money'
 import { dateText, dateTimeText } from './clock'
 import type { DB } from './db'
 import { NOT_YOURS } from './guards'

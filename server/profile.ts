@@ -1,5 +1,5 @@
-import type { ScannedDish } from '../app/common/api/profile'
-import type { UserRecord } from '../app/common/api'
+import type { ScannedDish } from '../core/api/profile'
+import type { UserRecord } from '../core/api'
 import { dateTimeText } from './clock'
 import type { DB } from './db'
 import { tokenHash, type MemberRow } from './guards'

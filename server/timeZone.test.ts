@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { OrderRecord, UserAddress } from '../app/common/api/order'
+import type { OrderRecord, UserAddress } from '../core/api/order'
 import { DEMO_PASSWORD } from './test/service'
 import { spawnService, type SpawnedService } from './test/spawned'
 

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../app/common/api'
+import type { UserRecord } from '../core/api'
 import { companyById, departmentName } from './companies'
 import type { DB } from './db'
 import { prepared } from './sql'

@@ -1,4 +1,4 @@
-import type { UserRecord } from './api'
+import type { UserRecord } from '../../core/api'
 import { sameCode } from './util'
 
 /**

@@ -1,4 +1,4 @@
-import type { BookedOrder } from './api/booking'
+import type { BookedOrder } from '../../core/api/booking'
 
 /** What the booked-order pages derive from a booked order. */
 

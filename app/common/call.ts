@@ -1,4 +1,4 @@
-import type { AnswerOf, ArgsOf, Envelope, PathWithQuery, RoutePath } from './api'
+import type { AnswerOf, ArgsOf, Envelope, PathWithQuery, RoutePath } from '../../core/api'
 import { isSuccess, send, showToast, type ServiceResponse } from './util'
 import { currentUser, keepAnswer, keptKey, ownerOf } from './keptStore'
 import { platform } from '../platform'

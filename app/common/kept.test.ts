@@ -6,7 +6,7 @@ import { callKept, keepAnswer, keptAnswer, keptKey } from './kept'
 import { askEarly, call } from './call'
 import { appRoutes } from './routes'
 import { send } from './util'
-import type { UserRecord } from './api'
+import type { UserRecord } from '../../core/api'
 
 const ann = userRecord({ UserInfo_ID: 1, Token: 't-ann' }) as UserRecord
 const bob = userRecord({ UserInfo_ID: 2, Token: 't-bob' }) as UserRecord

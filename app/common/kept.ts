@@ -1,4 +1,4 @@
-import type { AnswerOf, ArgsOf, PathWithQuery, RoutePath } from './api'
+import type { AnswerOf, ArgsOf, PathWithQuery, RoutePath } from '../../core/api'
 import { call, type CallOptions } from './call'
 import { currentUser, keepAnswer, keptAnswer, keptKey, ownerOf } from './keptStore'
 

@@ -2,11 +2,11 @@
  * What the checkout and order pages compute: amounts in integer fen, the cart's meal period, the preselected
  * pickup address and delivery time, the submission body, the cancellation rule and the texts of codes.
  */
-import type { Id, OrderRecord, PickupAddress, SubmitOrderBody, SubmittedDish, UserAddress } from './api/order'
+import type { Id, OrderRecord, PickupAddress, SubmitOrderBody, SubmittedDish, UserAddress } from '../../core/api/order'
 import type { CartItem, ShopCar, SupplierGroup } from './cart'
-import { getDate, getTime } from './dates'
+import { getDate, getTime } from '../../core/dates'
 import { sameCode } from './util'
-import { toFen, toYuan } from './money'
+import { toFen, toYuan } from '../../core/money'
 import type { AddressChoice } from './storageKeys'
 
 // ---- money ---------------------------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import type { WeChatPayAnswer } from './api/order'
+import type { WeChatPayAnswer } from '../../core/api/order'
 import type { PayRequest } from '../platform/pay'
 
 /** What the phone's payment service takes, built from the provider's payment data that the service sent. */

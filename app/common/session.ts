@@ -1,4 +1,4 @@
-import type { RoutePath } from './api'
+import type { RoutePath } from '../../core/api'
 import { API_HOST, getLocalStorage, storedUser } from './util'
 import { platform } from '../platform'
 

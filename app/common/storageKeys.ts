@@ -1,4 +1,4 @@
-import type { Id, NewsArticle, UserRecord } from './api'
+import type { Id, NewsArticle, UserRecord } from '../../core/api'
 import { platform } from '../platform'
 
 /** The address choice of the checkout, as it is stored under "address". */

@@ -8,7 +8,7 @@ import {
   type PathWithQuery,
   type RoutePath,
   type UserRecord,
-} from './api'
+} from '../../core/api'
 import { platform } from '../platform'
 import { uploadErrorMessage } from '../platform/http'
 import { route } from './routes'
@@ -22,7 +22,7 @@ import {
   type StorageKey,
   type StoredValues,
 } from './storageKeys'
-export { getDate, getDat, getTime, getTimefen, getWeek, getWeeks, validPhone, type WeekDay } from './dates'
+export { getDate, getDat, getTime, getTimefen, getWeek, getWeeks, validPhone, type WeekDay } from '../../core/dates'
 
 export { route }
 

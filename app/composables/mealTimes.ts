@@ -1,4 +1,4 @@
-import type { CompanyTimes } from '../common/api/menu'
+import type { CompanyTimes } from '../../core/api/menu'
 
 /** The ordering windows the menu screen reads, with the times it takes when the company gives none. */
 export interface MenuWindows {

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import type { EventCategory, EventItem } from '../common/api/events'
+import type { EventCategory, EventItem } from '../../core/api/events'
 import { call } from '../common/call'
 import { showToast } from '../common/util'
 import { navigateTo } from '../navigation'

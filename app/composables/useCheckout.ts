@@ -5,7 +5,7 @@
  */
 import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import type { ShopCar } from '../store/state'
-import type { Id, OrderRecord, PickupAddress } from '../common/api/order'
+import type { Id, OrderRecord, PickupAddress } from '../../core/api/order'
 import { call } from '../common/call'
 import {
   addressMissing,
@@ -24,8 +24,8 @@ import {
   type AddressChoice,
   type OfficeData,
 } from '../common/order'
-import { toFen, toYuan } from '../common/money'
-import { NO_TIME_LEFT, openDeliveryTimes } from '../common/dates'
+import { toFen, toYuan } from '../../core/money'
+import { NO_TIME_LEFT, openDeliveryTimes } from '../../core/dates'
 import { sendKeyed, submissionKeys } from '../common/submissionKey'
 import { appRoutes } from '../common/routes'
 import {

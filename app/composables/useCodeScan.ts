@@ -1,4 +1,4 @@
-import type { UserRecord } from '../common/api'
+import type { UserRecord } from '../../core/api'
 import { call } from '../common/call'
 import { appRoutes } from '../common/routes'
 import { readScannedCode } from '../common/scan'

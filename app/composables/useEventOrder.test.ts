@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { eventOrderBody, eventStart, formRefusal, isoDay, timeTaken, type EventForm } from './useEventOrder'
 import { userRecord } from '../test/harness'
-import type { UserRecord } from '../common/api'
+import type { UserRecord } from '../../core/api'
 
 const local = (text: string) => new Date(text)
 

@@ -12,8 +12,8 @@ import {
   storedUser,
   type WeekDay,
 } from '../common/util'
-import type { UserRecord } from '../common/api'
-import type { MenuCategory, MenuDish, Supplier } from '../common/api/menu'
+import type { UserRecord } from '../../core/api'
+import type { MenuCategory, MenuDish, Supplier } from '../../core/api/menu'
 import { useCart } from './useCart'
 import { useMenuChain } from './useMenuChain'
 import { askPage, usePagedList } from './usePagedList'

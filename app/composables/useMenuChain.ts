@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
-import type { ArgsOf } from '../common/api'
-import type { MenuCategory, Supplier } from '../common/api/menu'
+import type { ArgsOf } from '../../core/api'
+import type { MenuCategory, Supplier } from '../../core/api/menu'
 import { call, type CallOptions } from '../common/call'
 import { appRoutes } from '../common/routes'
 

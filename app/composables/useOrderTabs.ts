@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { Id, UserRecord } from '../common/api'
+import type { Id, UserRecord } from '../../core/api'
 import { call } from '../common/call'
 import { appRoutes, route } from '../common/routes'
 import { showToast, storedUser } from '../common/util'

@@ -5,7 +5,7 @@ import { fakeService, ok, openApp, settle, userRecord } from '../test/harness'
 import { companyTimes, menuService } from '../test/menu'
 import { orderRecord } from '../test/orders'
 import type { PageUrl } from '../pageRegistry'
-import type { OrderRecord } from '../common/api/order'
+import type { OrderRecord } from '../../core/api/order'
 import { NETWORK_FAILURE_TOAST } from '../common/util'
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import type { AnswerOf, ArgsOf, PathWithQuery, RoutePath } from '../common/api'
+import type { AnswerOf, ArgsOf, PathWithQuery, RoutePath } from '../../core/api'
 import { call, type CallOptions } from '../common/call'
 import { currentUser, keepAnswer, keptAnswer, keptKey, ownerOf } from '../common/keptStore'
 

@@ -2,6 +2,8 @@
  * The phone's payment service: hands the provider's signed payment data to the provider's app and reports
  * whether the user paid. Native shells replace the web implementation with the Alipay and WeChat Pay SDK bridges.
  */
+import type { WeChatOrderInfo } from '../../core/api/order'
+
 export interface AlipayRequest {
   provider: 'alipay'
   /** The signed order string, unchanged. */
@@ -20,17 +22,6 @@ export interface WxpayRequest {
   package?: string
   signType?: string
   paySign?: string
-}
-
-/** The order information WeChat Pay's app SDK takes. */
-export interface WeChatOrderInfo {
-  appid: string
-  noncestr: string
-  package: string
-  partnerid: string
-  prepayid: string
-  timestamp: string
-  sign: string
 }
 
 export type PayRequest = AlipayRequest | WxpayRequest

@@ -1,6 +1,6 @@
 import type { PayRequest } from '../platform/pay'
-import type { SandboxSettleArgs } from '../common/api/order'
-import { yuanText } from '../common/money'
+import type { SandboxSettleArgs } from '../../core/api/order'
+import { yuanText } from '../../core/money'
 
 /** What a payment asks for, as the payment app shows it. */
 export interface PaymentSummary {

@@ -12,7 +12,7 @@ import { createAppStore } from './index'
 import { CHANGEWEEKNUM, SETBOOKDAY } from './mutations'
 import { emptyBookCar, type BookDay, type CartDish } from './state'
 import { userRecord } from '../test/harness'
-import type { UserRecord } from '../common/api'
+import type { UserRecord } from '../../core/api'
 
 const dish = (ID: string, Sid: string, IsDiscount: number, Price: number | string = 10) =>
   ({ ID, Sid, supName: `供应商${Sid}`, Name: `菜${ID}`, Price, IsDiscount, Stock: 99 }) as CartDish

@@ -1,5 +1,5 @@
-import type { UserRecord } from '../common/api'
-import { toFen, toYuan } from '../common/money'
+import type { UserRecord } from '../../core/api'
+import { toFen, toYuan } from '../../core/money'
 import { addToCart, isDiscounted, type AddGoodsPayload } from './cart'
 import type { BookDay } from './state'
 

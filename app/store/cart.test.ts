@@ -3,7 +3,7 @@ import { addToCart, quantities, type AddGoodsPayload } from './cart'
 import { createAppStore, setUserRecord } from './index'
 import { defaultState, type CartDish, type ShopCar } from './state'
 import { userRecord } from '../test/harness'
-import type { UserRecord } from '../common/api'
+import type { UserRecord } from '../../core/api'
 
 /** Dishes by letter: A, B discounted; C, D, E full price. Suppliers S1–S3. */
 const dish = (ID: string, Sid: string, IsDiscount: number, Price: number | string = 10) =>

@@ -1,6 +1,6 @@
-import type { UserRecord } from '../common/api'
+import type { UserRecord } from '../../core/api'
 import { sameCode } from '../common/util'
-import { toFen, toYuan } from '../common/money'
+import { toFen, toYuan } from '../../core/money'
 import type { CartDish, CartItem, ShopCar, SupplierGroup } from './state'
 
 export type { CartDish }

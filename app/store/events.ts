@@ -1,6 +1,6 @@
-import { toFen, toYuan } from '../common/money'
+import { toFen, toYuan } from '../../core/money'
 import type { CartItem, ChooseCar, EventsCar } from '../common/cart'
-import { MAX_EVENT_PORTIONS, TOO_MANY_PORTIONS } from '../common/api/events'
+import { MAX_EVENT_PORTIONS, TOO_MANY_PORTIONS } from '../../core/api/events'
 
 /**
  * The rules of the event cart (set meals and event dishes, 50 portions or more each) and of the lunch-box cart

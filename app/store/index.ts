@@ -1,6 +1,6 @@
 import { createStore, type Store } from 'vuex'
 import { watch, type InjectionKey } from 'vue'
-import type { UserRecord } from '../common/api'
+import type { UserRecord } from '../../core/api'
 import { getLocalStorage, removeLocalStorage, setLocalStorageSync } from '../common/util'
 import { dropKeptAnswers } from '../common/kept'
 import { ADDGOODS, CHANGEUSERINFO, CLEARGOODS, CLEARSHOPCAR, mutations } from './mutations'

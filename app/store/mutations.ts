@@ -1,4 +1,4 @@
-import type { UserRecord } from '../common/api'
+import type { UserRecord } from '../../core/api'
 import { addToCart, type AddGoodsPayload } from './cart'
 import { addToBookCar, chooseForDay, type AddBookGoodsPayload, type BookDayChoice } from './booking'
 import * as events from './events'

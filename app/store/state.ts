@@ -1,4 +1,4 @@
-import type { UserRecord } from '../common/api'
+import type { UserRecord } from '../../core/api'
 
 import type { BookDay, ChooseCar, EventsCar, ShopCar } from '../common/cart'
 

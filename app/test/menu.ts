@@ -1,5 +1,5 @@
 import { fakeService, ok, type FakeHandlers, type SentRequest } from './harness'
-import type { CompanyTimes, MenuDish } from '../common/api/menu'
+import type { CompanyTimes, MenuDish } from '../../core/api/menu'
 
 /**
  * A fake ordering service with a small menu, for the menu screen's tests: two suppliers per meal period, two

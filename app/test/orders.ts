@@ -1,7 +1,7 @@
 // Fixtures of the checkout and order page tests: carts, the checkout data of the service, order records, and
 // opening a page over a filled cart.
 import { vi } from 'vitest'
-import type { OrderRecord, UserAddress } from '../common/api/order'
+import type { OrderRecord, UserAddress } from '../../core/api/order'
 import type { PageUrl } from '../pageRegistry'
 import type { CartItem, ShopCar, SupplierGroup } from '../store/state'
 import { fakeService, openApp, settle, userRecord } from './harness'

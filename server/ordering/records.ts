@@ -1,7 +1,7 @@
-import type { BookedOrder, BookedOrderDish } from '../../app/common/api/booking'
-import type { EventOrderRecord } from '../../app/common/api/events'
-import type { OrderDish, OrderRecord, OrderSupplierGroup } from '../../app/common/api/order'
-import { toYuan as yuan } from '../../app/common/money'
+import type { BookedOrder, BookedOrderDish } from '../../core/api/booking'
+import type { EventOrderRecord } from '../../core/api/events'
+import type { OrderDish, OrderRecord, OrderSupplierGroup } from '../../core/api/order'
+import { toYuan as yuan } from '../../core/money'
 import type { OrderDishRow, OrderRow } from './store'
 
 /** Orders as the app reads them, from their rows. */

@@ -15,7 +15,7 @@ import { sendCode } from '../codes'
 import { requireUser } from '../guards'
 import { handle, handlePublic, type RouteHost } from '../http'
 import { refuse, Reply } from '../outcome'
-import type { CodePurpose } from '../../app/common/api'
+import type { CodePurpose } from '../../core/api'
 
 const PURPOSES = ['register', 'recover', 'join', 'apply'] as const satisfies readonly CodePurpose[]
 

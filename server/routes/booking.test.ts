@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { succeeded, type RoutePath } from '../../app/common/api'
-import type { WeChatPayAnswer } from '../../app/common/api/order'
+import { succeeded, type RoutePath } from '../../core/api'
+import type { WeChatPayAnswer } from '../../core/api/order'
 import { FIX, installOrderFixture, settableClock } from '../test/orderFixture'
 import { startService, type TestService } from '../test/service'
 

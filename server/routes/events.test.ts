@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { EventCategory, EventItem } from '../../app/common/api/events'
-import type { RoutePath } from '../../app/common/api'
+import type { EventCategory, EventItem } from '../../core/api/events'
+import type { RoutePath } from '../../core/api'
 import { startService, type TestService } from '../test/service'
 import { settableClock } from '../test/orderFixture'
 

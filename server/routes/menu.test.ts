@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { succeeded, type RoutePath } from '../../app/common/api'
-import type { MenuDish, Supplier } from '../../app/common/api/menu'
+import { succeeded, type RoutePath } from '../../core/api'
+import type { MenuDish, Supplier } from '../../core/api/menu'
 import { fixedClock, startService, type TestService } from '../test/service'
 
 let svc: TestService

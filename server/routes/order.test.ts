@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { succeeded, type RoutePath } from '../../app/common/api'
+import { succeeded, type RoutePath } from '../../core/api'
 import { clearOrders, FIX, installOrderFixture, orderBody, settableClock, TUESDAY_MORNING } from '../test/orderFixture'
 import { startService } from '../test/service'
 import { dateText } from '../clock'

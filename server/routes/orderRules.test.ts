@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { RoutePath } from '../../app/common/api'
+import type { RoutePath } from '../../core/api'
 import { DUE_SQL } from '../ordering/store'
 import { clearOrders, FIX, installOrderFixture, orderBody, settableClock } from '../test/orderFixture'
 import { startService, type TestService } from '../test/service'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { succeeded } from '../../app/common/api'
+import { succeeded } from '../../core/api'
 import { CANCELLED_NAME, NOT_YOUR_PICTURE } from '../profile'
 import { NOT_A_FORM, NOT_A_PICTURE, TOO_LARGE } from '../uploads'
 import { userByMobile } from '../users'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { RoutePath } from '../../app/common/api'
+import type { RoutePath } from '../../core/api'
 import { WRONG_OLD } from '../accounts'
 import { FIRST_WAIT_MS, FREE_FAILURES, MAX_WAIT_MS, TOO_MANY, WRONG } from '../logins'
 import { settableClock } from '../test/orderFixture'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { succeeded } from '../../app/common/api'
+import { succeeded } from '../../core/api'
 import { startService, type TestService } from '../test/service'
 
 let svc: TestService

@@ -6,7 +6,7 @@ import { buildService } from '../app'
 import { settingsFromEnv, type Settings } from '../config'
 import type { Clock } from '../clock'
 import type { SmsGateway } from '../sms'
-import type { AnswerOf, Envelope, RoutePath } from '../../app/common/api'
+import type { AnswerOf, Envelope, RoutePath } from '../../core/api'
 
 export const DEMO_PASSWORD = 'pelmora2026'
 

@@ -1,4 +1,4 @@
-import { toFen, yuanText } from '../../common/money'
+import { toFen, yuanText } from '../../../core/money'
 
 /**
  * The price the cart bar shows, from the carts' price (yuan) and an optional subsidy (yuan): the price less the

@@ -1,4 +1,4 @@
-import type { OrderDish, OrderSupplierGroup } from '../../common/api/order'
+import type { OrderDish, OrderSupplierGroup } from '../../../core/api/order'
 import type { CartItem, SupplierGroup } from '../../store/state'
 
 /** A dish line of an order or a cart, as the supplier blocks show it. */

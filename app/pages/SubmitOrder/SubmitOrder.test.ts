@@ -14,7 +14,7 @@ import {
   userAddress,
 } from '../../test/orders'
 import { fill } from '../../test/store'
-import type { SubmitOrderBody, UserAddress } from '../../common/api/order'
+import type { SubmitOrderBody, UserAddress } from '../../../core/api/order'
 import { companyTimes } from '../../test/menu'
 import { installPlatform } from '../../platform'
 import type { PageUrl } from '../../pageRegistry'

@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
 import { orderRecord } from '../../test/orders'
-import type { BookedOrder } from '../../common/api/booking'
+import type { BookedOrder } from '../../../core/api/booking'
 import { installPlatform, platform } from '../../platform'
 import type { PageUrl } from '../../pageRegistry'
 

@@ -5,7 +5,7 @@ import { fakeService, failure, ok, openApp, settle, userRecord, type FakeHandler
 import { companyTimes } from '../../test/menu'
 import { orderRecord } from '../../test/orders'
 import { installPlatform } from '../../platform'
-import type { EventOrderBody } from '../../common/api/events'
+import type { EventOrderBody } from '../../../core/api/events'
 import type { PageUrl } from '../../pageRegistry'
 
 const MEAL = { ID: 1, Name: '商务会议套餐A', Logo: '/files/setmeal1.png', Price: 68, Atype: 1, MenuType: 1 }

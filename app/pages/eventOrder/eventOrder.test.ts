@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
 import type { PageUrl } from '../../pageRegistry'
-import type { EventItem } from '../../common/api/events'
+import type { EventItem } from '../../../core/api/events'
 
 const item = <M extends Partial<EventItem>>(ID: number, Name: string, Price: number, more = {} as M) => ({
   ID,

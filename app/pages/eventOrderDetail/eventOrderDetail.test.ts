@@ -3,8 +3,8 @@ import { screen } from '@testing-library/vue'
 import { fakeService, failure, ok, openApp, userRecord, type FakeHandler } from '../../test/harness'
 import type { PageUrl } from '../../pageRegistry'
 import { orderRecord } from '../../test/orders'
-import type { OrderDish, OrderState } from '../../common/api/order'
-import type { EventOrderRecord } from '../../common/api/events'
+import type { OrderDish, OrderState } from '../../../core/api/order'
+import type { EventOrderRecord } from '../../../core/api/events'
 
 /** A dish line of an event order, as the service records it. */
 const line = (Mid: number, Mname: string, Mimage: string, Share: number, UnitPrice: number): OrderDish => ({

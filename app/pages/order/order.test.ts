@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { failure, fakeService, ok, openApp, settle, userRecord, type SentRequest } from '../../test/harness'
 import { orderRecord } from '../../test/orders'
 import { companyTimes } from '../../test/menu'
-import type { OrderRecord, OrderState } from '../../common/api/order'
+import type { OrderRecord, OrderState } from '../../../core/api/order'
 import { installPlatform, platform } from '../../platform'
 import type { ModalOptions } from '../../platform/messages'
 

@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
 import { orderRecord } from '../../test/orders'
-import type { OrderRecord, OrderState } from '../../common/api/order'
+import type { OrderRecord, OrderState } from '../../../core/api/order'
 import { installPlatform } from '../../platform'
 
 const THREE_DISHES = [

@@ -13,7 +13,7 @@ import {
   supplier,
   userAddress,
 } from '../../test/orders'
-import type { SubmitOrderBody } from '../../common/api/order'
+import type { SubmitOrderBody } from '../../../core/api/order'
 
 // Breakfast: a subsidised bun of 6 ×2 and a full-price soy milk of 3: with a subsidy of 15 per portion the
 // company pays one bun (6) for an ordinary company user, as the service prices the order; the portions rule

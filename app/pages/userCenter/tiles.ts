@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../common/api'
+import type { UserRecord } from '../../../core/api'
 import { sameCode } from '../../common/util'
 import type { PageUrl } from '../../pageRegistry'
 import { pageUrl } from '../../pageQuery'

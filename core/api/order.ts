@@ -1,11 +1,19 @@
 // Orders and payment: checkout data, order submission, the provider's payment data and its sandbox settlement,
 // the user's order list, cancellation, deletion and the order details.
 import { def, type Id } from './define'
-import type { WeChatOrderInfo } from '../../platform/pay'
-
-export type { WeChatOrderInfo }
 
 export type { Id }
+
+/** The order information WeChat Pay's app SDK takes, as the service signs it. */
+export interface WeChatOrderInfo {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: string
+  sign: string
+}
 
 /** Meal-period codes: 1 breakfast, 2 lunch, 3 dinner, 4 late-night meal, 5 afternoon tea, 6 cold meal, 7 set meal, 8 self-chosen. */
 export type MealPeriod = number
