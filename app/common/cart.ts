@@ -1,4 +1,6 @@
 /** The shapes of the carts: what the menus put in, what the store keeps and what the checkout reads. */
+import { toFen } from '../../core/money'
+import { cartPriceFen, type PricedPortions } from '../../core/rules/cartPrice'
 
 /** A menu dish as the counters hand it to the cart: the dish as received, with the supplier's name. */
 export interface CartDish {
@@ -19,6 +21,12 @@ export interface CartItem extends CartDish {
   num: number
   [field: string]: unknown
 }
+
+/** A cart item as the shared price rule reads it: unit price in fen and portions. */
+export const pricedItem = (item: CartItem): PricedPortions => ({ unitFen: toFen(item.Price), portions: item.num })
+
+/** The price of cart items in fen. */
+export const itemsFen = (items: readonly CartItem[]): number => cartPriceFen(items.map(pricedItem))
 
 export interface SupplierGroup {
   Sid: number | string

@@ -3,7 +3,8 @@
  * pickup address and delivery time, the submission body, the cancellation rule and the texts of codes.
  */
 import type { Id, OrderRecord, PickupAddress, SubmitOrderBody, SubmittedDish, UserAddress } from '../../core/api/order'
-import type { CartItem, ShopCar, SupplierGroup } from './cart'
+import { itemsFen, type CartItem, type ShopCar, type SupplierGroup } from './cart'
+import { leftToPayFen } from '../../core/rules/cartPrice'
 import { getDate, getTime } from '../../core/dates'
 import { sameCode } from './util'
 import { toFen, toYuan } from '../../core/money'
@@ -19,9 +20,7 @@ const portions = (item: CartItem): number => {
 const itemsOf = (sups: readonly SupplierGroup[]): CartItem[] => sups.flatMap((g) => g.goods ?? [])
 
 /** The cart's price in fen: each item's unit price times its portions. */
-export function cartFen(sups: readonly SupplierGroup[]): number {
-  return itemsOf(sups).reduce((sum, item) => sum + toFen(item.Price) * portions(item), 0)
-}
+export const cartFen = (sups: readonly SupplierGroup[]): number => itemsFen(itemsOf(sups))
 
 /**
  * The company's share of the cart in fen, as the service prices the order: each subsidised portion (`IsDiscount`
@@ -68,7 +67,7 @@ export function portionSubsidyFen(total: unknown, perPortion: unknown): number {
 }
 
 /** What is left to pay: the cart price less the deduction, never below 0. */
-export const subtotalFen = (priceFen: number, deductionFen: number): number => Math.max(0, priceFen - deductionFen)
+export const subtotalFen = leftToPayFen
 
 /** The company pays the whole cart: its price is not above the subsidy amount. */
 export const fullyCovered = (priceFen: number, subsidy: number): boolean => priceFen <= subsidy

@@ -1,6 +1,7 @@
 import type { UserRecord } from '../../core/api'
 import { sameCode } from '../common/util'
-import { toFen, toYuan } from '../../core/money'
+import { toYuan } from '../../core/money'
+import { itemsFen } from '../common/cart'
 import type { CartDish, CartItem, ShopCar, SupplierGroup } from './state'
 
 export type { CartDish }
@@ -30,14 +31,8 @@ function replacesDiscounted(user: UserRecord | '', payload: AddGoodsPayload): bo
 
 /** The cart's count and price, worked out from its dishes. */
 export function totalsOf(sups: readonly SupplierGroup[]): { total: number; allPrice: number } {
-  let total = 0
-  let fen = 0
-  for (const group of sups)
-    for (const item of group.goods) {
-      total += item.num
-      fen += toFen(item.Price) * item.num
-    }
-  return { total, allPrice: toYuan(fen) }
+  const items = sups.flatMap((group) => group.goods)
+  return { total: items.reduce((n, item) => n + item.num, 0), allPrice: toYuan(itemsFen(items)) }
 }
 
 /**

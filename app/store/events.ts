@@ -1,5 +1,5 @@
 import { toFen, toYuan } from '../../core/money'
-import type { CartItem, ChooseCar, EventsCar } from '../common/cart'
+import { itemsFen, type CartItem, type ChooseCar, type EventsCar } from '../common/cart'
 import { MAX_EVENT_PORTIONS, TOO_MANY_PORTIONS } from '../../core/api/events'
 
 /**
@@ -30,7 +30,7 @@ function eventsCarOf(goods: CartItem[]): EventsCar {
   return {
     goods,
     total: goods.reduce((n, g) => n + g.num, 0),
-    allPrice: toYuan(goods.reduce((fen, g) => fen + toFen(g.Price) * g.num, 0)),
+    allPrice: toYuan(itemsFen(goods)),
   }
 }
 

@@ -1,3 +1,4 @@
+import { cartPriceFen, leftToPayFen } from '../../core/rules/cartPrice'
 import type { DB } from '../db'
 import type { DishRow } from '../menus'
 import { prepared } from '../sql'
@@ -61,7 +62,7 @@ export function subsidyOfLines(
 
 /** The price of lines: their total, the company's share of each line and of all, and what is left to pay. */
 export function amountsOf(lines: readonly { unitFen: number; share: number }[], subsidies: readonly number[]) {
-  const totalFen = lines.reduce((sum, l) => sum + l.unitFen * l.share, 0)
+  const totalFen = cartPriceFen(lines.map((l) => ({ unitFen: l.unitFen, portions: l.share })))
   const subsidyFen = subsidies.reduce((a, b) => a + b, 0)
-  return { totalFen, subsidyFen, payFen: Math.max(0, totalFen - subsidyFen) }
+  return { totalFen, subsidyFen, payFen: leftToPayFen(totalFen, subsidyFen) }
 }
