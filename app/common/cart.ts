@@ -1,6 +1,8 @@
 /** The shapes of the carts: what the menus put in, what the store keeps and what the checkout reads. */
 import { toFen } from '../../core/money'
 import { cartPriceFen, type PricedPortions } from '../../core/rules/cartPrice'
+import { subsidyTotalFen, type SubsidyLine } from '../../core/rules/subsidy'
+import { sameCode } from './util'
 
 /** A menu dish as the counters hand it to the cart: the dish as received, with the supplier's name. */
 export interface CartDish {
@@ -27,6 +29,19 @@ export const pricedItem = (item: CartItem): PricedPortions => ({ unitFen: toFen(
 
 /** The price of cart items in fen. */
 export const itemsFen = (items: readonly CartItem[]): number => cartPriceFen(items.map(pricedItem))
+
+/** A cart item as the shared subsidy rule reads it: a subsidised dish is `IsDiscount` 1. */
+export const subsidyItem = (item: CartItem): SubsidyLine => ({
+  ...pricedItem(item),
+  subsidised: sameCode(item.IsDiscount, 1),
+})
+
+/**
+ * The company's share of cart items in fen: each subsidised portion is covered up to the subsidy per portion
+ * (yuan); with `onePortion` only the first one in cart order.
+ */
+export const itemsSubsidyFen = (items: readonly CartItem[], perPortion: unknown, onePortion: boolean): number =>
+  subsidyTotalFen(items.map(subsidyItem), { perPortionFen: toFen(perPortion), onePortion })
 
 export interface SupplierGroup {
   Sid: number | string

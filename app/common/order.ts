@@ -3,7 +3,7 @@
  * pickup address and delivery time, the submission body, the cancellation rule and the texts of codes.
  */
 import type { Id, OrderRecord, PickupAddress, SubmitOrderBody, SubmittedDish, UserAddress } from '../../core/api/order'
-import { itemsFen, type CartItem, type ShopCar, type SupplierGroup } from './cart'
+import { itemsFen, itemsSubsidyFen, type CartItem, type ShopCar, type SupplierGroup } from './cart'
 import { leftToPayFen } from '../../core/rules/cartPrice'
 import { getDate, getTime } from '../../core/dates'
 import { sameCode } from './util'
@@ -12,33 +12,18 @@ import type { AddressChoice } from './storageKeys'
 
 // ---- money ---------------------------------------------------------------------------------------------------
 
-const portions = (item: CartItem): number => {
-  const n = Number(item.num)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
-
 const itemsOf = (sups: readonly SupplierGroup[]): CartItem[] => sups.flatMap((g) => g.goods ?? [])
 
 /** The cart's price in fen: each item's unit price times its portions. */
 export const cartFen = (sups: readonly SupplierGroup[]): number => itemsFen(itemsOf(sups))
 
 /**
- * The company's share of the cart in fen, as the service prices the order: each subsidised portion (`IsDiscount`
- * 1) is covered up to the subsidy per portion; with `onePortion` only the first subsidised portion of the cart
+ * The company's share of the cart in fen, by the rule the service prices the order with (core/rules/subsidy.ts):
+ * each subsidised portion (`IsDiscount` 1) is covered up to the subsidy per portion; with `onePortion` only the first subsidised portion of the cart
  * (in cart order) is covered, the others are paid at their prices. Full-price items add nothing.
  */
-export function subsidyFen(sups: readonly SupplierGroup[], perPortion: unknown, onePortion = false): number {
-  const cap = Math.max(0, toFen(perPortion))
-  let left = onePortion ? 1 : Infinity
-  let sum = 0
-  for (const item of itemsOf(sups)) {
-    if (!sameCode(item.IsDiscount, 1) || cap <= 0 || left <= 0) continue
-    const n = Math.min(portions(item), left)
-    left -= n
-    sum += Math.min(toFen(item.Price), cap) * n
-  }
-  return sum
-}
+export const subsidyFen = (sups: readonly SupplierGroup[], perPortion: unknown, onePortion = false): number =>
+  itemsSubsidyFen(itemsOf(sups), perPortion, onePortion)
 
 /**
  * The subsidy terms the service applies to an order: a subsidy per portion only for a company user's order (a

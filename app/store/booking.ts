@@ -1,6 +1,7 @@
 import type { UserRecord } from '../../core/api'
 import { toFen, toYuan } from '../../core/money'
-import { addToCart, isDiscounted, type AddGoodsPayload } from './cart'
+import { itemsSubsidyFen } from '../common/cart'
+import { addToCart, type AddGoodsPayload } from './cart'
 import type { BookDay } from './state'
 
 /** The booking cart's rules: seven day slots (0 Sunday … 6 Saturday), each a daily cart with an address and a time. */
@@ -50,14 +51,14 @@ export const bookTotal = (car: readonly BookDay[]) => toYuan(car.reduce((fen, da
  * The company's share of the booking, in yuan: each subsidised portion of every booked day is covered up to the
  * subsidy per portion.
  */
-export function bookSubsidy(car: readonly BookDay[], perPortion: number): number {
-  const cap = toFen(perPortion)
-  let fen = 0
-  for (const day of car)
-    for (const group of day.sups)
-      for (const item of group.goods) if (isDiscounted(item)) fen += Math.min(toFen(item.Price), cap) * item.num
-  return toYuan(fen)
-}
+export const bookSubsidy = (car: readonly BookDay[], perPortion: number): number =>
+  toYuan(
+    itemsSubsidyFen(
+      car.flatMap((day) => day.sups.flatMap((group) => group.goods)),
+      perPortion,
+      false,
+    ),
+  )
 
 /** The first day whose address or time is missing, with the message to show; undefined when all are chosen. */
 export function missingChoice(car: readonly BookDay[]): string | undefined {

@@ -1,4 +1,5 @@
 import { cartPriceFen, leftToPayFen } from '../../core/rules/cartPrice'
+import { subsidyShares } from '../../core/rules/subsidy'
 import type { DB } from '../db'
 import type { DishRow } from '../menus'
 import { prepared } from '../sql'
@@ -40,10 +41,10 @@ export const pricedLine = (dish: DishRow & { supplier_name: string }, share: num
 })
 
 /**
- * The company's share of each line. Each subsidised portion is covered up to `perPortionFen`. With `onePortion`
- * (an ordinary company user, or a make-up order) only the first subsidised portion is covered, and none when
- * `covered` (another live order of the person's day and meal period has it); the other portions are paid at their
- * prices.
+ * The company's share of each line, by the rule the app shows (core/rules/subsidy.ts). Each subsidised portion is
+ * covered up to `perPortionFen`. With `onePortion` (an ordinary company user, or a make-up order) only the first
+ * subsidised portion is covered, and none when `covered` (another live order of the person's day and meal period
+ * has it); the other portions are paid at their prices.
  */
 export function subsidyOfLines(
   lines: readonly PricedLine[],
@@ -51,13 +52,8 @@ export function subsidyOfLines(
   onePortion: boolean,
   covered = false,
 ): number[] {
-  let left = onePortion ? (covered ? 0 : 1) : Infinity
-  return lines.map((line) => {
-    if (!line.isDiscount || perPortionFen <= 0 || left <= 0) return 0
-    const portions = Math.min(line.share, left)
-    left -= portions
-    return Math.min(line.unitFen, perPortionFen) * portions
-  })
+  const read = lines.map((l) => ({ unitFen: l.unitFen, portions: l.share, subsidised: l.isDiscount }))
+  return subsidyShares(read, { perPortionFen, onePortion, covered })
 }
 
 /** The price of lines: their total, the company's share of each line and of all, and what is left to pay. */
