@@ -74,9 +74,6 @@ export function mealEnd(company: CompanyRow | undefined, mealPeriod: number): st
   return end === '' ? null : end
 }
 
-/** Whether the meal period has a window at all in the daily menus (1 breakfast … 5 afternoon tea). */
-export const hasWindow = (mealPeriod: number) => mealPeriod in END_OF
-
 /** The delivery times ("HH:MM") the company offers for a meal period, in the order of the day. */
 export const deliverySlots = (db: DB, companyId: number, mealPeriod: number) =>
   plucked(db, 'SELECT time FROM delivery_slots WHERE company_id = ? AND meal_period = ? ORDER BY time, id').all(

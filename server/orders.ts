@@ -1,5 +1,6 @@
 import type { OrderDetails, OrderRecord, UserAddress } from '../core/api/order'
 import { toYuan as yuan } from '../core/money'
+import { paidCancelRefusal } from '../core/rules/cancellation'
 import { dateText, dateTimeText, timeText } from './clock'
 import { deliveryTimeRefusal } from './deliveryTimes'
 import {
@@ -7,7 +8,6 @@ import {
   companyOf,
   deliverySlots,
   departmentName,
-  hasWindow,
   mealEnd,
   officeOf,
   pickupAddresses,
@@ -199,22 +199,18 @@ export function submitOrder(db: DB, s: Submission, now: Date): Reply<OrderRecord
   })()
 }
 
-/**
- * Why a paid order can no longer be cancelled, or undefined when it still can: only on its own day; when the
- * company sets no end time for its meal period, all that day (as the app offers it); otherwise before that end
- * time, never an on-site order, and for lunch and dinner never a make-up order.
- */
-export function paidCancelRefusal(order: OrderRow, company: CompanyRow | undefined, now: Date): string | undefined {
-  if (!hasWindow(order.meal_period)) return '该订单不支持在线取消'
-  if (order.order_date !== dateText(now)) return '已过订餐截止时间，无法取消'
-  const end = mealEnd(company, order.meal_period)
-  if (end === null) return undefined
-  if (order.is_scan === 1) return '现场用餐订单无法取消'
-  if (order.is_overtime === 1 && (order.meal_period === 2 || order.meal_period === 3)) return '补单订单无法取消'
-  // "HH:MM:SS" against "HH:MM": at the end time itself the window is closed.
-  if (timeText(now) >= end) return '已过订餐截止时间，无法取消'
-  return undefined
-}
+/** Why a paid order can no longer be cancelled, or undefined when it still can: the rule the app shows. */
+const refusalOfPaid = (order: OrderRow, company: CompanyRow | undefined, now: Date): string | undefined =>
+  paidCancelRefusal(
+    {
+      mealPeriod: order.meal_period,
+      day: order.order_date,
+      onSite: order.is_scan === 1,
+      makeUp: order.is_overtime === 1,
+    },
+    mealEnd(company, order.meal_period),
+    { date: dateText(now), time: timeText(now) },
+  )
 
 /** Cancels an order of the user, refunds its payment and gives its portions back. */
 export function cancelOrder(db: DB, user: UserRow, orderId: number, now: Date): Reply<null> {
@@ -222,7 +218,7 @@ export function cancelOrder(db: DB, user: UserRow, orderId: number, now: Date): 
     const order = ownOrder(db, user, orderId)
     refuseUncancellable(order)
     if (order.state === STATE.paid) {
-      const why = paidCancelRefusal(order, companyById(db, order.company_id), now)
+      const why = refusalOfPaid(order, companyById(db, order.company_id), now)
       if (why) refuse(why)
     }
     return markCancelled(db, order, now)

@@ -5,6 +5,7 @@
 import type { Id, OrderRecord, PickupAddress, SubmitOrderBody, SubmittedDish, UserAddress } from '../../core/api/order'
 import { itemsFen, itemsSubsidyFen, type CartItem, type ShopCar, type SupplierGroup } from './cart'
 import { leftToPayFen } from '../../core/rules/cartPrice'
+import { paidCancelRefusal, type Moment } from '../../core/rules/cancellation'
 import { getDate, getTime } from '../../core/dates'
 import { sameCode } from './util'
 import { toFen, toYuan } from '../../core/money'
@@ -240,29 +241,32 @@ const END_FIELD: Record<string, keyof MealEnds> = {
 }
 
 /** The present moment as the cancellation rule reads it: date "YYYY-MM-DD" and time of day "HH:MM:SS". */
-export interface Moment {
-  date: string
-  time: string
-}
+export type { Moment }
 
 type CancelFacts = Pick<OrderRecord, 'Istype' | 'CreateTime' | 'IsScan' | 'IsOvertime'>
 
 /**
- * Whether a paid order may still be cancelled. Only orders of breakfast to afternoon tea created today count.
- * Without an end time for the meal period (the company sets none, which the service sends as null; the field
- * absent; or the times not loaded yet) such an order may be cancelled, as the service allows all its day; with
- * one, only before it (at the end time itself no longer), never an on-site order, and for lunch and dinner never a
+ * Whether a paid order may still be cancelled, by the rule the service enforces (core/rules/cancellation.ts):
+ * only orders of breakfast to afternoon tea created today. Without an end time for the meal period (the company
+ * sets none, which the service sends as null; the field absent; or the times not loaded yet) such an order may be
+ * cancelled all its day; with one, only before it, never an on-site order, and for lunch and dinner never a
  * make-up order. An empty text is no end time to compare against and allows nothing.
  */
 export function mayCancelPaid(order: CancelFacts, ends: MealEnds | null | undefined, now: Moment): boolean {
-  const field = END_FIELD[String(order.Istype)]
-  if (!field) return false
+  const code = String(order.Istype)
+  const field = END_FIELD[code]
   const created = String(order.CreateTime ?? '').slice(0, 10)
-  if (created < now.date) return false
-  const end = ends ? ends[field] : undefined
-  if (end === undefined || end === null) return true
-  const lunchOrDinner = field === 'LunchEnd' || field === 'DinnerEnd'
-  return now.time < String(end) && !sameCode(order.IsScan, 1) && (!lunchOrDinner || sameCode(order.IsOvertime, 0))
+  const end = field && ends ? ends[field] : undefined
+  const facts = {
+    mealPeriod: field ? Number(code) : 0,
+    // An order created after the phone's today counts as today's: the phone's clock is behind the service's,
+    // which decides.
+    day: created < now.date ? created : now.date,
+    onSite: sameCode(order.IsScan, 1),
+    // Only an order marked ordinary (`IsOvertime` 0) is not a make-up order.
+    makeUp: !sameCode(order.IsOvertime, 0),
+  }
+  return paidCancelRefusal(facts, end === undefined || end === null ? null : String(end), now) === undefined
 }
 
 /** "YYYY-MM-DD" of a service date-time text, '' when it has none. */
