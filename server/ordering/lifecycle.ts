@@ -17,6 +17,7 @@ import {
   subsidyTaken,
   unpaidCount,
   usedTakenums,
+  type EventItemRef,
   type OrderKind,
   type OrderParties,
   type OrderRow,
@@ -96,7 +97,7 @@ export interface NewOrder extends OrderParties {
   deliveryTime: string
   address: string
   createdAt: string
-  lines: readonly (PricedLine & { eventItem?: { kind: string; id: number } })[]
+  lines: readonly (PricedLine & { eventItem?: EventItemRef })[]
   perPortionFen: number
   onePortion: boolean
 }

@@ -3,6 +3,7 @@ import { ORDER_PAGE_SIZE } from '../../core/api/order'
 import { RESERVE_PAGE_SIZE } from '../../core/api/booking'
 import type { DB } from '../db'
 import { refuse } from '../outcome'
+import type { PricedLine } from './pricing'
 import { plucked, prepared } from '../sql'
 
 /**
@@ -84,17 +85,15 @@ export interface OrderParties {
 }
 
 /** A dish row as it is stored: a dish of a supplier, or (for an event order) an item of the event catalogue. */
-export interface StoredLine {
-  dishId: number | null
-  supplierId: number | null
-  supplierName: string
-  name: string
-  image: string
-  unitFen: number
-  share: number
-  isDiscount: boolean
+export interface StoredLine extends PricedLine {
   subsidyFen: number
-  eventItem?: { kind: string; id: number }
+  eventItem?: EventItemRef
+}
+
+/** The item of the event catalogue that an event order's line is for. */
+export interface EventItemRef {
+  kind: string
+  id: number
 }
 
 /** An order as it is stored: priced, with its state, pickup code and due time decided. */
