@@ -12,6 +12,9 @@ export default defineConfig({
           include: ['app/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['app/test/setup.ts'],
+          // Components import Vant's style entries (`vant/es/<name>/style/index`), scripts that import CSS files.
+          // Node cannot load those, so they go through Vite like the app's own code, whose CSS tests leave empty.
+          server: { deps: { inline: [/[\\/]vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]index\.mjs$/] } },
           // The first test of a file also compiles the pages it opens: allow for a busy machine.
           testTimeout: 20_000,
         },

@@ -106,8 +106,8 @@ export interface TabDefinition {
 }
 
 export const TAB_BAR = {
-  color: '#202020',
-  selectedColor: '#8a6200',
+  color: 'var(--text-color)',
+  selectedColor: 'var(--main-text-color)',
   backgroundColor: '#ffffff',
   tabs: [
     { page: 'pages/index/index', text: '首页', icon: 'static/indexoff.png', selectedIcon: 'static/index.png' },

@@ -60,8 +60,8 @@ function button(text: string): HTMLButtonElement {
     fontSize: '16px',
     borderRadius: '20px',
     border: 'none',
-    background: '#fed03a',
-    color: '#202020',
+    background: 'var(--main-color)',
+    color: 'var(--main-ink-color)',
   })
   return b
 }
