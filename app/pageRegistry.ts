@@ -159,6 +159,11 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/retrieve/retrieve': () => import('./pages/retrieve/retrieve.vue'),
   'pages/reset/reset': () => import('./pages/reset/reset.vue'),
   'pages/ordinaryRegister/ordinaryRegister': () => import('./pages/ordinaryRegister/ordinaryRegister.vue'),
+  // Message board, food-safety files, the advert page and feedback
+  'pages/comments/comments': () => import('./pages/comments/comments.vue'),
+  'pages/foodSafetyFile/foodSafetyFile': () => import('./pages/foodSafetyFile/foodSafetyFile.vue'),
+  'pages/guanggao/guanggao': () => import('./pages/guanggao/guanggao.vue'),
+  'pages/feedback/feedback': () => import('./pages/feedback/feedback.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')

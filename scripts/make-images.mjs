@@ -1415,6 +1415,109 @@ const scenes = {
   ),
 }
 
+// ---------- food-safety files (400x300): kitchen photographs, licences, health certificates ----------
+// The seed names them per supplier (server/seed/safetyFiles.ts): safety-<supplier>-<kind>.png.
+const seal = (x, y, c) =>
+  `<circle cx="${x}" cy="${y}" r="34" fill="none" stroke="${c}" stroke-width="5" opacity=".85"/><path d="M${x} ${y - 18}l5 12h13l-10 8l4 13l-12-8l-12 8l4-13l-10-8h13Z" fill="${c}" opacity=".85"/>`
+const certificate = (title, lines, c) =>
+  svg(
+    400,
+    300,
+    `<rect width="400" height="300" fill="#f7f1e3"/><rect x="14" y="14" width="372" height="272" fill="#fffdf7" stroke="${c}" stroke-width="6"/>
+    <rect x="26" y="26" width="348" height="248" fill="none" stroke="${c}" stroke-width="1.5"/>
+    ${text(200, 62, title, 30, c)}
+    ${lines.map((l, i) => text(52, 116 + i * 36, l, 18, DARK, 'start')).join('')}
+    ${seal(320, 226, '#d62828')}`,
+  )
+const healthCard = (name, no, c) =>
+  svg(
+    400,
+    300,
+    `<rect width="400" height="300" fill="#e9f5ef"/><rect x="20" y="30" width="360" height="240" rx="18" fill="#ffffff" stroke="${c}" stroke-width="4"/>
+    <rect x="20" y="30" width="360" height="56" rx="18" fill="${c}"/><rect x="20" y="66" width="360" height="20" fill="${c}"/>
+    ${text(200, 58, '健康证明', 28, '#ffffff')}
+    <rect x="44" y="110" width="96" height="120" rx="8" fill="#d8ece2"/><circle cx="92" cy="152" r="24" fill="#9bd3b8"/><path d="M56 226C56 196 128 196 128 226Z" fill="#9bd3b8"/>
+    ${text(164, 130, `姓名：${name}`, 20, DARK, 'start')}${text(164, 166, '类别：食品从业人员', 18, DARK, 'start')}
+    ${text(164, 202, `编号：${no}`, 18, DARK, 'start')}${seal(318, 226, '#2d6a4f')}`,
+  )
+const kitchen = (wall, steel) =>
+  svg(
+    400,
+    300,
+    `<rect width="400" height="300" fill="${wall}"/><rect y="200" width="400" height="100" fill="#d9dde1"/>
+    ${[0, 1, 2, 3, 4, 5, 6, 7].map((i) => `<rect x="${i * 50}" y="200" width="50" height="100" fill="none" stroke="#c4c9ce" stroke-width="2"/>`).join('')}
+    <rect x="30" y="40" width="120" height="80" rx="6" fill="#ffffff" opacity=".9"/>${line('M90 40V120M30 80H150', wall, 5)}
+    <rect x="20" y="160" width="360" height="50" rx="6" fill="${steel}"/><rect x="20" y="156" width="360" height="10" rx="5" fill="#eef1f4"/>
+    <rect x="190" y="40" width="170" height="26" rx="6" fill="${steel}"/>${[210, 250, 290, 330].map((x) => `${line(`M${x} 66V100`, '#8d99ae', 4)}<rect x="${x - 12}" y="100" width="24" height="16" rx="4" fill="#adb5bd"/>`).join('')}
+    <ellipse cx="110" cy="156" rx="44" ry="10" fill="#495057"/><path d="M70 156V128H150V156Z" fill="#6c757d"/>${steam(110, 120, '#ffffff', 0.9)}
+    <rect x="230" y="128" width="90" height="28" rx="6" fill="#ffffff"/>${dots(
+      [
+        [250, 142],
+        [275, 142],
+        [300, 142],
+      ],
+      8,
+      '#52b788',
+    )}`,
+  )
+const SAFETY = [
+  {
+    id: 1,
+    name: '禾谷食堂',
+    colour: '#2d6a4f',
+    staff: [
+      ['李海燕', 'JK2026-0318'],
+      ['王建国', 'JK2026-0421'],
+    ],
+  },
+  {
+    id: 2,
+    name: '炙味小厨',
+    colour: '#9d4edd',
+    staff: [
+      ['陈晓东', 'JK2026-0537'],
+      ['赵丽娜', 'JK2026-0602'],
+    ],
+  },
+]
+const safetyFiles = SAFETY.flatMap(({ id, name, colour, staff }) => [
+  [`${FILES}/safety-${id}-kitchen1.png`, 400, 300, kitchen(id === 1 ? '#e6f4ea' : '#f3e8fd', '#ced4da')],
+  [`${FILES}/safety-${id}-kitchen2.png`, 400, 300, kitchen(id === 1 ? '#fff3d6' : '#e0f0ff', '#b8c0c8')],
+  [
+    `${FILES}/safety-${id}-licence.png`,
+    400,
+    300,
+    certificate('营业执照', [`名称：${name}`, '类型：餐饮服务', '有效期：长期'], colour),
+  ],
+  [
+    `${FILES}/safety-${id}-permit.png`,
+    400,
+    300,
+    certificate('食品经营许可证', [`经营者：${name}`, '主体业态：单位食堂', '有效期至：2030年12月'], colour),
+  ],
+  ...staff.map(([person, no], i) => [
+    `${FILES}/safety-${id}-health${i + 1}.png`,
+    400,
+    300,
+    healthCard(person, no, colour),
+  ]),
+])
+
+// ---------- the advert page (750x1200): inviting a company to order ----------
+const advert = svg(
+  750,
+  1200,
+  `${grad('adbg', '#fff4c2', Y, 0, 1)}<rect width="750" height="1200" fill="url(#adbg)"/>
+  <circle cx="640" cy="120" r="200" fill="#ffffff" opacity=".25"/><circle cx="80" cy="1060" r="220" fill="#ffffff" opacity=".2"/>
+  ${text(375, 200, '企业订餐', 92, DARK)}${text(375, 310, '为员工安排每一餐', 44, DARK)}
+  <ellipse cx="375" cy="760" rx="250" ry="40" fill="#000" opacity=".08"/>
+  <path d="M150 560C150 720 250 780 375 780S600 720 600 560Z" fill="#ffffff"/><ellipse cx="375" cy="560" rx="225" ry="60" fill="#ffffff"/>
+  <ellipse cx="375" cy="560" rx="205" ry="48" fill="#fffdf6"/>
+  <circle cx="300" cy="548" r="40" fill="#f4a261"/><circle cx="400" cy="540" r="36" fill="#52b788"/><circle cx="460" cy="560" r="30" fill="#e76f51"/>
+  ${steam(320, 470, '#ffffff', 0.9, 10)}${steam(375, 460, '#ffffff', 0.9, 10)}${steam(430, 470, '#ffffff', 0.9, 10)}
+  ${text(375, 880, '午餐 · 晚餐 · 下午茶', 36, DARK)}${text(375, 940, '企业补贴，按天结算', 32, '#8a6200')}`,
+)
+
 // ---------- the table: [path, width, height, svg] ----------
 const images = [
   ...Object.entries(tabShapes).flatMap(([name, shape]) => [
@@ -1855,6 +1958,8 @@ const images = [
     <path d="M100 104C116 122 124 132 124 146C124 160 113 166 100 166S76 160 76 146C76 134 90 124 100 104Z" fill="#ffc300"/>`,
     ),
   ],
+  ...safetyFiles,
+  [`${UI}/advert.png`, 750, 1200, advert],
 ]
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })

@@ -112,15 +112,22 @@ export function sundayOf(text: string): Date {
   return sunday
 }
 
-/** Suppliers serving the user's company for a meal period; with a weekday, those that offer dishes that day. */
-export function suppliersOf(db: DB, user: MemberRow, period: number, day: number | undefined): Supplier[] {
+/**
+ * Suppliers serving the user's company for a meal period; with a weekday, those that offer dishes that day.
+ * Without a meal period, every supplier serving the company, once each.
+ */
+export function suppliersOf(db: DB, user: MemberRow, period: number | undefined, day: number | undefined): Supplier[] {
   const rows = prepared(
     db,
     `SELECT s.id, s.name, s.image FROM supplier_companies sc JOIN suppliers s ON s.id = sc.supplier_id
-     WHERE sc.company_id = @company AND sc.meal_period = @period
+     WHERE sc.company_id = @company AND (@period IS NULL OR sc.meal_period = @period)
        AND (@day IS NULL OR EXISTS (SELECT 1 FROM dishes d WHERE d.supplier_id = s.id AND d.meal_period = sc.meal_period AND d.weekday = @day))
-     ORDER BY sc.sort, s.id`,
-  ).all({ company: user.company_id, period, day: day ?? null }) as { id: number; name: string; image: string }[]
+     GROUP BY s.id ORDER BY MIN(sc.sort), s.id`,
+  ).all({ company: user.company_id, period: period ?? null, day: day ?? null }) as {
+    id: number
+    name: string
+    image: string
+  }[]
   return rows.map((s) => ({ ID: s.id, Name: s.name, Simage: s.image }))
 }
 

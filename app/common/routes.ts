@@ -135,6 +135,8 @@ export const appRoutes = {
   UpdatePwd: '/api/User/UpdatePwdNew',
   SubmitOrder: '/api/Three/SubmitOrderNew',
   GetSupplierOrderInformation: '/api/Three/GetQrCodeOrderInformation',
+  // Our own: feedback is kept, not thrown away.
+  AddFeedback: '/api/Three/AddFeedback',
 } as const
 
 export type RouteName = keyof typeof route

@@ -2,6 +2,7 @@
 // Components and pages take every picture of the app from `STATIC`, never by a file path of their own; pictures of
 // the service (dishes, banners, avatars) arrive as "/files/..." paths and are shown through `prefixed`.
 import addBook from './add-book.png'
+import advert from './advert.png'
 import add from './add.png'
 import alipay from './alipay.png'
 import arrowRight from './arrow-right.png'
@@ -43,6 +44,7 @@ import wordmark from './wordmark.png'
 
 export const STATIC = {
   'static/add-book.png': addBook,
+  'static/advert.png': advert,
   'static/add.png': add,
   'static/alipay.png': alipay,
   'static/arrow-right.png': arrowRight,

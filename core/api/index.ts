@@ -8,6 +8,7 @@ import { profileRoutes } from './profile'
 import { bookingRoutes } from './booking'
 import { eventRoutes } from './events'
 import { accountRoutes } from './accounts'
+import { messageRoutes } from './messages'
 
 export * from './define'
 export type * from './user'
@@ -19,6 +20,7 @@ export type * from './profile'
 export type * from './booking'
 export type * from './events'
 export type * from './accounts'
+export type * from './messages'
 
 export const api = {
   ...userRoutes,
@@ -30,6 +32,7 @@ export const api = {
   ...bookingRoutes,
   ...eventRoutes,
   ...accountRoutes,
+  ...messageRoutes,
 }
 
 export type Api = typeof api

@@ -90,8 +90,11 @@ export const menuRoutes = {
   '/api/User/GetUserCompany': def<{ CompanyID: Id }, CompanyTimes>('GET'),
   /** `Times`: "YYYY-MM-DD" of the Sunday that starts the week; `Istype`: meal-period code (may be empty). */
   '/api/ReserveOrder/GetReserveIndex': def<{ Istype: Id; Times: string; UserId: Id }, ReserveDay[]>('GET'),
-  /** Suppliers serving the company for a meal period (`Stype`), on a weekday (`Week`, 0–6) when given. */
-  '/api/Three/GetOrganizeList': def<{ Oid: Id; Stype: Id; Week?: Id }, Supplier[]>('GET'),
+  /**
+   * Suppliers serving the company for a meal period (`Stype`), on a weekday (`Week`, 0–6) when given; without a
+   * meal period, every supplier serving the company (the message board's restaurants).
+   */
+  '/api/Three/GetOrganizeList': def<{ Oid: Id; Stype?: Id; Week?: Id }, Supplier[]>('GET'),
   '/api/Three/GetMenuTypeList': def<{ Sid: Id; Stype: Id }, MenuCategory[]>('GET'),
   '/api/Three/GetMenuList': def<MenuListArgs, MenuDish[]>('GET'),
 }

@@ -25,9 +25,10 @@ export function menuRoutes(host: RouteHost) {
   handle(
     host,
     '/api/Three/GetOrganizeList',
-    { Oid: id(), Stype: mealPeriod(), Week: optional(weekday()) },
+    { Oid: id(), Stype: optional(mealPeriod()), Week: optional(weekday()) },
     (args, ctx) =>
       // Without a weekday: every supplier serving the meal period; with one, those that offer dishes that day.
+      // Without a meal period: every supplier serving the company.
       suppliersOf(ctx.db, requireMember(ctx, args.Oid), args.Stype, args.Week),
   )
 

@@ -82,7 +82,8 @@ describe('demo pictures', () => {
         .prepare(
           `SELECT logo AS p FROM dishes UNION SELECT url FROM banners UNION SELECT head_photo FROM news
            UNION SELECT logo FROM set_meals UNION SELECT image FROM suppliers UNION SELECT head_img FROM users
-           UNION SELECT image FROM order_dishes UNION SELECT logo FROM event_items`,
+           UNION SELECT image FROM order_dishes UNION SELECT logo FROM event_items
+           UNION SELECT url FROM supplier_files`,
         )
         .pluck()
         .all() as string[]
