@@ -1,33 +1,11 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { blockingViolations } from './axe'
 import { DEMO_PASSWORD, expect, loginAs, test } from './fixtures'
 
 // Every screen, sheet and popup of a first order, checked against the WCAG 2.1 A and AA rules at the phone's size.
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
-const BLOCKING = new Set(['critical', 'serious'])
-
-/** Waits until sheets and popups have finished moving in (the banner carousel slides on by itself). */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const target = (a.effect as KeyframeEffect | null)?.target
-      return a.playState !== 'running' || !!target?.closest('.van-swipe')
-    }),
-  )
-}
-
-/** The critical and serious violations on the screen as it stands, one readable line per rule. */
-async function violations(page: Page): Promise<string[]> {
-  await settled(page)
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
-  return violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-}
-
 async function check(page: Page, screen: string) {
-  expect.soft(await violations(page), screen).toEqual([])
+  expect.soft(await blockingViolations(page), screen).toEqual([])
 }
 
 test('every screen of a first order passes the WCAG 2.1 AA rules', async ({ page }) => {

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright'
+import { blockingViolations } from './axe'
 import type { Page } from '@playwright/test'
 import { DEMO_PASSWORD, expect, loginAs, smsCode, test } from './fixtures'
 
@@ -80,13 +80,7 @@ test('the account pages pass the WCAG 2.1 AA rules', async ({ page }) => {
     await expect(page.getByRole('button').first()).toBeVisible()
     // A toast left by the login or a call fades in and out; toasts are checked with the first order.
     await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-    const { violations } = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      .analyze()
-    const found = violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '')).join(', ')}`)
-    expect.soft(found, name).toEqual([])
+    expect.soft(await blockingViolations(page), name).toEqual([])
   }
   await page.goto('/')
   await notice(page).getByRole('button', { name: '同意', exact: true }).click()
