@@ -8,6 +8,7 @@ import { profileRoutes } from './profile'
 import { bookingRoutes } from './booking'
 import { eventRoutes } from './events'
 import { accountRoutes } from './accounts'
+import { counterRoutes } from './counter'
 
 export * from './define'
 export type * from './user'
@@ -19,6 +20,7 @@ export type * from './profile'
 export type * from './booking'
 export type * from './events'
 export type * from './accounts'
+export type * from './counter'
 
 export const api = {
   ...userRoutes,
@@ -30,6 +32,7 @@ export const api = {
   ...bookingRoutes,
   ...eventRoutes,
   ...accountRoutes,
+  ...counterRoutes,
 }
 
 export type Api = typeof api

@@ -9,6 +9,7 @@ import events from './009_events'
 import accounts from './006_accounts'
 import orderRules from './010_order_rules'
 import sessionLogins from './011_session_logins'
+import counterPayments from './012_counter_payments'
 
 /** The schema, as ordered migrations; each runs once, in this order. Append new ones at the end. */
 export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = [
@@ -23,4 +24,5 @@ export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = 
   { id: 6, name: 'accounts', sql: accounts },
   { id: 10, name: 'order due times, unpaid limit, submission keys', sql: orderRules },
   { id: 11, name: 'session logins', sql: sessionLogins },
+  { id: 12, name: 'counter payments', sql: counterPayments },
 ]

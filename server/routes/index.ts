@@ -7,6 +7,7 @@ import { profileRoutes } from './profile'
 import { bookingRoutes } from './booking'
 import { eventRoutes } from './events'
 import { accountRoutes } from './accounts'
+import { counterRoutes } from './counter'
 
 export function registerRoutes(host: RouteHost) {
   userRoutes(host)
@@ -17,4 +18,5 @@ export function registerRoutes(host: RouteHost) {
   bookingRoutes(host)
   eventRoutes(host)
   accountRoutes(host)
+  counterRoutes(host)
 }

@@ -9,6 +9,7 @@ import { seedBookings } from './bookings'
 import { seedEvents } from './events'
 import { seedAccounts } from './accounts'
 import { insertAll } from './rows'
+import { seedCounters } from './counters'
 
 /** Fills a new database with the demo data; demo orders are dated relative to `now` (the service's clock). */
 export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date = new Date()) {
@@ -36,5 +37,6 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date
     seedBookings(db, now)
     seedEvents(db)
     seedAccounts(db)
+    seedCounters(db, now)
   })()
 }
