@@ -55,6 +55,8 @@ export interface PageQuery {
   /** `type` 1: the password change of a signed-in user. */
   'pages/retrievePassword/retrievePassword': { type: 1 }
   'pages/pay/pay': { ID: Id }
+  /** The amount as the pay page's field held it, and the supplier's name. */
+  'pages/paySuccess_shop/paySuccess_shop': { PayPrice: string; Sname: string }
 }
 
 type QueryPage = keyof PageQuery

@@ -164,6 +164,12 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/foodSafetyFile/foodSafetyFile': () => import('./pages/foodSafetyFile/foodSafetyFile.vue'),
   'pages/guanggao/guanggao': () => import('./pages/guanggao/guanggao.vue'),
   'pages/feedback/feedback': () => import('./pages/feedback/feedback.vue'),
+  // Counter payment and the scanned-counter orders
+  'pages/pay/pay': () => import('./pages/pay/pay.vue'),
+  'pages/paySuccess_shop/paySuccess_shop': () => import('./pages/paySuccess_shop/paySuccess_shop.vue'),
+  'pages/camera/camera': () => import('./pages/camera/camera.vue'),
+  'pages/scanOrder/scanOrder': () => import('./pages/scanOrder/scanOrder.vue'),
+  'pages/CodeScanningOrder/CodeScanningOrder': () => import('./pages/CodeScanningOrder/CodeScanningOrder.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')

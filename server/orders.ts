@@ -249,7 +249,8 @@ export function orderList(db: DB, user: UserRow, state: number, page: number, no
 /** An order with its dishes by supplier, for a party of the order or the company's administrator. */
 export function orderDetails(db: DB, user: UserRow, orderId: number): OrderDetails {
   const order = orderById(db, orderId)
-  if (!order || order.deleted) refuse('订单不存在')
+  // A counter payment is no order of the company's: only the counter routes show it, to its payer.
+  if (!order || order.deleted || order.is_counter) refuse('订单不存在')
   const companyAdmin = user.type === 1 && user.is_app === 1 && user.company_id === order.company_id
   if (!isParty(user, order) && !companyAdmin) refuse(NOT_YOURS)
   const dishes = dishesOf(db, [order.id]).get(order.id) ?? []

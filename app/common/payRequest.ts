@@ -28,3 +28,24 @@ export function wxpayRequest(data: unknown): PayRequest | undefined {
     },
   }
 }
+
+/**
+ * WeChat Pay for a counter payment: the order information alone, its `package` as the service sent it (the
+ * payment popup's form passes the app payment parameters too).
+ */
+export function counterWxpayRequest(data: unknown): PayRequest | undefined {
+  const r = (data as Partial<WeChatPayAnswer> | null)?.Result
+  if (!r || typeof r !== 'object') return undefined
+  return {
+    provider: 'wxpay',
+    orderInfo: {
+      appid: r.appId,
+      partnerid: r.partnerId,
+      prepayid: r.prepayId,
+      noncestr: r.nonceStr,
+      timestamp: r.timeStamp,
+      package: r.packageValue,
+      sign: r.sign,
+    },
+  }
+}

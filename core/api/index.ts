@@ -9,6 +9,7 @@ import { bookingRoutes } from './booking'
 import { eventRoutes } from './events'
 import { accountRoutes } from './accounts'
 import { messageRoutes } from './messages'
+import { counterRoutes } from './counter'
 
 export * from './define'
 export type * from './user'
@@ -21,6 +22,7 @@ export type * from './booking'
 export type * from './events'
 export type * from './accounts'
 export type * from './messages'
+export type * from './counter'
 
 export const api = {
   ...userRoutes,
@@ -33,6 +35,7 @@ export const api = {
   ...eventRoutes,
   ...accountRoutes,
   ...messageRoutes,
+  ...counterRoutes,
 }
 
 export type Api = typeof api

@@ -10,6 +10,7 @@ import accounts from './006_accounts'
 import orderRules from './010_order_rules'
 import sessionLogins from './011_session_logins'
 import messages from './012_messages'
+import counterPayments from './013_counter_payments'
 
 /** The schema, as ordered migrations; each runs once, in this order. Append new ones at the end. */
 export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = [
@@ -25,4 +26,5 @@ export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = 
   { id: 10, name: 'order due times, unpaid limit, submission keys', sql: orderRules },
   { id: 11, name: 'session logins', sql: sessionLogins },
   { id: 12, name: 'messages, feedback, food-safety files', sql: messages },
+  { id: 13, name: 'counter payments', sql: counterPayments },
 ]

@@ -16,6 +16,7 @@ import {
   STATE,
   subsidyTaken,
   unpaidCount,
+  unpaidCounterOrders,
   usedTakenums,
   type EventItemRef,
   type OrderKind,
@@ -128,10 +129,69 @@ export function placeOrder(db: DB, kind: OrderKind, order: NewOrder, now: Date):
   })
 }
 
-/** Records the payment of an unpaid order and gives it its pickup code; call inside a transaction. */
+/** A payment at a supplier's counter: who pays, the supplier, the amount and the provider it is asked for. */
+export interface NewCounterOrder extends OrderParties {
+  supplierId: number
+  supplierName: string
+  /** The supplier's picture, shown as the line's. */
+  supplierImage: string
+  amountFen: number
+  provider: 'alipay' | 'wxpay'
+}
+
+/** The line a counter payment stands as among the supplier's orders. */
+export const COUNTER_LINE = '扫码付款'
+
+/**
+ * Places a counter payment awaiting payment: an order of the supplier with one line of the amount, closed by the
+ * clock when it is not paid within 15 minutes. The user's earlier counter payments still awaiting payment are
+ * closed: the page pays only its latest. Call inside a transaction.
+ */
+export function placeCounterOrder(db: DB, order: NewCounterOrder, now: Date): OrderRow {
+  const { supplierId, supplierName, supplierImage, amountFen, provider, ...parties } = order
+  for (const id of unpaidCounterOrders(db, parties.userId)) moveState(db, id, STATE.unpaid, STATE.closed)
+  return insertOrder(
+    db,
+    { kind: 'counter', provider },
+    {
+      ...parties,
+      mealPeriod: 0,
+      orderDate: dateText(now),
+      isScan: 0,
+      isOvertime: 0,
+      deliveryTime: '',
+      address: '',
+      createdAt: dateTimeText(now),
+      totalFen: amountFen,
+      subsidyFen: 0,
+      payFen: amountFen,
+      state: STATE.unpaid,
+      takenum: '',
+      dueAt: dateTimeText(new Date(now.getTime() + PAY_WITHIN_MS)),
+      lines: [
+        {
+          dishId: null,
+          supplierId,
+          supplierName,
+          name: COUNTER_LINE,
+          image: supplierImage,
+          unitFen: amountFen,
+          share: 1,
+          isDiscount: false,
+          subsidyFen: 0,
+        },
+      ],
+    },
+  )
+}
+
+/**
+ * Records the payment of an unpaid order and gives it its pickup code (a counter payment needs none: its voucher
+ * is shown at the counter); call inside a transaction.
+ */
 export function markPaid(db: DB, order: OrderRow, provider: string, payerId: number, paidAt: string): string {
   recordPayment(db, { orderId: order.id, provider, amountFen: order.pay_fen, payerId, paidAt })
-  const takenum = freeTakenum(db, order.company_id, order.order_date)
+  const takenum = order.is_counter ? '' : freeTakenum(db, order.company_id, order.order_date)
   // Paid, it is completed by the clock at the end of its day.
   setPaid(db, order.id, takenum, paidAt, dayEndOf(order.order_date))
   return takenum

@@ -33,10 +33,13 @@ export function orderParties(
 /** Whether the user may see and pay the order: whom it is for, or who placed it. */
 export const isParty = (user: UserRow, order: OrderRow) => order.user_id === user.id || order.placed_by === user.id
 
-/** An order of the user; refuses unknown, deleted and other people's orders. */
+/**
+ * An order of the user; refuses unknown, deleted and other people's orders, and counter payments (which only the
+ * counter routes reach).
+ */
 export function ownOrder(db: DB, user: UserRow, id: number): OrderRow {
   const order = orderById(db, id)
-  if (!order || order.deleted) refuse('订单不存在')
+  if (!order || order.deleted || order.is_counter) refuse('订单不存在')
   if (!isParty(user, order)) refuse(NOT_YOURS)
   return order
 }

@@ -8,8 +8,8 @@ import { plucked, prepared } from '../sql'
 
 /**
  * The orders table, its dish rows and the payments of its orders: the one module that writes them. Daily orders,
- * weekly bookings and event orders are rows of the same table; the modules of each kind price, check and move
- * orders on through the functions here. Call the writing ones inside the caller's transaction.
+ * weekly bookings, event orders and counter payments are rows of the same table; the modules of each kind price,
+ * check and move orders on through the functions here. Call the writing ones inside the caller's transaction.
  */
 
 export interface OrderRow {
@@ -47,6 +47,10 @@ export interface OrderRow {
   event_type?: number
   /** When an unpaid order closes or a paid one is completed by the clock ("YYYY-MM-DD HH:MM:SS"); '' otherwise. */
   due_at: string
+  /** 1 a payment at a supplier's counter: one line naming the supplier, no meal period, no pickup code. */
+  is_counter: number
+  /** The provider a counter payment was asked for ('alipay', 'wxpay'); '' for other orders. */
+  pay_provider: string
 }
 
 export interface OrderDishRow {
@@ -66,8 +70,15 @@ export interface OrderDishRow {
 
 export const STATE = { unpaid: 0, paid: 1, completed: 2, closed: 3, cancelled: 5 } as const
 
-/** The kind of an order: a daily one, a day of a weekly booking, or an event order of an event menu type. */
-export type OrderKind = { kind: 'daily' } | { kind: 'booking' } | { kind: 'event'; menuType: number }
+/**
+ * The kind of an order: a daily one, a day of a weekly booking, an event order of an event menu type, or a payment
+ * at a supplier's counter asked for with a provider.
+ */
+export type OrderKind =
+  | { kind: 'daily' }
+  | { kind: 'booking' }
+  | { kind: 'event'; menuType: number }
+  | { kind: 'counter'; provider: 'alipay' | 'wxpay' }
 
 /** Whom an order is for, who placed it, and the company, office and department it belongs to. */
 export interface OrderParties {
@@ -122,15 +133,17 @@ export function insertOrder(db: DB, kind: OrderKind, order: StoredOrder): OrderR
     `INSERT INTO orders (user_id, placed_by, company_id, office_id, department_id, company_name, office_name,
          department_name, user_name, user_mobile, user_type, meal_period, order_date, is_scan, is_overtime,
          delivery_time, address, total_fen, subsidy_fen, pay_fen, state, takenum, created_at, is_reserve, event_type,
-         due_at)
+         due_at, is_counter, pay_provider)
        VALUES (@userId, @placedBy, @companyId, @officeId, @departmentId, @companyName, @officeName,
          @departmentName, @userName, @userMobile, @userType, @mealPeriod, @orderDate, @isScan, @isOvertime,
          @deliveryTime, @address, @totalFen, @subsidyFen, @payFen, @state, @takenum, @createdAt, @isReserve, @eventType,
-         @dueAt)`,
+         @dueAt, @isCounter, @payProvider)`,
   ).run({
     ...fields,
     isReserve: kind.kind === 'booking' ? 1 : 0,
     eventType: kind.kind === 'event' ? kind.menuType : 0,
+    isCounter: kind.kind === 'counter' ? 1 : 0,
+    payProvider: kind.kind === 'counter' ? kind.provider : '',
   })
   const orderId = Number(lastInsertRowid)
   const addDish = prepared(
@@ -200,13 +213,17 @@ export const hasMeal = (db: DB, userId: number, date: string, mealPeriod: number
     'SELECT 1 FROM orders WHERE user_id = ? AND order_date = ? AND meal_period = ? AND state IN (0, 1, 2) LIMIT 1',
   ).get(userId, date, mealPeriod) !== undefined
 
-/** The placer's orders awaiting payment; a week's booking, paid at once, counts as one. */
+/** The placer's orders awaiting payment; a week's booking, paid at once, counts as one; counter payments do not. */
 export const unpaidCount = (db: DB, placerId: number) =>
   plucked(
     db,
     `SELECT COUNT(DISTINCT CASE WHEN pay_order_no <> '' THEN pay_order_no ELSE 'o' || id END) FROM orders
-     WHERE placed_by = ? AND state = 0`,
+     WHERE placed_by = ? AND state = 0 AND is_counter = 0`,
   ).get(placerId) as number
+
+/** The user's counter payments still awaiting payment. */
+export const unpaidCounterOrders = (db: DB, userId: number) =>
+  plucked(db, 'SELECT id FROM orders WHERE user_id = ? AND is_counter = 1 AND state = 0').all(userId) as number[]
 
 /** The orders of a week's booking that several days were submitted in, by day. */
 export const batchOrders = (db: DB, batch: string) =>
@@ -279,11 +296,15 @@ export const DUE_SQL = 'SELECT id, state FROM orders WHERE state IN (0, 1) AND d
 /** The open orders due by a moment ("YYYY-MM-DD HH:MM:SS"). */
 export const dueOrders = (db: DB, at: string) => prepared(db, DUE_SQL).all(at) as { id: number; state: OrderState }[]
 
-/** A page of the user's orders, newest first; `state` -1 for all; bookings only from their day on, once paid. */
+/**
+ * A page of the user's orders, newest first; `state` -1 for all; bookings only from their day on, once paid;
+ * counter payments have their own list.
+ */
 export const userOrderPage = (db: DB, userId: number, state: number, page: number, today: string) =>
   prepared(
     db,
-    `SELECT * FROM orders WHERE (user_id = @user OR placed_by = @user) AND deleted = 0 AND (@state = -1 OR state = @state)
+    `SELECT * FROM orders WHERE (user_id = @user OR placed_by = @user) AND deleted = 0 AND is_counter = 0
+       AND (@state = -1 OR state = @state)
        AND (is_reserve = 0 OR (order_date <= @today AND state IN (1, 2)))
      ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`,
   ).all({
@@ -293,6 +314,14 @@ export const userOrderPage = (db: DB, userId: number, state: number, page: numbe
     size: ORDER_PAGE_SIZE,
     offset: (page - 1) * ORDER_PAGE_SIZE,
   }) as OrderRow[]
+
+/** A page of the counter payments the user made (paid ones, completed by the clock included), newest first. */
+export const counterOrderPage = (db: DB, userId: number, page: number, size: number) =>
+  prepared(
+    db,
+    `SELECT * FROM orders WHERE user_id = @user AND is_counter = 1 AND state IN (1, 2)
+     ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`,
+  ).all({ user: userId, size, offset: (page - 1) * size }) as OrderRow[]
 
 /** A page of the user's bookings, newest first; `state` -1 for all. */
 export const userBookingPage = (db: DB, userId: number, state: number, page: number) =>

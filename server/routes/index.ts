@@ -8,6 +8,7 @@ import { bookingRoutes } from './booking'
 import { eventRoutes } from './events'
 import { accountRoutes } from './accounts'
 import { messageRoutes } from './messages'
+import { counterRoutes } from './counter'
 
 export function registerRoutes(host: RouteHost) {
   userRoutes(host)
@@ -19,4 +20,5 @@ export function registerRoutes(host: RouteHost) {
   eventRoutes(host)
   accountRoutes(host)
   messageRoutes(host)
+  counterRoutes(host)
 }

@@ -10,6 +10,7 @@ import { seedEvents } from './events'
 import { seedAccounts } from './accounts'
 import { insertAll } from './rows'
 import { seedSafetyFiles } from './safetyFiles'
+import { seedCounters } from './counters'
 
 /** Fills a new database with the demo data; demo orders are dated relative to `now` (the service's clock). */
 export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date = new Date()) {
@@ -38,5 +39,6 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date
     seedEvents(db)
     seedAccounts(db)
     seedSafetyFiles(db)
+    seedCounters(db, now)
   })()
 }

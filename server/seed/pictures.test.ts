@@ -107,7 +107,8 @@ describe('demo pictures', () => {
       const dishes = svc.db
         .prepare(
           `SELECT DISTINCT name, logo FROM dishes UNION SELECT name, logo FROM event_items WHERE kind = 'dish'
-           UNION SELECT name, image FROM order_dishes`,
+           UNION SELECT name, image FROM order_dishes
+             WHERE order_id NOT IN (SELECT id FROM orders WHERE is_counter = 1)`,
         )
         .all() as { name: string; logo: string }[]
       expect(dishes.length).toBeGreaterThan(120)
