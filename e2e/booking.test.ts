@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { startTestService } from '../scripts/testService'
+import { blockingViolations } from './axe'
 import { DEMO_PASSWORD, expect, test } from './fixtures'
 
 // Wednesday 2026-12-23, 09:00: inside 星河科技's lunch window (08:00–10:30); the next morning the service starts
@@ -24,12 +24,7 @@ async function loginAt(page: Page, url: string, mobile: string) {
 
 /** The screen as it stands passes the WCAG 2.1 AA rules (critical and serious ones). */
 async function accessible(page: Page, screen: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
-  const blocking = violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  expect.soft(blocking, screen).toEqual([])
+  expect.soft(await blockingViolations(page), screen).toEqual([])
 }
 
 const tab = (page: Page, list: string, name: string | RegExp) =>

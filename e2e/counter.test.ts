@@ -1,15 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import { blockingViolations as blocking } from './axe'
 import { expect, loginAs, test } from './fixtures'
-
-/** The critical and serious WCAG 2.1 AA violations on the screen as it stands. */
-async function blocking(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-}
 
 test('a counter code scanned from the album is paid in the sandbox; its voucher, then the order in 扫码订单', async ({
   page,
