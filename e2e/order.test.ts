@@ -41,6 +41,9 @@ const orderCard = (page: Page, dish: string) =>
 
 test('a dish the subsidy covers is ordered without payment and gets its pickup code', async ({ page }) => {
   await checkoutWith(page, '招牌鸡腿饭')
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('status').filter({ hasText: '补贴用于：招牌鸡腿饭' })).toBeVisible()
+  await page.getByRole('button', { name: '去结算' }).click()
   // Delivery time preselected (first slot), subsidy ¥12.5 shown, nothing left to pay.
   await expect(page.getByRole('button', { name: /^送达时间/ })).toContainText('2026-12-22 11:30')
   await expect(page.getByRole('region', { name: '费用' }).getByText('-¥12.5')).toBeVisible()
@@ -63,6 +66,11 @@ test('a dish the subsidy covers is ordered without payment and gets its pickup c
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('address') ?? 'null'))).toMatchObject({
     addr: 'A座一楼大堂',
   })
+
+  // The lunch's one subsidised portion is taken: the menu says so.
+  await page.getByRole('tab', { name: '首页' }).click()
+  await page.getByRole('button', { name: /企业订餐/ }).click()
+  await expect(page.getByRole('status').filter({ hasText: '今日补贴已用完' })).toBeVisible()
 })
 
 test('a full-price dish is paid in the sandbox cashier, shows paid with its code, and opens in detail and on the voucher', async ({

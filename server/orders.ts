@@ -1,4 +1,4 @@
-import type { OrderDetails, OrderRecord, UserAddress } from '../core/api/order'
+import type { OrderDetails, OrderRecord, SubsidyLeft, UserAddress } from '../core/api/order'
 import { toYuan as yuan } from '../core/money'
 import { paidCancelRefusal } from '../core/rules/cancellation'
 import { dateText, dateTimeText, timeText } from './clock'
@@ -17,7 +17,13 @@ import {
 import type { DB } from './db'
 import { NOT_YOURS, type MemberRow } from './guards'
 import { serves, takeStock } from './menus'
-import { markCancelled, placeOrder, refuseTooManyUnpaid, refuseUncancellable } from './ordering/lifecycle'
+import {
+  markCancelled,
+  placeOrder,
+  portionCovered,
+  refuseTooManyUnpaid,
+  refuseUncancellable,
+} from './ordering/lifecycle'
 import { isParty, orderParties, ownOrder } from './ordering/parties'
 import { dishOnSale, MAX_PORTIONS, pricedLine, type PricedLine } from './ordering/pricing'
 import { orderRecord, supplierGroups } from './ordering/records'
@@ -55,6 +61,33 @@ export function userAddress(db: DB, user: UserRow, mealPeriod: number | undefine
     Address: addresses[0]?.address ?? office?.address ?? company.address,
     deliveryTime: JSON.stringify(deliveryTimes(db, company.id, mealPeriod, now)),
     Subsidy: yuan(subsidyPerPortion(company)),
+  }
+}
+
+/**
+ * The subsidy terms of a daily order: a share per portion for a company user's meal, and one subsidised portion at
+ * most in an ordinary company user's order and in every make-up order.
+ */
+function dailySubsidyTerms(company: CompanyRow, eater: UserRow, placer: UserRow, makeUp: boolean) {
+  return { perPortionFen: eater.type === 1 ? subsidyPerPortion(company) : 0, onePortion: makeUp || placer.is_app === 0 }
+}
+
+/**
+ * The user's subsidy of today's meal period, as the next daily order of that meal will be given it: the share per
+ * portion, whether only one portion is covered, and whether a live order of the meal has it already. A user of no
+ * company gets none.
+ */
+export function subsidyLeft(db: DB, user: UserRow, mealPeriod: number, now: Date): SubsidyLeft {
+  const day = dateText(now)
+  const company = user.company_id === null ? undefined : companyById(db, user.company_id)
+  const terms = company ? dailySubsidyTerms(company, user, user, false) : { perPortionFen: 0, onePortion: false }
+  const taken = portionCovered(db, terms.onePortion, user.id, day, mealPeriod)
+  return {
+    Day: day,
+    Istype: mealPeriod,
+    Subsidy: yuan(terms.perPortionFen),
+    OnePortion: terms.onePortion ? 1 : 0,
+    Taken: terms.perPortionFen > 0 && taken ? 1 : 0,
   }
 }
 
@@ -188,9 +221,7 @@ export function submitOrder(db: DB, s: Submission, now: Date): Reply<OrderRecord
         address: known.includes(address) ? address : '',
         createdAt: dateTimeText(now),
         lines,
-        perPortionFen: eater.type === 1 ? subsidyPerPortion(company) : 0,
-        // An ordinary company user's order, and every make-up order, carries one subsidised portion at most.
-        onePortion: makeUp || placer.is_app === 0,
+        ...dailySubsidyTerms(company, eater, placer, makeUp),
       },
       now,
     )

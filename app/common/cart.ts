@@ -1,7 +1,8 @@
 /** The shapes of the carts: what the menus put in, what the store keeps and what the checkout reads. */
-import { toFen } from '../../core/money'
+import type { SubsidyLeft } from '../../core/api/order'
+import { toFen, yuanText } from '../../core/money'
 import { cartPriceFen, type PricedPortions } from '../../core/rules/cartPrice'
-import { subsidyTotalFen, type SubsidyLine } from '../../core/rules/subsidy'
+import { portionLeft, subsidyTotalFen, termsOfLeft, type SubsidyLine } from '../../core/rules/subsidy'
 import { sameCode } from './util'
 
 /** A menu dish as the counters hand it to the cart: the dish as received, with the supplier's name. */
@@ -42,6 +43,26 @@ export const subsidyItem = (item: CartItem): SubsidyLine => ({
  */
 export const itemsSubsidyFen = (items: readonly CartItem[], perPortion: unknown, onePortion: boolean): number =>
   subsidyTotalFen(items.map(subsidyItem), { perPortionFen: toFen(perPortion), onePortion })
+
+/**
+ * What the cart bar tells of today's one subsidised portion of the meal, given the cart and the service's
+ * `GetSubsidyLeft` answer, by the rule the order is priced with: what it still covers, the dish it falls on, or
+ * that an order of the meal has it. Undefined when the user has no such portion (no subsidy, or an administrator,
+ * whose every subsidised portion is covered).
+ */
+export function subsidyNote(items: readonly CartItem[], left: SubsidyLeft): string | undefined {
+  const portion = portionLeft(items.map(subsidyItem), termsOfLeft(left))
+  switch (portion?.state) {
+    case undefined:
+      return undefined
+    case 'used':
+      return '今日补贴已用完'
+    case 'left':
+      return `今日补贴还剩 ¥${yuanText(portion.fen)}`
+    case 'on':
+      return `补贴用于：${items[portion.line].Name}`
+  }
+}
 
 export interface SupplierGroup {
   Sid: number | string

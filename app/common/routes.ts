@@ -137,6 +137,8 @@ export const appRoutes = {
   GetSupplierOrderInformation: '/api/Three/GetQrCodeOrderInformation',
   // Our own: feedback is kept, not thrown away.
   AddFeedback: '/api/Three/AddFeedback',
+  // Our own: what today's subsidy of a meal still covers, for the menu's cart bar.
+  GetSubsidyLeft: '/api/Three/GetSubsidyLeft',
 } as const
 
 export type RouteName = keyof typeof route

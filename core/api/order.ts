@@ -53,6 +53,22 @@ export interface UserAddress {
 }
 
 /**
+ * `GetSubsidyLeft` (our own): the caller's subsidy of today's meal period, as the service will apply it to the next
+ * order of that meal. The app works out from it, with the shared rule, what the subsidy still covers of a cart.
+ */
+export interface SubsidyLeft {
+  /** Today on the service's clock, "YYYY-MM-DD". */
+  Day: string
+  Istype: MealPeriod
+  /** What the company pays of one subsidised portion of the caller's, in yuan; 0 when the caller gets none. */
+  Subsidy: number
+  /** 1: one subsidised portion per day and meal period (an ordinary company user); 0: every one (an administrator). */
+  OnePortion: 0 | 1
+  /** 1: with `OnePortion`, a live order (awaiting payment, paid or completed) of the meal already has the portion. */
+  Taken: 0 | 1
+}
+
+/**
  * A dish of the submitted cart, as the cart holds it. The service reads only `ID` and `num`: it prices, names and
  * subsidises every line from its own dish records, whatever else the line carries.
  */
@@ -213,6 +229,8 @@ export const ORDER_PAGE_SIZE = 10
 export const orderRoutes = {
   '/api/Three/GetUserAddress': def<{ UserInfo_ID: Id; IsType: Id }, UserAddress>('GET'),
   '/api/Three/SubmitOrderNew': def<SubmitOrderBody, OrderRecord>('POST'),
+  /** Our own: the caller (of the session) and today's subsidy of the meal period. */
+  '/api/Three/GetSubsidyLeft': def<{ Istype: MealPeriod }, SubsidyLeft>('GET'),
   /** The signed Alipay order string of an unpaid order of the caller. */
   '/api/Three/AliPay': def<{ OrderId: Id }, string>('GET'),
   '/api/Three/WeCharPay': def<{ OrderId: Id }, WeChatPayAnswer>('GET'),

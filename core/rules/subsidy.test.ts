@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { subsidyShares, subsidyTotalFen, type SubsidyLine, type SubsidyTerms } from './subsidy'
+import {
+  portionLeft,
+  subsidyShares,
+  subsidyTotalFen,
+  termsOfLeft,
+  type PortionLeft,
+  type SubsidyLine,
+  type SubsidyTerms,
+} from './subsidy'
 
 const sub = (unitFen: number, portions: number): SubsidyLine => ({ unitFen, portions, subsidised: true })
 const full = (unitFen: number, portions: number): SubsidyLine => ({ unitFen, portions, subsidised: false })
@@ -22,5 +30,32 @@ describe('the subsidy share', () => {
   ])('%s', (_case, lines, terms, shares) => {
     expect(subsidyShares(lines, terms)).toEqual(shares)
     expect(subsidyTotalFen(lines, terms)).toBe(shares.reduce((a, b) => a + b, 0))
+  })
+})
+
+describe('what is left of the one subsidised portion', () => {
+  it.each<[string, SubsidyLine[], SubsidyTerms, PortionLeft | undefined]>([
+    ['no subsidised dish yet: the whole share', [full(3000, 1)], one(1500), { state: 'left', fen: 1500 }],
+    ['an empty cart: the whole share', [], one(1500), { state: 'left', fen: 1500 }],
+    [
+      'it falls on the first subsidised line',
+      [full(3000, 1), sub(800, 2), sub(1200, 1)],
+      one(1500),
+      { state: 'on', line: 1, fen: 800 },
+    ],
+    ['a dearer dish takes the share', [sub(2000, 1)], one(1500), { state: 'on', line: 0, fen: 1500 }],
+    ['taken by another order: used, whatever the cart', [sub(800, 1)], one(1500, true), { state: 'used' }],
+    ['no share per portion: nothing to tell', [sub(800, 1)], one(0), undefined],
+    ['every portion covered: nothing to tell', [sub(800, 1)], each(1500), undefined],
+  ])('%s', (_case, lines, terms, left) => {
+    expect(portionLeft(lines, terms)).toEqual(left)
+  })
+
+  it.each<[string, Parameters<typeof termsOfLeft>[0], SubsidyTerms]>([
+    ['an ordinary user, portion free', { Subsidy: 15, OnePortion: 1, Taken: 0 }, one(1500)],
+    ['an ordinary user, portion taken', { Subsidy: 12.5, OnePortion: 1, Taken: 1 }, one(1250, true)],
+    ['an administrator', { Subsidy: 15, OnePortion: 0, Taken: 0 }, { ...each(1500), covered: false }],
+  ])('reads the terms of the service answer: %s', (_case, answer, terms) => {
+    expect(termsOfLeft(answer)).toEqual({ covered: false, ...terms })
   })
 })

@@ -2,6 +2,8 @@
  * The company's share of a cart or an order, in integer fen. The app shows it at checkout; the service applies
  * it when it prices the order.
  */
+import type { SubsidyLeft } from '../api/order'
+import { toFen } from '../money'
 import { portionsOf, type PricedPortions } from './cartPrice'
 
 /** A line as the subsidy reads it: its price and portions, and whether it is a subsidised dish. */
@@ -35,3 +37,31 @@ export function subsidyShares(lines: readonly SubsidyLine[], terms: SubsidyTerms
 /** The company's share of all the lines. */
 export const subsidyTotalFen = (lines: readonly SubsidyLine[], terms: SubsidyTerms): number =>
   subsidyShares(lines, terms).reduce((sum, fen) => sum + fen, 0)
+
+/** Where the one subsidised portion of a person's day and meal stands, given a cart. */
+export type PortionLeft =
+  /** The cart holds no subsidised portion: the subsidy still covers up to `fen` of one. */
+  | { state: 'left'; fen: number }
+  /** The portion falls on the cart's line `line` and covers `fen` of it. */
+  | { state: 'on'; line: number; fen: number }
+  /** Another live order of the day and meal has it: the cart gets nothing. */
+  | { state: 'used' }
+
+/**
+ * What is left of the one subsidised portion for the cart's lines, by the same rule as the shares: undefined when
+ * the terms cover nothing, or cover every portion (without `onePortion` there is no portion to run out).
+ */
+export function portionLeft(lines: readonly SubsidyLine[], terms: SubsidyTerms): PortionLeft | undefined {
+  if (terms.perPortionFen <= 0 || !terms.onePortion) return undefined
+  if (terms.covered) return { state: 'used' }
+  const shares = subsidyShares(lines, terms)
+  const line = shares.findIndex((fen) => fen > 0)
+  return line < 0 ? { state: 'left', fen: terms.perPortionFen } : { state: 'on', line, fen: shares[line] }
+}
+
+/** The subsidy terms of the next order of a meal, from the service's `GetSubsidyLeft` answer. */
+export const termsOfLeft = (left: Pick<SubsidyLeft, 'Subsidy' | 'OnePortion' | 'Taken'>): SubsidyTerms => ({
+  perPortionFen: toFen(left.Subsidy),
+  onePortion: Number(left.OnePortion) === 1,
+  covered: Number(left.Taken) === 1,
+})

@@ -89,6 +89,13 @@ export function refuseTooManyUnpaid(db: DB, placerId: number): void {
   if (unpaidCount(db, placerId) >= UNPAID_LIMIT) refuse(TOO_MANY_UNPAID)
 }
 
+/**
+ * Whether a new order of the person's day and meal period finds its one subsidised portion already covered: one
+ * per person, day and meal period over all of the person's live orders. Only with `onePortion`.
+ */
+export const portionCovered = (db: DB, onePortion: boolean, userId: number, date: string, mealPeriod: number) =>
+  onePortion && subsidyTaken(db, userId, date, mealPeriod)
+
 /** A new order: its parties, when and where, its priced lines and what the company covers of them. */
 export interface NewOrder extends OrderParties {
   mealPeriod: number
@@ -110,8 +117,7 @@ export interface NewOrder extends OrderParties {
  */
 export function placeOrder(db: DB, kind: OrderKind, order: NewOrder, now: Date): OrderRow {
   const { lines, perPortionFen, onePortion, ...fields } = order
-  // One subsidised portion per person, day and meal period over all of the person's live orders.
-  const covered = onePortion && subsidyTaken(db, order.userId, order.orderDate, order.mealPeriod)
+  const covered = portionCovered(db, onePortion, order.userId, order.orderDate, order.mealPeriod)
   const subsidies = subsidyOfLines(lines, perPortionFen, onePortion, covered)
   const amounts = amountsOf(lines, subsidies)
   const paid = kind.kind !== 'event' && amounts.payFen === 0

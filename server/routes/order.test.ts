@@ -3,6 +3,9 @@ import { succeeded, type RoutePath } from '../../core/api'
 import { clearOrders, FIX, installOrderFixture, orderBody, settableClock, TUESDAY_MORNING } from '../test/orderFixture'
 import { startService } from '../test/service'
 import { dateText } from '../clock'
+import type { MenuDish } from '../../core/api/menu'
+import { toFen } from '../../core/money'
+import { portionLeft, subsidyTotalFen, termsOfLeft, type PortionLeft } from '../../core/rules/subsidy'
 
 type Who = keyof typeof FIX.users
 
@@ -291,6 +294,116 @@ describe('SubmitOrderNew: make-up orders', () => {
   ])('is refused %s', async (_case, changes, message) => {
     const res = await s.submit('admin', [{ ID: FIX.dishes.A, num: 1 }], changes)
     expect(res.message).toBe(message)
+  })
+})
+
+describe('GetSubsidyLeft: the subsidy the menu tells of is the one the order is charged', () => {
+  let s: Setup
+  let menu: Map<number, MenuDish>
+  beforeAll(async () => {
+    s = await setup()
+    const args = { Oid: FIX.company, Sid: 90, Istype: 2, Isweek: 2, Mtid: 90 }
+    const page = await s.get('/api/Three/GetMenuList', args, 'staff')
+    menu = new Map(page.resultdata!.map((d) => [Number(d.ID), d]))
+  })
+  afterEach(() => {
+    clearOrders(s.svc)
+    s.svc.db.prepare('UPDATE companies SET meal_coupons = 1 WHERE id = ?').run(FIX.company)
+  })
+  afterAll(() => s.svc.stop())
+
+  const { A, B, C, cheap } = FIX.dishes
+  type Lines = { ID: number; num: number }[]
+  it.each<[string, (s: Setup) => unknown, Who, Lines, PortionLeft | undefined]>([
+    [
+      'no subsidy: the company grants none',
+      (s) => s.svc.db.prepare('UPDATE companies SET meal_coupons = 0 WHERE id = ?').run(FIX.company),
+      'staff',
+      [{ ID: A, num: 1 }],
+      undefined,
+    ],
+    [
+      'one subsidised dish, dearer than the share',
+      () => {},
+      'staff',
+      [
+        { ID: C, num: 1 },
+        { ID: B, num: 1 },
+      ],
+      { state: 'on', line: 1, fen: 1500 },
+    ],
+    [
+      'two portions of a cheaper one: the first',
+      () => {},
+      'staff',
+      [{ ID: A, num: 2 }],
+      { state: 'on', line: 0, fen: 1200 },
+    ],
+    [
+      'a paid order of the meal earlier',
+      (s) => s.submit('staff', [{ ID: cheap, num: 1 }]),
+      'staff',
+      [{ ID: B, num: 1 }],
+      { state: 'used' },
+    ],
+    [
+      'a pending order of the meal earlier',
+      (s) =>
+        s.submit('staff', [
+          { ID: cheap, num: 1 },
+          { ID: C, num: 1 },
+        ]),
+      'staff',
+      [{ ID: B, num: 1 }],
+      { state: 'used' },
+    ],
+    [
+      'a make-up order for the user earlier',
+      (s) => s.submit('admin', [{ ID: A, num: 1 }], { IsOvertime: 1, SelectUserId: FIX.users.staff }),
+      'staff',
+      [{ ID: B, num: 1 }],
+      { state: 'used' },
+    ],
+    [
+      'an earlier order of full-price dishes only',
+      (s) => s.submit('staff', [{ ID: C, num: 1 }]),
+      'staff',
+      [{ ID: A, num: 1 }],
+      { state: 'on', line: 0, fen: 1200 },
+    ],
+    [
+      'a cancelled order of the meal earlier',
+      async (s) => {
+        const paid = await s.submit('staff', [{ ID: cheap, num: 1 }])
+        await s.get('/api/Three/CancelOrder', { OrderId: paid.resultdata!.ID }, 'staff')
+      },
+      'staff',
+      [{ ID: B, num: 1 }],
+      { state: 'on', line: 0, fen: 1500 },
+    ],
+    ['an administrator, covered for every portion', () => {}, 'admin', [{ ID: A, num: 2 }], undefined],
+  ])('%s', async (_case, before, who, cart, figure) => {
+    await before(s)
+    const answer = await s.get('/api/Three/GetSubsidyLeft', { Istype: 2 }, who)
+    expect(succeeded('/api/Three/GetSubsidyLeft', answer)).toBe(true)
+    const terms = termsOfLeft(answer.resultdata!)
+    // The cart as the menu filled it: the dishes as GetMenuList sent them.
+    const lines = cart.map(({ ID, num }) => {
+      const dish = menu.get(ID)!
+      return { unitFen: toFen(dish.Price), portions: num, subsidised: dish.IsDiscount === 1 }
+    })
+    expect(portionLeft(lines, terms)).toEqual(figure)
+    const order = await s.submit(who, cart)
+    expect(succeeded('/api/Three/SubmitOrderNew', order)).toBe(true)
+    expect(toFen(order.resultdata!.Subsidy)).toBe(subsidyTotalFen(lines, terms))
+  })
+
+  it("answers today's day and meal, and no subsidy to a user of no company", async () => {
+    const staff = await s.get('/api/Three/GetSubsidyLeft', { Istype: 3 }, 'staff')
+    expect(staff.resultdata).toEqual({ Day: '2026-12-22', Istype: 3, Subsidy: 15, OnePortion: 1, Taken: 0 })
+    const individual = await s.svc.login('13800000005')
+    const res = await s.svc.call('/api/Three/GetSubsidyLeft', { Istype: 2 }, { token: individual.Token })
+    expect(res.resultdata).toMatchObject({ Subsidy: 0, OnePortion: 0, Taken: 0 })
   })
 })
 

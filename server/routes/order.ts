@@ -1,10 +1,10 @@
 import { z } from 'zod'
-import { flag, id, int, MAX_ID, optional, page, text, withDefault } from '../args'
+import { flag, id, int, MAX_ID, mealPeriod, optional, page, text, withDefault } from '../args'
 import { requireAdmin, requireMember, requireUser } from '../guards'
 import { handle, type RouteHost } from '../http'
 import { refuse } from '../outcome'
 import { MAX_LINES, MAX_PORTIONS } from '../ordering/pricing'
-import { cancelOrder, deleteOrder, orderDetails, orderList, submitOrder, userAddress } from '../orders'
+import { cancelOrder, deleteOrder, orderDetails, orderList, submitOrder, subsidyLeft, userAddress } from '../orders'
 import { paymentData, settlePayment } from '../payments'
 import { once, submissionKey } from '../submissions'
 
@@ -20,6 +20,10 @@ const orderId = () => id()
 export function orderRoutes(host: RouteHost) {
   handle(host, '/api/Three/GetUserAddress', { UserInfo_ID: id(), IsType: optional(int(0, 99)) }, (args, ctx) =>
     userAddress(ctx.db, requireUser(ctx, args.UserInfo_ID), args.IsType, ctx.clock.now()),
+  )
+
+  handle(host, '/api/Three/GetSubsidyLeft', { Istype: mealPeriod() }, (args, ctx) =>
+    subsidyLeft(ctx.db, ctx.user, args.Istype, ctx.clock.now()),
   )
 
   handle(

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
-import { failure, ok, openApp, settle, userRecord } from '../../test/harness'
+import { failure, ok, openApp, settle, userRecord, type FakeAnswer, type SentRequest } from '../../test/harness'
+import type { SubsidyLeft } from '../../../core/api/order'
 import { fill } from '../../test/store'
 import type { PageUrl } from '../../pageRegistry'
 import { COMPANY_TIMES, SUPPLIERS, companyTimes, menuService } from '../../test/menu'
@@ -399,5 +400,91 @@ describe('a user this menu cannot serve', () => {
     })
     expect(dishNames()).toHaveLength(10)
     expect(app.service.to('/api/Three/GetOrganizeList')).toHaveLength(1)
+  })
+})
+
+describe("today's subsidy on the cart bar", () => {
+  const left = (fields: Partial<SubsidyLeft> = {}): SubsidyLeft => ({
+    Day: '2026-12-23',
+    Istype: 2,
+    Subsidy: 15,
+    OnePortion: 1,
+    Taken: 0,
+    ...fields,
+  })
+  const withLeft = (answer: (req: SentRequest) => FakeAnswer<'/api/Three/GetSubsidyLeft'>) =>
+    menuService({ '/api/Three/GetSubsidyLeft': answer })
+  /** The bar's subsidy line, a live region of its own; null when the bar has none. */
+  const subsidyLine = () =>
+    screen
+      .queryAllByRole('status')
+      .find((el) => el.classList.contains('note'))
+      ?.textContent?.trim() ?? null
+  const add = (name: string) => userEvent.setup().click(within(dishList()).getByRole('button', { name: `添加${name}` }))
+  const SUBSIDISED = 'S1 C11 周3 #1'
+  const FULL_PRICE = 'S1 C11 周3 #2'
+
+  it.each<[string, FakeAnswer<'/api/Three/GetSubsidyLeft'>, string[], (string | null)[]]>([
+    [
+      'free: what it covers, then the dish it falls on',
+      ok(left()),
+      [FULL_PRICE, SUBSIDISED],
+      ['今日补贴还剩 ¥15.00', '今日补贴还剩 ¥15.00', `补贴用于：${SUBSIDISED}`],
+    ],
+    [
+      'a share below the price',
+      ok(left({ Subsidy: 8.5 })),
+      [SUBSIDISED],
+      ['今日补贴还剩 ¥8.50', `补贴用于：${SUBSIDISED}`],
+    ],
+    ['taken by an order of the meal', ok(left({ Taken: 1 })), [SUBSIDISED], ['今日补贴已用完', '今日补贴已用完']],
+    ['no subsidy', ok(left({ Subsidy: 0 })), [SUBSIDISED], [null, null]],
+    ['an administrator, covered for every portion', ok(left({ OnePortion: 0 })), [SUBSIDISED], [null, null]],
+    ['the service refusing', failure('请先登录'), [SUBSIDISED], [null, null]],
+  ])('%s', async (_case, answer, dishes, lines) => {
+    const app = await open(
+      undefined,
+      withLeft(() => answer),
+    )
+    expect(app.service.to('/api/Three/GetSubsidyLeft').at(-1)?.query).toEqual({ Istype: '2' })
+    const seen = [subsidyLine()]
+    for (const dish of dishes) {
+      await add(dish)
+      seen.push(subsidyLine())
+    }
+    expect(seen).toEqual(lines)
+    expect(screen.queryByText('请先登录')).not.toBeInTheDocument()
+  })
+
+  it('asks again on every show, so that an order placed meanwhile counts, and for the meal chosen', async () => {
+    let taken: 0 | 1 = 0
+    const app = await open(
+      undefined,
+      withLeft((req) => ok(left({ Istype: Number(req.query.Istype), Taken: req.query.Istype === '2' ? taken : 0 }))),
+    )
+    await add(SUBSIDISED)
+    expect(subsidyLine()).toBe(`补贴用于：${SUBSIDISED}`)
+    taken = 1
+    app.navigator.fire(app.navigator.current()!, 'show')
+    await settle()
+    expect(subsidyLine()).toBe('今日补贴已用完')
+    app.service.hold()
+    await userEvent.setup().click(tab('餐段', '晚餐'))
+    // Lunch's answer is not dinner's.
+    expect(subsidyLine()).toBeNull()
+    await app.service.release()
+    expect(app.service.to('/api/Three/GetSubsidyLeft').at(-1)?.query).toEqual({ Istype: '3' })
+    expect(subsidyLine()).toBe('今日补贴还剩 ¥15.00')
+  })
+
+  it('tells nothing in a make-up order, which is for an employee chosen at checkout', async () => {
+    const app = await open(
+      '/pages/lunchDinner/lunchDinner?Typee=1',
+      withLeft(() => ok(left())),
+      { pmr_info: userRecord({ UserInfo_IsApp: 1 }), Typee: 1 },
+    )
+    expect(dishNames()).toHaveLength(10)
+    expect(app.service.to('/api/Three/GetSubsidyLeft')).toHaveLength(0)
+    expect(subsidyLine()).toBeNull()
   })
 })
