@@ -106,10 +106,10 @@ describe('orders tab: tabs and paging', () => {
 
 describe('orders tab: cards', () => {
   it.each([
-    [3, '', ['删除记录']],
-    [5, '已取消', ['删除记录']],
+    [3, '', ['删除记录', '再来一单']],
+    [5, '已取消', ['删除记录', '再来一单']],
     [0, '待付款', ['取消订单', '待付款']],
-    [2, '已完成', []],
+    [2, '已完成', ['再来一单']],
   ] as [OrderState, string, string[]][])('status %i shows "%s" and the buttons %j', async (State, label, buttons) => {
     await open(service(() => [orderRecord({ ID: 9, State })]))
     expect(card(9).querySelector('.status')).toHaveTextContent(label ? label : /^$/)
