@@ -46,6 +46,8 @@ export interface PageQuery {
     Sname?: string
     AllPrice?: string
     Uname?: string
+    /** When the details these facts come from were kept (ms), when they were shown from kept answers. */
+    keptAt?: string
   }
   'pages/eventOrder/eventOrder': { type: 1 | 2 }
   /** The record of an event order (`Istype` 6 and above) as the order list holds it. */

@@ -91,10 +91,10 @@ describe('GetReorder', () => {
   })
 
   it.each([
-    ["another user's order", 'colleague' as const, () => orderId, '无权访问其他用户的数据'],
-    ['an order that does not exist', 'staff' as const, () => 987654, '订单不存在'],
-  ])('refuses %s', async (_case, who, id, message) => {
-    const res = await svc.call('/api/Three/GetReorder', { OrderId: id() }, { token: tokens[who] })
+    { case: "another user's order", who: 'colleague' as const, other: false, message: '无权访问其他用户的数据' },
+    { case: 'an order that does not exist', who: 'staff' as const, other: true, message: '订单不存在' },
+  ])('refuses $case', async ({ who, other, message }) => {
+    const res = await svc.call('/api/Three/GetReorder', { OrderId: other ? 987654 : orderId }, { token: tokens[who] })
     expect(res).toMatchObject({ type: 0, message })
   })
 })
