@@ -15,8 +15,11 @@ export interface PageQuery {
   'pages/agreement/agreement': { type: 0 | 1 }
   'pages/guanggao/guanggao': { type: 0 }
   'pages/beforeAfter/beforeAfter': { id: 0 | 1 }
-  /** `Typee` 1: a make-up order; `id` 1: the late-night menu. */
-  'pages/lunchDinner/lunchDinner': { Typee?: Id; id?: 1 }
+  /**
+   * `Typee` 1: a make-up order; `id` 1: the late-night menu. `keep` 1: the daily cart was filled before (a reorder)
+   * and stays; the menu opens on the meal `Istype` (2 lunch, 3 dinner) and the supplier `Sid`.
+   */
+  'pages/lunchDinner/lunchDinner': { Typee?: Id; id?: 1; keep?: 1; Istype?: 2 | 3; Sid?: Id }
   /** `bool`: the company's meal-coupon flag (any text shows the subsidy rows); `Type` 0 with `index` 1: on site. */
   'pages/SubmitOrder/SubmitOrder': { Type?: 0; index?: 1; bool?: boolean; Typee?: string }
   'pages/timeout_order/timeout_order': { UserInfo_RealName: string; Typee: string; Istype: string }
@@ -43,6 +46,8 @@ export interface PageQuery {
     Sname?: string
     AllPrice?: string
     Uname?: string
+    /** When the details these facts come from were kept (ms), when they were shown from kept answers. */
+    keptAt?: string
   }
   'pages/eventOrder/eventOrder': { type: 1 | 2 }
   /** The record of an event order (`Istype` 6 and above) as the order list holds it. */

@@ -5,6 +5,11 @@ test.use({ serviceWorkers: 'allow' })
 
 /** The offline mark of the page on top (pages below keep theirs, hidden). */
 const offlineMark = (page: Page) => page.getByText('离线', { exact: true }).filter({ visible: true })
+/** The offline mark of the page on top saying when what it shows was kept: this morning, on the journey's clock. */
+const keptThisMorning = (page: Page) =>
+  expect(page.getByRole('status').filter({ hasText: '离线' }).filter({ visible: true })).toHaveText(
+    /^离线 · 更新于 09:\d\d$/,
+  )
 
 test("after a first visit the app opens without the network and shows today's pickup code, marked 离线", async ({
   page,
@@ -27,17 +32,17 @@ test("after a first visit the app opens without the network and shows today's pi
   await page.goto('/')
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   await page.getByRole('tab', { name: '订单' }).click()
-  await expect(offlineMark(page)).toBeVisible()
+  await keptThisMorning(page)
   const kept = page.getByRole('list', { name: '订单列表' }).getByRole('article').filter({ hasText: code })
   await expect(kept).toContainText(`取餐码：${code}`)
 
   await kept.getByRole('button').first().click()
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible()
-  await expect(offlineMark(page)).toBeVisible()
+  await keptThisMorning(page)
   await page.getByRole('button', { name: `取餐码 ${code}` }).click()
   await expect(page.getByRole('heading', { name: '扫码成功' })).toBeVisible()
   await expect(page.getByRole('region', { name: '取餐凭证' })).toContainText('12月22日')
-  await expect(offlineMark(page)).toBeVisible()
+  await keptThisMorning(page)
 })
 
 /** The pictures of the page on top: address, and whether it drew (a broken picture has no natural width). */

@@ -192,3 +192,21 @@ export function menuPage(db: DB, user: MemberRow, q: MenuQuery, now: Date): Menu
   }) as (DishRow & { left_today: number })[]
   return rows.map((d) => dishOf(d, Math.max(0, d.left_today)))
 }
+
+/**
+ * The dish row of a weekday that stands for a dish ordered before: the same row when it is that weekday's, else
+ * the row of the same name of the same supplier and meal period (each weekday's menu has rows of its own).
+ */
+export function dishOfWeekday(
+  db: DB,
+  wanted: { dishId: number | null; supplierId: number; period: number; name: string },
+  weekday: number,
+): (DishRow & { supplier_name: string }) | undefined {
+  return prepared(
+    db,
+    `SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id
+     WHERE d.supplier_id = @supplier AND d.meal_period = @period AND d.weekday = @weekday
+       AND (d.id = @dish OR d.name = @name) ORDER BY d.id = @dish DESC, d.sort, d.id LIMIT 1`,
+  ).get({ supplier: wanted.supplierId, period: wanted.period, weekday, dish: wanted.dishId, name: wanted.name }) as
+    (DishRow & { supplier_name: string }) | undefined
+}

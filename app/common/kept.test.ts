@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '../platform'
 import { fakeService, settle, userRecord } from '../test/harness'
 import { createAppStore, setUserRecord } from '../store'
-import { callKept, keepAnswer, keptAnswer, keptKey } from './kept'
+import { callKept, keepAnswer, keptAnswer, keptAtText, keptKey } from './kept'
 import { askEarly, call } from './call'
 import { appRoutes } from './routes'
 import { send } from './util'
@@ -141,5 +141,32 @@ describe('askEarly with keep', () => {
     // Nor does the new user's call take the answer sent for the old one.
     await call(appRoutes.GetBanner, null)
     expect(service.to('/api/News/GetBanner')).toHaveLength(2)
+  })
+})
+
+describe('the age of a kept answer', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['kept today', '2026-12-22T11:42:10', '2026-12-22T15:00:00', '更新于 11:42'],
+    [
+      'kept a minute before midnight, read just after',
+      '2026-12-21T23:59:00',
+      '2026-12-22T00:01:00',
+      '更新于 12月21日 23:59',
+    ],
+    ['kept a year ago on the same date', '2025-12-22T08:05:00', '2026-12-22T09:00:00', '更新于 12月22日 08:05'],
+  ])('%s: %s read at %s says "%s"', async (_case, keptAt, readAt, text) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(keptAt) })
+    signIn(ann)
+    await callKept(appRoutes.GetBanner, null, {}, () => {})
+    vi.setSystemTime(new Date(readAt))
+    let at: number | undefined
+    service.hold()
+    const done = callKept(appRoutes.GetBanner, null, {}, (_list, fresh, when) => fresh || (at = when))
+    expect(at).toBe(new Date(keptAt).getTime())
+    expect(keptAtText(at!)).toBe(text)
+    await service.release()
+    await done
   })
 })

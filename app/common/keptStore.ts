@@ -42,13 +42,21 @@ export function keptKey(path: string, data?: object | null): string {
   return fields.length ? `${path}?${new URLSearchParams(fields.map(([k, v]) => [k, String(v)]))}` : path
 }
 
-/** The answer kept for `key` for this user; undefined when none is kept for them. */
-export function keptAnswer<T>(key: string, user: UserRecord | '' | null | undefined = currentUser()): T | undefined {
+/** The answer kept for `key` for this user with when it was kept (ms); undefined when none is kept for them. */
+export function keptEntry<T>(
+  key: string,
+  user: UserRecord | '' | null | undefined = currentUser(),
+): { at: number; resultdata: T } | undefined {
   const owner = ownerOf(user)
   const kept = readAll()
   if (!owner || !kept || kept.owner !== owner) return undefined
-  return kept.answers[key]?.resultdata as T | undefined
+  const entry = kept.answers[key]
+  return entry && entry.resultdata !== undefined ? { at: entry.at, resultdata: entry.resultdata as T } : undefined
 }
+
+/** The answer kept for `key` for this user; undefined when none is kept for them. */
+export const keptAnswer = <T>(key: string, user: UserRecord | '' | null | undefined = currentUser()): T | undefined =>
+  keptEntry<T>(key, user)?.resultdata
 
 /** Keeps `resultdata` as this user's last answer for `key`; another user's kept answers go. */
 export function keepAnswer(key: string, resultdata: unknown, user: UserRecord | '' | null | undefined = currentUser()) {

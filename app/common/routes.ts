@@ -123,6 +123,8 @@ export const appRoutes = {
   GetSupplier: '/api/Three/GetSupplier',
   GetMenuDetail: '/api/Three/GetMenuDetail',
   GetQrCodeOrderList: '/api/Three/GetQrCodeOrderList',
+  // Our own: what of a past order today's menu has ("再来一单").
+  GetReorder: '/api/Three/GetReorder',
   GetCode: '/api/User/GetCode',
   Login: '/api/User/Login',
   ZhuCe: '/api/User/ZhuCe',

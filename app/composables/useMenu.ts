@@ -65,6 +65,9 @@ export function useMenu(given?: MenuMode) {
   const userRecord = shallowRef<UserRecord | ''>('')
   /** The ordering mode as the query gave it (text), or undefined. */
   let typee: string | undefined
+  /** The meal tab and supplier a reorder handed over with its cart; each is used once. */
+  let handedTab: number | undefined
+  let handedSupplier: string | undefined
 
   const lateNight = ref(false)
   /** 0 lunch, 1 dinner, 2 late-night; the meal-period code is the tab + 2. */
@@ -103,6 +106,12 @@ export function useMenu(given?: MenuMode) {
     none: list.settle,
     options: unanswered,
     stopped: ended,
+    startAt: (list) => {
+      const wanted = handedSupplier
+      handedSupplier = undefined
+      const k = wanted === undefined ? -1 : list.findIndex((s) => String(s.ID) === wanted)
+      return k >= 0 ? k : undefined
+    },
   })
   const { suppliers, supplierPos, supplierId, supplierName, categories, categoryPos, categoryId, loadSuppliers } = chain
   const canAdd = computed(() => mode.canAdd(selectedDay.value, today.value))
@@ -114,7 +123,13 @@ export function useMenu(given?: MenuMode) {
   function load(query: Record<string, string | undefined>) {
     typee = query.Typee
     userRecord.value = storedUser()
-    if (mode.clearOnLoad) mode.clearCart()
+    // A reorder fills the cart before it opens the menu: that cart stays, on its meal and supplier.
+    const kept = sameCode(query.keep, 1) && !sameCode(query.id, 1)
+    if (mode.clearOnLoad && !kept) mode.clearCart()
+    if (kept) {
+      handedTab = sameCode(query.Istype, 3) ? 1 : sameCode(query.Istype, 2) ? 0 : undefined
+      handedSupplier = query.Sid
+    }
     if (sameCode(query.id, 1)) {
       lateNight.value = true
       mealTab.value = 2
@@ -141,7 +156,12 @@ export function useMenu(given?: MenuMode) {
       timesKnown = true
       const before = mealTab.value
       const clock = mealByClock(menuWindows(times), getTimefen())
-      const tab = mode.mealOnShow ? mode.mealOnShow(clock, first) : dailyMeal(clock, first, before)
+      const tab =
+        first && handedTab !== undefined
+          ? handedTab
+          : mode.mealOnShow
+            ? mode.mealOnShow(clock, first)
+            : dailyMeal(clock, first, before)
       first = false
       if (tab !== null) {
         mealTab.value = tab

@@ -34,6 +34,8 @@ export interface MenuChainSteps {
    * all categories) instead of choosing the one at the chosen position (the menu screen).
    */
   keepCategory?: boolean
+  /** The position of the supplier to open on in a new supplier list, when the menu was told one. */
+  startAt?: (suppliers: readonly Supplier[]) => number | undefined
   /** Options of the chain's calls. */
   options?: () => CallOptions
   /** A call of the chain came back without an answer while it was still the latest step. */
@@ -73,6 +75,7 @@ export function useMenuChain(steps: MenuChainSteps) {
         steps.none()
         return
       }
+      supplierPos.value = steps.startAt?.(suppliers.value) ?? supplierPos.value
       if (supplierPos.value >= suppliers.value.length) supplierPos.value = 0
       const chosen = suppliers.value[supplierPos.value]
       supplierId.value = chosen.ID

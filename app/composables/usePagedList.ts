@@ -1,13 +1,13 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { AnswerOf, ArgsOf, PathWithQuery, RoutePath } from '../../core/api'
 import { call, type CallOptions } from '../common/call'
-import { currentUser, keepAnswer, keptAnswer, keptKey, ownerOf } from '../common/keptStore'
+import { currentUser, keepAnswer, keptEntry, keptKey, ownerOf } from '../common/keptStore'
 
 /**
  * What one page's call came back with: the page's items (`kept`: the last ones kept, the service being out of
- * reach), a refusal (its message shown) or no answer at all.
+ * reach; `keptAt` when, in ms), a refusal (its message shown) or no answer at all.
  */
-export type PageAnswer<T> = { items: T[]; kept?: boolean } | 'refused' | 'unreachable'
+export type PageAnswer<T> = { items: T[]; kept?: boolean; keptAt?: number } | 'refused' | 'unreachable'
 
 /**
  * `loading` until the first answer of the current list; `ready` once an answer came (the list may be empty);
@@ -29,6 +29,8 @@ export function usePagedList<T>(loadPage: (page: number) => Promise<PageAnswer<T
   const status = ref<ListStatus>('loading')
   /** The first page shows the kept answer: the service could not be reached. */
   const fromKept = ref(false)
+  /** When the kept first page was kept (ms), while it is shown. */
+  const keptAt = ref<number | undefined>()
   let next = 1
   let generation = 0
 
@@ -62,7 +64,10 @@ export function usePagedList<T>(loadPage: (page: number) => Promise<PageAnswer<T
     list[page - 1] = Array.isArray(answer.items) ? answer.items : []
     for (let k = 0; k < list.length; k++) list[k] ??= []
     pages.value = list
-    if (page === 1) fromKept.value = !!answer.kept
+    if (page === 1) {
+      fromKept.value = !!answer.kept
+      keptAt.value = answer.kept ? answer.keptAt : undefined
+    }
     status.value = 'ready'
   }
 
@@ -72,6 +77,7 @@ export function usePagedList<T>(loadPage: (page: number) => Promise<PageAnswer<T
     next = 1
     pages.value = []
     fromKept.value = false
+    keptAt.value = undefined
     status.value = 'loading'
   }
 
@@ -79,6 +85,7 @@ export function usePagedList<T>(loadPage: (page: number) => Promise<PageAnswer<T
     items,
     status,
     fromKept,
+    keptAt,
     /** An answer said the list is empty. */
     empty: computed(() => status.value === 'ready' && items.value.length === 0),
     /** Starts the list again from page 1. */
@@ -138,6 +145,6 @@ export async function askKeptPage<P extends RoutePath>(
     return { items }
   }
   if (!unreachable) return 'refused'
-  const kept = keptAnswer<Item[]>(key, user)
-  return Array.isArray(kept) ? { items: kept, kept: true } : 'unreachable'
+  const kept = keptEntry<Item[]>(key, user)
+  return Array.isArray(kept?.resultdata) ? { items: kept.resultdata, kept: true, keptAt: kept.at } : 'unreachable'
 }

@@ -1,6 +1,7 @@
 // Orders and payment: checkout data, order submission, the provider's payment data and its sandbox settlement,
 // the user's order list, cancellation, deletion and the order details.
 import { def, type Id } from './define'
+import type { MenuDish } from './menu'
 
 export type { Id }
 
@@ -226,6 +227,30 @@ export interface OrderListArgs {
 
 export const ORDER_PAGE_SIZE = 10
 
+/** A dish of a past order that today's menu has: the menu's dish now (price and stock of today), and the portions. */
+export interface ReorderDish extends MenuDish {
+  /** The supplier's name. */
+  Sname: string
+  /** Portions the past order had. */
+  Share: number
+}
+
+/** A dish of a past order that cannot be had today: not on today's menu (`withdrawn`), or none left (`soldOut`). */
+export interface ReorderMissing {
+  Mname: string
+  Sname: string
+  Reason: 'withdrawn' | 'soldOut'
+}
+
+/** `GetReorder`: what of a past daily order of the caller today's menu of its meal period offers again. */
+export interface Reorder {
+  OrderId: Id
+  Istype: MealPeriod
+  /** In the order's dish order. */
+  Dishes: ReorderDish[]
+  Missing: ReorderMissing[]
+}
+
 export const orderRoutes = {
   '/api/Three/GetUserAddress': def<{ UserInfo_ID: Id; IsType: Id }, UserAddress>('GET'),
   '/api/Three/SubmitOrderNew': def<SubmitOrderBody, OrderRecord>('POST'),
@@ -242,4 +267,6 @@ export const orderRoutes = {
   '/api/Three/CancelOrder': def<{ OrderId: Id }, null>('GET'),
   '/api/Three/DeleteOrder': def<{ OrderId: Id }, null>('GET'),
   '/api/Three/GetOrderInfomationByOrderIDNew': def<{ OrderID: Id }, OrderDetails>('GET'),
+  /** Our own: the dishes of a past daily order of the caller on today's menu, at today's prices and stock. */
+  '/api/Three/GetReorder': def<{ OrderId: Id }, Reorder>('GET'),
 }

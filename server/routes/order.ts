@@ -6,6 +6,7 @@ import { refuse } from '../outcome'
 import { MAX_LINES, MAX_PORTIONS } from '../ordering/pricing'
 import { cancelOrder, deleteOrder, orderDetails, orderList, submitOrder, subsidyLeft, userAddress } from '../orders'
 import { paymentData, settlePayment } from '../payments'
+import { reorderOf } from '../reorder'
 import { once, submissionKey } from '../submissions'
 
 /** Cart lines: only `ID` and `num` are read; the service prices every line from its own records. */
@@ -94,5 +95,9 @@ export function orderRoutes(host: RouteHost) {
 
   handle(host, '/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: orderId() }, (args, ctx) =>
     orderDetails(ctx.db, ctx.user, args.OrderID),
+  )
+
+  handle(host, '/api/Three/GetReorder', { OrderId: orderId() }, (args, ctx) =>
+    reorderOf(ctx.db, ctx.user, args.OrderId, ctx.clock.now()),
   )
 }

@@ -106,10 +106,10 @@ describe('orders tab: tabs and paging', () => {
 
 describe('orders tab: cards', () => {
   it.each([
-    [3, '', ['删除记录']],
-    [5, '已取消', ['删除记录']],
+    [3, '', ['删除记录', '再来一单']],
+    [5, '已取消', ['删除记录', '再来一单']],
     [0, '待付款', ['取消订单', '待付款']],
-    [2, '已完成', []],
+    [2, '已完成', ['再来一单']],
   ] as [OrderState, string, string[]][])('status %i shows "%s" and the buttons %j', async (State, label, buttons) => {
     await open(service(() => [orderRecord({ ID: 9, State })]))
     expect(card(9).querySelector('.status')).toHaveTextContent(label ? label : /^$/)
@@ -206,7 +206,8 @@ describe('orders tab: cancel and delete', () => {
 })
 
 describe('orders tab: without a connection', () => {
-  it('shows the orders of the last answer, pickup code included, with the "离线" mark; a new answer takes it away', async () => {
+  it('shows the orders of the last answer, pickup code included, marked "离线" with when they were kept, with their date on a later day; a new answer takes the mark away', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 22, 11, 42) })
     const paid = orderRecord({ ID: 7, State: 1, Takenum: 'A123' })
     const svc = service(() => [paid])
     const app = await open(svc)
@@ -217,7 +218,14 @@ describe('orders tab: without a connection', () => {
     app.navigator.fire(app.navigator.current()!, 'show')
     await settle()
     expect(within(card(7)).getByText('A123')).toBeInTheDocument()
-    expect(screen.getByText('离线').parentElement).toHaveTextContent('离线显示的是上次获取的内容')
+    expect(screen.getByText('离线').parentElement).toHaveTextContent('离线 · 更新于 11:42')
+
+    // The next morning the kept list is yesterday's: it says so.
+    vi.setSystemTime(new Date(2026, 11, 23, 8, 0))
+    app.navigator.fire(app.navigator.current()!, 'show')
+    await settle()
+    expect(within(card(7)).getByText('A123')).toBeInTheDocument()
+    expect(screen.getByText('离线').parentElement).toHaveTextContent('离线 · 更新于 12月22日 11:42')
 
     svc.recover()
     app.navigator.fire(app.navigator.current()!, 'show')

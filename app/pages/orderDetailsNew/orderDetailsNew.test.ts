@@ -72,11 +72,11 @@ describe('order details', () => {
   })
 
   it.each([
-    [1, ['取餐码 0427']],
-    [2, ['取餐码 0427']],
+    [1, ['取餐码 0427', '再来一单']],
+    [2, ['取餐码 0427', '再来一单']],
     [0, ['立即付款', '取消订单']],
-    [5, []],
-    [3, []],
+    [5, ['再来一单']],
+    [3, ['再来一单']],
   ] as [OrderState, string[]][])('status %i offers %j', async (State, buttons) => {
     await open({ State })
     const actions = screen.getByText('订单编号：101').closest('.details')!.querySelector('.actions')!
