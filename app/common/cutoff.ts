@@ -1,6 +1,7 @@
 import type { CompanyTimes } from '../../core/api/menu'
 import { getDate, getTime } from '../../core/dates'
 import { cutoffAt, MEAL_NAMES, WARN_MINUTES, type Cutoff } from '../../core/rules/cutoff'
+import { mealEndOf, type MealEnds } from './order'
 import { phoneTimeOf, serviceNow } from './serviceClock'
 
 export { MEAL_NAMES, type Cutoff }
@@ -59,4 +60,24 @@ export const rememberedTimes = (company: unknown): CompanyTimes | undefined =>
 export function forgetCutoffState(): void {
   told.clear()
   remembered = undefined
+}
+
+/** A reminder that a meal's ordering window closes soon: when (the phone's clock, ms) and what it says. */
+export interface CutoffReminder {
+  mealPeriod: number
+  at: number
+  text: string
+}
+
+/**
+ * The reminders still due today for the company's windows, in the order of the day: the warning's minutes before
+ * each end, on the service's clock. What a native shell schedules as local notifications for a user who opted
+ * in (`pmr_cutoffReminder`).
+ */
+export function cutoffReminders(times: MealEnds | null | undefined, now: Date = serviceNow()): CutoffReminder[] {
+  return [1, 2, 5, 3, 4]
+    .map((mealPeriod) => ({ mealPeriod, at: cutoffReminderAt(mealEndOf(times, mealPeriod), now) }))
+    .filter((r): r is { mealPeriod: number; at: number } => r.at !== null)
+    .sort((a, b) => a.at - b.at)
+    .map((r) => ({ ...r, text: cutoffText(r.mealPeriod, { closed: false, minutesLeft: WARN_MINUTES, warning: true }) }))
 }
