@@ -4,7 +4,7 @@ import { cutoffAt, MEAL_NAMES, WARN_MINUTES, type Cutoff } from '../../core/rule
 import { mealEndOf, type MealEnds } from './order'
 import { phoneTimeOf, serviceNow } from './serviceClock'
 
-export { MEAL_NAMES, type Cutoff }
+export type { Cutoff }
 
 /** The state of the ordering window ending at `end` ("HH:MM", null none) at `now` on the service's clock. */
 export const cutoffNow = (end: string | null, now: Date = serviceNow()): Cutoff | null => cutoffAt(end, getTime(now))
