@@ -80,6 +80,20 @@ describe('caching', () => {
   })
 })
 
+describe("the service's clock", () => {
+  it('dates every /api/ answer, refused ones too, and a fixed clock moves it', async () => {
+    const fixed = await startService({ clock: { now: () => new Date('2026-12-22T10:50:00+08:00') } })
+    try {
+      for (const path of ['/api/News/GetBanner', '/api/User/GetUserCompany', '/api/NoSuchRoute']) {
+        const res = await fetch(fixed.base + path)
+        expect(res.headers.get('date'), path).toBe('Tue, 22 Dec 2026 02:50:00 GMT')
+      }
+    } finally {
+      await fixed.stop()
+    }
+  })
+})
+
 describe('protective headers', () => {
   it.each(['/api/News/GetBanner', '/api/NoSuchRoute', '/files/avatar.png', '/nothing-here'])(
     'are sent with %s',

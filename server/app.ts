@@ -125,9 +125,12 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
     onConstructorPoisoning: 'error',
   })
   app.addHook('onClose', async () => db.close())
-  // The service's answers are for one user at one moment: no browser or proxy may keep them.
+  // The service's answers are for one user at one moment: no browser or proxy may keep them. Their `Date` is the
+  // service's clock (which PELMORA_CLOCK moves), by which the app counts down to the end of an ordering window.
   app.addHook('onRequest', async (req, reply) => {
-    if (isApiUrl(req.url)) reply.header('Cache-Control', 'no-store')
+    if (!isApiUrl(req.url)) return
+    reply.header('Cache-Control', 'no-store')
+    reply.header('Date', serviceClock.now().toUTCString())
   })
   // Fastify's JSON parser, which refuses keys that could reach an object's prototype (`onProtoPoisoning` and
   // `onConstructorPoisoning` above). It reports such a body as invalid JSON; one that is valid JSON is told apart.

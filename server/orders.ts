@@ -1,6 +1,7 @@
 import type { OrderDetails, OrderRecord, SubsidyLeft, UserAddress } from '../core/api/order'
 import { toYuan as yuan } from '../core/money'
 import { paidCancelRefusal } from '../core/rules/cancellation'
+import { windowClosed } from '../core/rules/cutoff'
 import { dateText, dateTimeText, timeText } from './clock'
 import { deliveryTimeRefusal } from './deliveryTimes'
 import {
@@ -132,10 +133,8 @@ export function priceCart(
 }
 
 /** Whether the ordering window of the meal period is over at `now` (at the end time itself it is). */
-const windowClosed = (company: CompanyRow | undefined, mealPeriod: number, now: Date) => {
-  const end = mealEnd(company, mealPeriod)
-  return end !== null && timeText(now) >= end
-}
+const windowOver = (company: CompanyRow | undefined, mealPeriod: number, now: Date) =>
+  windowClosed(mealEnd(company, mealPeriod), timeText(now))
 
 /** The start of the company's ordering window of each meal period, in the order of the day. */
 const START_OF: [number, keyof CompanyRow][] = [
@@ -197,7 +196,7 @@ export function submitOrder(db: DB, s: Submission, now: Date): Reply<OrderRecord
   return db.transaction(() => {
     refuseTooManyUnpaid(db, placer.id)
     const { lines, mealPeriod } = priceCart(db, company, wanted, now)
-    if (!makeUp && !onSite && windowClosed(company, mealPeriod, now)) refuse(TOO_LATE)
+    if (!makeUp && !onSite && windowOver(company, mealPeriod, now)) refuse(TOO_LATE)
     // The on-site flag is the client's word: an on-site order is for the meal being served now only.
     if (onSite && servedNow(company, now) !== mealPeriod) refuse(NOT_SERVED_NOW)
     const known = pickupAddresses(db, company.id).map((a) => a.address)

@@ -240,6 +240,13 @@ const END_FIELD: Record<string, keyof MealEnds> = {
   5: 'TeaEnd',
 }
 
+/** The end of the company's ordering window of a meal period ("HH:MM"), or null when it sets none (or none known). */
+export function mealEndOf(times: MealEnds | null | undefined, mealPeriod: number): string | null {
+  const field = END_FIELD[String(mealPeriod)]
+  const end = field && times ? times[field] : null
+  return typeof end === 'string' && end !== '' ? end : null
+}
+
 /** The present moment as the cancellation rule reads it: date "YYYY-MM-DD" and time of day "HH:MM:SS". */
 export type { Moment }
 

@@ -45,6 +45,8 @@ export interface StoredValues {
   pmr_orderInfo: Record<string, OrderChoice>
   /** The last answers kept for the signed-in user. */
   pmr_kept: KeptAnswers
+  /** Set when the user asked, in the user centre, to be reminded before the ordering windows close. */
+  pmr_cutoffReminder: boolean
 }
 
 export type StorageKey = keyof StoredValues

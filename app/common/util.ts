@@ -13,6 +13,7 @@ import { platform } from '../platform'
 import { uploadErrorMessage } from '../platform/http'
 import { route } from './routes'
 import { dropKeptAnswers } from './keptStore'
+import { learnServiceClock } from './serviceClock'
 import {
   readStored,
   removeStored,
@@ -123,6 +124,7 @@ export async function send<P extends RoutePath>(
       body: verb === 'POST' ? (data ?? {}) : undefined,
       headers: { ...headersOf(token), ...header },
     })
+    learnServiceClock(res.date)
     const body = res.data
     const envelope =
       body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope<AnswerOf<P>>) : {}

@@ -13,7 +13,9 @@ import {
   type WeekDay,
 } from '../common/util'
 import type { UserRecord } from '../../core/api'
-import type { MenuCategory, MenuDish, Supplier } from '../../core/api/menu'
+import type { CompanyTimes, MenuCategory, MenuDish, Supplier } from '../../core/api/menu'
+import { serviceNow } from '../common/serviceClock'
+import { rememberTimes } from '../common/cutoff'
 import { useCart } from './useCart'
 import { useMenuChain } from './useMenuChain'
 import { askPage, usePagedList } from './usePagedList'
@@ -92,6 +94,8 @@ export function useMenu(given?: MenuMode) {
   const unanswered = () => ({ onUnreachable: () => list.status.value === 'loading' && list.fail() })
   const ended = () => list.status.value === 'loading' && list.settle()
   const subsidy = ref(true)
+  /** The company's ordering windows, once `GetUserCompany` answered. */
+  const companyTimes = shallowRef<CompanyTimes | null>(null)
   const detail = shallowRef<MenuDish | null>(null)
 
   const period = () => mealTab.value + 2
@@ -154,8 +158,11 @@ export function useMenu(given?: MenuMode) {
     const u = storedUser() || undefined
     void call(route.GetUserCompany, { CompanyID: u?.UserInfo_CompanyID }, unanswered(), (times) => {
       timesKnown = true
+      companyTimes.value = times
+      if (times) rememberTimes(u?.UserInfo_CompanyID, times)
       const before = mealTab.value
-      const clock = mealByClock(menuWindows(times), getTimefen())
+      // On the service's clock, which ends the windows (the answer has just told it).
+      const clock = mealByClock(menuWindows(times), getTimefen(serviceNow()))
       const tab =
         first && handedTab !== undefined
           ? handedTab
@@ -240,6 +247,12 @@ export function useMenu(given?: MenuMode) {
     else loadSuppliers()
   }
 
+  /**
+   * The meal period whose ordering window the cart must beat: the chosen meal's, none for a make-up order (it
+   * comes after the window on purpose).
+   */
+  const windowPeriod = () => (sameCode(typee, 1) ? null : period())
+
   /** "bool" and "Typee" for order submission; "Typee" only when the screen was given one. */
   const checkoutQuery = (): PageQuery['pages/SubmitOrder/SubmitOrder'] => ({ bool: subsidy.value, Typee: typee })
 
@@ -258,6 +271,8 @@ export function useMenu(given?: MenuMode) {
     listStatus: list.status,
     dishSupplier,
     subsidy,
+    companyTimes,
+    windowPeriod,
     detail,
     canAdd,
     canBook: computed(() => !!userRecord.value && userRecord.value.IsReserveOrder === true),

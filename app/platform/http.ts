@@ -11,6 +11,8 @@ export interface HttpResponse {
   statusCode: number
   /** The body parsed as JSON, or the text itself when it is no JSON. */
   data: unknown
+  /** The answer's `Date` header (the service's clock, to the second), when it has one. */
+  date?: string
 }
 
 export interface HttpClient {
@@ -42,7 +44,7 @@ export function createWebHttp(timeoutMs = NETWORK_TIMEOUT_MS): HttpClient {
     const timer = setTimeout(() => abort.abort(), timeoutMs)
     try {
       const res = await fetch(url, { ...init, signal: abort.signal })
-      return { statusCode: res.status, data: parseBody(await res.text()) }
+      return { statusCode: res.status, data: parseBody(await res.text()), date: res.headers.get('Date') ?? undefined }
     } finally {
       clearTimeout(timer)
     }

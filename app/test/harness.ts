@@ -41,6 +41,8 @@ export function fakeService(handlers: FakeHandlers = {}) {
   const sent: SentRequest[] = []
   let held: (() => void)[] | null = null
   let failing = false
+  /** The service's clock, sent as each answer's `Date` header when set. */
+  const clock: { now?: () => Date } = {}
   const answer = (req: SentRequest) => {
     const handler = handlers[req.path as RoutePath] as ((req: SentRequest) => unknown) | undefined
     return handler ? handler(req) : { type: 0, errorcode: 500, message: `no fake for ${req.path}` }
@@ -59,7 +61,8 @@ export function fakeService(handlers: FakeHandlers = {}) {
       sent.push(req)
       if (failing) return Promise.reject(new Error('network down'))
       return new Promise((resolve) => {
-        const reply = () => resolve({ statusCode: 200, data: structuredClone(answer(req)) })
+        const reply = () =>
+          resolve({ statusCode: 200, data: structuredClone(answer(req)), date: clock.now?.().toUTCString() })
         if (held) held.push(reply)
         else reply()
       })
@@ -70,6 +73,7 @@ export function fakeService(handlers: FakeHandlers = {}) {
     http,
     sent,
     handlers,
+    clock,
     /** Requests sent to one route path. */
     to: (path: RoutePath) => sent.filter((r) => r.path === path),
     hold: () => void (held = []),

@@ -6,6 +6,7 @@ import type { SubsidyLeft } from '../../../core/api/order'
 import { fill } from '../../test/store'
 import type { PageUrl } from '../../pageRegistry'
 import { COMPANY_TIMES, SUPPLIERS, companyTimes, menuService } from '../../test/menu'
+import { platform } from '../../platform'
 
 const WEDNESDAY = '2026-12-23T'
 const at = (time: string) => vi.setSystemTime(new Date(`${WEDNESDAY}${time}:00`))
@@ -486,5 +487,75 @@ describe("today's subsidy on the cart bar", () => {
     expect(dishNames()).toHaveLength(10)
     expect(app.service.to('/api/Three/GetSubsidyLeft')).toHaveLength(0)
     expect(subsidyLine()).toBeNull()
+  })
+})
+
+describe('the countdown to the end of the ordering window', () => {
+  const MINUTE = 60_000
+  /** Lunch orders until 11:00; the service's clock is ahead of the phone's by `aheadMinutes`. */
+  function lunchUntilEleven(aheadMinutes: number) {
+    const service = menuService({
+      '/api/User/GetUserCompany': () => ok(companyTimes({ ...COMPANY_TIMES, LunchEnd: '11:00' })),
+    })
+    service.clock.now = () => new Date(Date.now() + aheadMinutes * MINUTE)
+    return service
+  }
+  const strip = (text: string | RegExp) => screen.getByText(text, { selector: '.cutoff span' }).parentElement
+  const minute = async () => {
+    vi.advanceTimersByTime(MINUTE)
+    await settle()
+  }
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date', 'setTimeout', 'clearTimeout'] }))
+
+  it('counts on the service clock, warns in the last minutes and tells of the cart once per meal and day', async () => {
+    at('10:30')
+    // The phone's 10:30 is the service's 10:40: 20 minutes left, no warning yet.
+    const app = await open(undefined, lunchUntilEleven(10))
+    const toast = vi.spyOn(platform.messages, 'toast')
+    const cartToasts = () => toast.mock.calls.map(([t]) => t.title).filter((title) => title.includes('未下单'))
+    expect(strip('距午餐截止还有 20 分钟')).not.toHaveClass('warning')
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) })
+    await user.click(within(dishList()).getByRole('button', { name: '添加S1 C11 周3 #2' }))
+    await user.click(within(dishList()).getByRole('button', { name: '添加S1 C11 周3 #3' }))
+    for (let k = 0; k < 4; k++) await minute()
+    expect(strip('距午餐截止还有 16 分钟')).not.toHaveClass('warning')
+    expect(cartToasts()).toEqual([])
+
+    await minute()
+    expect(strip('距午餐截止还有 15 分钟')).toHaveClass('warning')
+    expect(cartToasts()).toEqual(['购物车还有 2 件未下单'])
+    expect(screen.getByText('购物车还有 2 件未下单')).toBeInTheDocument()
+    await minute()
+    expect(strip('距午餐截止还有 14 分钟')).toHaveClass('warning')
+    // The checkout counts too, and does not tell again.
+    await user.click(screen.getByRole('button', { name: '去结算' }))
+    await settle()
+    expect(app.currentPage()).toBe('pages/SubmitOrder/SubmitOrder')
+    const checkout = within(document.querySelector<HTMLElement>('.submit-order')!)
+    expect(checkout.getByText('距午餐截止还有 14 分钟').parentElement).toHaveClass('warning')
+    expect(cartToasts()).toEqual(['购物车还有 2 件未下单'])
+  })
+
+  it('once the window is over the menu says so and takes no dish, nor goes to the checkout', async () => {
+    at('10:49')
+    await open(undefined, lunchUntilEleven(10))
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) })
+    await user.click(within(dishList()).getByRole('button', { name: '添加S1 C11 周3 #2' }))
+    expect(strip('距午餐截止还有 1 分钟')).toHaveClass('warning')
+    await minute()
+    expect(strip('午餐已截止订餐')).toHaveClass('closed')
+    expect(tab('餐段', '午餐')).toHaveAttribute('aria-selected', 'true')
+    await user.click(within(dishList()).getByRole('button', { name: '添加S1 C11 周3 #3' }))
+    expect(await screen.findByText('午餐已截止订餐', { selector: '.van-toast__text' })).toBeInTheDocument()
+    await user.click(screen.getByRole('button', { name: '去结算' }))
+    expect(screen.getByRole('button', { name: '购物车 1件' })).toBeInTheDocument()
+  })
+
+  it('a make-up order has no window to beat', async () => {
+    await open('/pages/lunchDinner/lunchDinner?Typee=1', lunchUntilEleven(0), {
+      pmr_info: userRecord({ UserInfo_IsApp: 1 }),
+    })
+    expect(dishNames()).toHaveLength(10)
+    expect(screen.queryByText(/截止/)).not.toBeInTheDocument()
   })
 })

@@ -238,3 +238,23 @@ describe('user centre: scan', () => {
     expect(app.currentPage()).toBe('pages/userCenter/userCenter')
   })
 })
+
+describe('user centre: the reminder before the ordering windows close', () => {
+  it('is offered to company users, off until switched on, and remembered', async () => {
+    const { user } = await open()
+    const reminder = within(card('提醒')!).getByRole('switch', { name: '订餐截止提醒' })
+    expect(reminder).toHaveAttribute('aria-checked', 'false')
+    await user.click(reminder)
+    expect(reminder).toHaveAttribute('aria-checked', 'true')
+    expect(localStorage.getItem('pmr_cutoffReminder')).toBe('true')
+    await user.click(reminder)
+    expect(localStorage.getItem('pmr_cutoffReminder')).toBe('false')
+  })
+
+  it('starts as stored, and users of no company have no windows to be reminded of', async () => {
+    await open({}, {}, service(), { pmr_cutoffReminder: true })
+    expect(screen.getByRole('switch', { name: '订餐截止提醒' })).toHaveAttribute('aria-checked', 'true')
+    await open({ UserInfo_Type: 0, UserInfo_CompanyID: 0 })
+    expect(card('提醒')).toBeNull()
+  })
+})
