@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { Capacitor } from '@capacitor/core'
 import './theme.css'
 import App from './App.vue'
 import { store, storeKey } from './store'
@@ -9,7 +10,12 @@ import { addressOf } from './platform/history'
 import { askHomeEarly } from './pages/index/homeData'
 import { registerServiceWorker, reloadOnStaleChunk } from './serviceWorker'
 
-// Start-up wiring, once, before the first page: the payment service, the store, the app.
+// Start-up wiring, once, before the first page: the platform (the shells' own pieces, loaded only inside a shell),
+// the payment service, the store, the app.
+if (Capacitor.isNativePlatform()) {
+  const { createNativePlatform } = await import('./platform/native')
+  installPlatform(await createNativePlatform())
+}
 installPlatform({ pay: createSandboxPay() })
 // A start on the home screen asks for its data now, in parallel with the page's chunk.
 if (/^(pages\/index\/index)?(\?|$)/.test(addressOf(location.hash))) askHomeEarly()
