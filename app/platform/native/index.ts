@@ -1,4 +1,5 @@
-import type { Platform } from '../index'
+import { platform, type Platform } from '../index'
+import { createNativeAppControl } from './app'
 import { createNativeStorage } from './storage'
 
 /**
@@ -8,5 +9,6 @@ import { createNativeStorage } from './storage'
 export async function createNativePlatform(): Promise<Partial<Platform>> {
   return {
     storage: await createNativeStorage(),
+    app: createNativeAppControl(platform.app),
   }
 }
