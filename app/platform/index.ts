@@ -9,6 +9,7 @@ import { createWebMaps, type MapService } from './maps'
 import { createWebPosition, type PositionService } from './position'
 import { createWebScanner, type Scanner } from './scanner'
 import { createWebNetwork, type Network } from './network'
+import { createWebNotifications, type Notifications } from './notifications'
 
 /**
  * The platform the app runs on. Each piece sits behind a small interface so that a native shell can
@@ -32,6 +33,8 @@ export interface Platform {
   maps: MapService
   /** Whether the phone is connected. */
   network: Network
+  /** Notices the phone shows at a given time. */
+  notifications: Notifications
 }
 
 export const platform: Platform = {
@@ -46,6 +49,7 @@ export const platform: Platform = {
   position: createWebPosition(),
   maps: createWebMaps(),
   network: createWebNetwork(),
+  notifications: createWebNotifications(),
 }
 
 /** Replaces pieces of the platform; returns a function that puts the previous ones back. */

@@ -22,7 +22,8 @@ export function createNativeAppControl(web: AppControl): AppControl {
     lockPortrait() {},
     closeSplash() {
       web.closeSplash()
-      void SplashScreen.hide().catch(() => {})
+      // On the next frame, when the web view has painted the first page under the splash.
+      requestAnimationFrame(() => void SplashScreen.hide({ fadeOutDuration: 200 }).catch(() => {}))
     },
     // The plugin names the style by the background it suits: "light" backgrounds take dark text.
     setStatusBarText: (text) =>

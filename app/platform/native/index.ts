@@ -1,14 +1,30 @@
 import { platform, type Platform } from '../index'
+import { createNativeAlbum } from './album'
 import { createNativeAppControl } from './app'
+import { createNativeDialer } from './dialer'
+import { createNativeHttp } from './http'
+import { createNativeNetwork } from './network'
+import { createNativeNotifications } from './notifications'
+import { createNativePosition } from './position'
+import { createNativeScanner } from './scanner'
 import { createNativeStorage } from './storage'
 
 /**
  * The platform pieces of the Android and iOS shells, on Capacitor's plugins. The shell loads this module only when
  * it runs inside one (`Capacitor.isNativePlatform()`), so that the browser build never evaluates plugin code.
+ * Messages, the maps (Leaflet in the web view) and, until the providers' SDKs are set up, payment stay the web's.
  */
 export async function createNativePlatform(): Promise<Partial<Platform>> {
+  const [storage, network] = await Promise.all([createNativeStorage(), createNativeNetwork()])
   return {
-    storage: await createNativeStorage(),
+    storage,
+    network,
+    http: createNativeHttp(platform.http, import.meta.env.DEV || import.meta.env.MODE === 'development'),
     app: createNativeAppControl(platform.app),
+    album: createNativeAlbum(),
+    scanner: createNativeScanner(),
+    position: createNativePosition(),
+    dialer: createNativeDialer(),
+    notifications: createNativeNotifications(),
   }
 }
