@@ -10,14 +10,15 @@ import { addressOf } from './platform/history'
 import { askHomeEarly } from './pages/index/homeData'
 import { registerServiceWorker, reloadOnStaleChunk } from './serviceWorker'
 
-// Start-up wiring, once, before the first page: the platform (the shells' own pieces, loaded only inside a shell),
-// the payment service, the store, the app.
+// Start-up wiring, once, before the first page: the payment service and the platform (the shells' own pieces,
+// loaded only inside a shell), the store, the app. Payment is the sandbox cashier until the shells are built with
+// the providers' SDKs (the build setting VITE_PAY_SDKS=1).
+installPlatform({ pay: createSandboxPay() })
 const native = Capacitor.isNativePlatform()
 if (native) {
   const { createNativePlatform } = await import('./platform/native')
-  installPlatform(await createNativePlatform())
+  installPlatform(await createNativePlatform({ providerSdks: import.meta.env.VITE_PAY_SDKS === '1' }))
 }
-installPlatform({ pay: createSandboxPay() })
 // A start on the home screen asks for its data now, in parallel with the page's chunk.
 if (/^(pages\/index\/index)?(\?|$)/.test(addressOf(location.hash))) askHomeEarly()
 const app = createApp(App)

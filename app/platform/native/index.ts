@@ -5,6 +5,7 @@ import { createNativeDialer } from './dialer'
 import { createNativeHttp } from './http'
 import { createNativeNetwork } from './network'
 import { createNativeNotifications } from './notifications'
+import { createNativePay } from './pay'
 import { createNativePosition } from './position'
 import { createNativeScanner } from './scanner'
 import { createNativeStorage } from './storage'
@@ -12,9 +13,10 @@ import { createNativeStorage } from './storage'
 /**
  * The platform pieces of the Android and iOS shells, on Capacitor's plugins. The shell loads this module only when
  * it runs inside one (`Capacitor.isNativePlatform()`), so that the browser build never evaluates plugin code.
- * Messages, the maps (Leaflet in the web view) and, until the providers' SDKs are set up, payment stay the web's.
+ * Messages and the maps (Leaflet in the web view) stay the web's, and so does payment (the sandbox cashier) until
+ * the providers' SDKs are set up in the projects (`providerSdks`).
  */
-export async function createNativePlatform(): Promise<Partial<Platform>> {
+export async function createNativePlatform({ providerSdks = false } = {}): Promise<Partial<Platform>> {
   const [storage, network] = await Promise.all([createNativeStorage(), createNativeNetwork()])
   return {
     storage,
@@ -26,5 +28,6 @@ export async function createNativePlatform(): Promise<Partial<Platform>> {
     position: createNativePosition(),
     dialer: createNativeDialer(),
     notifications: createNativeNotifications(),
+    ...(providerSdks ? { pay: createNativePay() } : {}),
   }
 }

@@ -9,6 +9,7 @@ import { createNativeDialer } from './dialer'
 import { createNativeHttp } from './http'
 import { createNativeNetwork } from './network'
 import { createNativeNotifications } from './notifications'
+import { createNativePay } from './pay'
 import { createNativePosition } from './position'
 import { createNativeScanner } from './scanner'
 
@@ -291,5 +292,36 @@ describe('HTTP in the shells', () => {
     const outcomes = await Promise.allSettled([http.send({ url, method: 'GET' }), http.upload(url, new Blob(['x']))])
     expect(outcomes.map((o) => o.status)).toEqual(expected ? ['fulfilled', 'fulfilled'] : ['rejected', 'rejected'])
     expect(sent).toHaveLength(expected ? 2 : 0)
+  })
+})
+
+describe('payment on the providers’ SDKs', () => {
+  const wx = {
+    appid: 'wx1',
+    noncestr: 'n',
+    package: 'Sign=WXPay',
+    partnerid: 'p',
+    prepayid: 'wxprepay',
+    timestamp: '1',
+    sign: 's',
+  }
+  it.each([
+    ['alipay', { ok: true }, { ok: true }],
+    ['alipay', { ok: false, cancelled: true }, { ok: false, reason: 'cancelled' }],
+    ['wxpay', { ok: false }, { ok: false, reason: 'failed' }],
+    ['wxpay', new Error('The WeChat Pay SDK is not set up in this build.'), { ok: false, reason: 'failed' }],
+  ] as const)('%s answering %j pays %j', async (provider, outcome, expected) => {
+    const handed: unknown[] = []
+    const sdk = async (options: unknown) => {
+      handed.push(options)
+      if (outcome instanceof Error) throw outcome
+      return outcome
+    }
+    const pay = createNativePay({ alipay: sdk, wxpay: sdk })
+    const result = await pay.pay(
+      provider === 'alipay' ? { provider, orderInfo: 'app_id=1&sign=x' } : { provider, orderInfo: wx, paySign: 's' },
+    )
+    expect(result).toEqual(expected)
+    expect(handed).toEqual([provider === 'alipay' ? { orderInfo: 'app_id=1&sign=x' } : wx])
   })
 })
