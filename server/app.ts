@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import fastifyCors from '@fastify/cors'
 import fastifyHelmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
@@ -43,6 +44,9 @@ const PUBLIC_FILES = fileURLToPath(new URL('./public/files', import.meta.url))
 
 /** Whether a URL is one of the service's: "/api", "/api?…" or below "/api/". */
 export const isApiUrl = (url: string) => /^\/api(?:[/?#]|$)/.test(url)
+
+/** The origins of the app inside the iOS and the Android shell, which call the service from there. */
+export const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost']
 
 const FORBIDDEN_KEYS_CODE = 'PMR_ERR_FORBIDDEN_KEYS'
 const FORBIDDEN_KEYS = '请求数据包含不允许的字段'
@@ -154,6 +158,17 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
       },
     },
     frameguard: { action: 'deny' },
+  })
+  // The shells call the service from their own origins, and show its pictures; no other origin is admitted.
+  await app.register(fastifyCors, {
+    origin: SHELL_ORIGINS,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  })
+  app.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/files/') || req.url.startsWith(UPLOADS_PREFIX))
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin')
   })
 
   // Picture uploads: one file per request, read by the upload route itself once the session is checked.
