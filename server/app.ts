@@ -159,14 +159,22 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
     },
     frameguard: { action: 'deny' },
   })
-  // The shells call the service from their own origins, and show its pictures; no other origin is admitted.
-  await app.register(fastifyCors, {
+  // The shells call the service's routes from their own origins, and show its pictures; no other origin is admitted.
+  const shellCors = {
     origin: SHELL_ORIGINS,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
+  }
+  await app.register(fastifyCors, {
+    delegator: (req, done) => done(null, isApiUrl(req.url ?? '') ? shellCors : { origin: false }),
   })
   app.addHook('onSend', async (req, reply) => {
+    if (isApiUrl(req.url)) return
+    // CORS is the routes' alone: the files keep their own Vary; the pictures may be shown by the shells.
+    const own = reply.raw.getHeader('Vary')
+    if (own === undefined) reply.removeHeader('Vary')
+    else reply.header('Vary', own)
     if (req.url.startsWith('/files/') || req.url.startsWith(UPLOADS_PREFIX))
       reply.header('Cross-Origin-Resource-Policy', 'cross-origin')
   })
