@@ -12,7 +12,12 @@ export function createNativeHttp(
   origin = globalThis.location?.origin,
 ): HttpClient {
   const refused = (url: string) => {
-    const at = new URL(url, origin)
+    let at: URL
+    try {
+      at = new URL(url, origin)
+    } catch {
+      return true
+    }
     if (at.origin === origin) return true
     return at.protocol !== 'https:' && !(development && at.protocol === 'http:')
   }
