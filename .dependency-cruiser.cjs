@@ -51,6 +51,15 @@ module.exports = {
       [],
       'app/platform/ imports nothing of the app (core/ aside): hand it what it needs when the app installs it',
     ),
+    {
+      name: 'app-plugins-native-only',
+      comment:
+        "Capacitor's plugins are used by app/platform/native/ alone, which the shell loads only inside a shell: the " +
+        'browser build evaluates no plugin code (the shell itself asks @capacitor/core where it runs)',
+      severity: 'error',
+      from: { path: '^app/', pathNot: ['^app/platform/native/', TESTS] },
+      to: { path: '(^|/)node_modules/@capacitor(-mlkit)?/(?!core/)' },
+    },
     layer('common', [app('platform/')], 'app/common/ imports only app/platform/ (and core/)'),
     layer('store', [app('common/', 'platform/')], 'app/store/ imports only app/common/ and app/platform/'),
     layer(

@@ -6,10 +6,30 @@ import { installPlatform, platform } from './platform'
 import { store, storeKey } from './store'
 import { defaultState } from './store/state'
 import { failure, fakeService, ok, openApp, settle, userRecord } from './test/harness'
+import { flushPromises } from '@vue/test-utils'
 import { menuService } from './test/menu'
 import { request } from './common/util'
 import { navigateBack, navigateTo, navigator, setLeaveMotion, startNavigation, switchTab } from './navigation'
 import { askHomeEarly } from './pages/index/homeData'
+import { createNativeAppControl } from './platform/native/app'
+
+/** The App plugin of the shells: its listeners by event, and how often it went to the background. */
+const shell = vi.hoisted(() => ({ listeners: new Map<string, (() => void)[]>(), backgrounded: 0 }))
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (event: string, listener: () => void) => {
+      shell.listeners.set(event, [...(shell.listeners.get(event) ?? []), listener])
+      return {
+        remove: async () =>
+          shell.listeners.set(
+            event,
+            shell.listeners.get(event)!.filter((l) => l !== listener),
+          ),
+      }
+    },
+    minimizeApp: async () => void shell.backgrounded++,
+  },
+}))
 
 const record = userRecord({ UserInfo_ID: 7, Token: 'tok' })
 
@@ -171,6 +191,60 @@ describe('the back key with an overlay open', () => {
     await settle()
     expect(names()).toEqual(['pages/index/index'])
   })
+})
+
+describe("the back key: the browser back button and the shells' back key", () => {
+  const popstate = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+  let restoreApp = () => {}
+  afterEach(() => restoreApp())
+  /** The shells' app control, for its back key and its way to the background, from the next start on. */
+  function inShell() {
+    const native = createNativeAppControl(platform.app)
+    restoreApp = installPlatform({
+      app: { ...platform.app, onBackKey: native.onBackKey, toBackground: native.toBackground },
+    })
+    return startNavigation(window)
+  }
+  const drivers = {
+    browser: () => {
+      const popped = popstate()
+      window.history.back()
+      return popped
+    },
+    shell: async () => {
+      await flushPromises()
+      shell.listeners.get('backButton')!.forEach((pressed) => pressed())
+    },
+  }
+
+  const pages = [
+    ['a pushed page', '#/pages/findDetail/findDetail', false, ['pages/index/index'], false],
+    [
+      'a pushed page whose back-key hook keeps it',
+      '#/pages/findDetail/findDetail',
+      true,
+      ['pages/index/index', 'pages/findDetail/findDetail'],
+      false,
+    ],
+    ['a page alone', 'alone', false, ['pages/index/index'], false],
+    ['a tab page alone', '#/pages/find/find', false, ['pages/find/find'], true],
+    ['the login page alone', '', false, ['pages/login/login'], true],
+  ] as const
+  it.each((['browser', 'shell'] as const).flatMap((driver) => pages.map((row) => [driver, ...row] as const)))(
+    'by the %s, on %s, leads to the same pages; the shell goes to the background where nothing is left',
+    async (driver, _case, hash, keep, expected, background) => {
+      shell.backgrounded = 0
+      await reload(hash === 'alone' ? '#/pages/index/index' : hash, hash ? { pmr_info: record } : {})
+      if (driver === 'shell') await inShell()
+      if (hash === 'alone') await navigator.reLaunch('/pages/agreement/agreement?type=1')
+      await settle()
+      if (keep) navigator.current()!.hooks.backPress.push(() => true)
+      await drivers[driver]()
+      await settle()
+      expect(names()).toEqual(expected)
+      expect(shell.backgrounded).toBe(driver === 'shell' && background ? 1 : 0)
+    },
+  )
 })
 
 describe('a session the service has ended', () => {

@@ -1,7 +1,8 @@
-import { nextTick } from 'vue'
+import { nextTick, watch } from 'vue'
 import { createNavigator, NavigationError, parseUrl, type PageInstance } from './platform/navigation'
 import { addressOf, bindBrowserHistory, type HistoryBinding } from './platform/history'
 import { platform } from './platform'
+import type { StatusBarText } from './platform/app'
 import { endSession, mustChangePassword } from './common/session'
 import { onSessionEnded, removeLocalStorage, setLocalStorageSync, storedUser } from './common/util'
 import { setUserRecord, store } from './store'
@@ -95,20 +96,37 @@ onSessionEnded(() => {
 })
 
 /**
- * The browser's back button, which is the back key too. On a page with nothing below it leads home as the back
- * arrow does; a tab page alone stays, and so does the login page (home would only lead back to it). While the
- * initial password must be changed, it signs out as the back arrow does.
+ * The back key's rules where the browser's back button and the shells' back key meet them: an open overlay or the
+ * page's back-key hooks first; while the initial password must be changed, back signs out; on a page with nothing
+ * below it leads home as the back arrow does, but a tab page alone stays, and so does the login page (home would
+ * only lead back to it): there `atBottom` runs. Otherwise `back` goes one page back.
  */
-async function browserBack(): Promise<boolean> {
+async function backKeyRules(back: () => Promise<boolean>, atBottom: () => void): Promise<boolean> {
   if (navigator.backHandled()) return false
   if (mustChangePassword()) return signOut()
   if (navigator.stack.length < 2) {
     const top = navigator.current()
-    if (!top || navigator.isTab(top.name) || top.name === LOGIN_PAGE) return false
+    if (!top || navigator.isTab(top.name) || top.name === LOGIN_PAGE) {
+      atBottom()
+      return false
+    }
     return reLaunch(`/${ENTRY_PAGE}`)
   }
-  return navigator.navigateBack(1, true)
+  return back()
 }
+
+/** The browser's back button, which is the back key too; the browser has already left the history entry. */
+const browserBack = () =>
+  backKeyRules(
+    () => navigator.navigateBack(1, true),
+    () => {},
+  )
+
+/** The shells' back key: as the browser's back, with the leave motion; on a first page the app goes to the background. */
+const systemBack = () => backKeyRules(navigateBack, () => platform.app.toBackground())
+
+/** The status bar's text over a page's title bar: light over the orange booking bars, dark over the others. */
+export const statusBarTextOf = (page: string): StatusBarText => (/^pages\/book[A-Z]/.test(page) ? 'light' : 'dark')
 
 /** The pages on the stack, bottom first. */
 export const getCurrentPages = (): PageInstance<PageName>[] => navigator.getCurrentPages()
@@ -178,9 +196,17 @@ async function openTypedAddress(address: string): Promise<boolean> {
   return page.tab ? switchTab(url) : navigateTo(url)
 }
 
-/** Opens the first page for the address in the window, then keeps the browser history in step. */
+/** What the app listens to of the system while it runs; let go when the navigation starts again. */
+let systemStops: (() => void)[] = []
+
+/**
+ * Opens the first page for the address in the window, then keeps the browser history in step and follows the
+ * system: its back key, the app leaving and coming back to the foreground (the top page's hide and show; the splash,
+ * if still up, closes), and the status bar over the top page.
+ */
 export async function startNavigation(win: Window = window): Promise<void> {
   history?.stop()
+  systemStops.forEach((stop) => stop())
   history = bindBrowserHistory(win)
   afterLogin = null
   await openFirstPage(addressOf(win.location.hash))
@@ -189,5 +215,18 @@ export async function startNavigation(win: Window = window): Promise<void> {
     current: () => navigator.current(),
     openAddress: openTypedAddress,
   })
+  systemStops = [
+    platform.app.onBackKey(() => void systemBack()),
+    platform.app.onActiveChange((active) => {
+      const page = navigator.current()
+      if (active) platform.app.closeSplash()
+      if (page) navigator.fire(page, active ? 'show' : 'hide')
+    }),
+    watch(
+      () => navigator.current()?.name,
+      (name) => name && platform.app.setStatusBarText(statusBarTextOf(name)),
+      { immediate: true },
+    ),
+  ]
   platform.app.closeSplash()
 }

@@ -139,3 +139,33 @@ describe('secrets at start', () => {
     expect(new Set(salts).size).toBe(hashes.length)
   })
 })
+
+describe("the shells' origins", () => {
+  const preflight = (origin: string) =>
+    send('/api/User/Login', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    })
+
+  it.each([
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['http://localhost', false],
+    ['https://pelmora.example', false],
+  ])('%s may call the service: %s', async (origin, admitted) => {
+    const asked = await preflight(origin)
+    const answered = await send('/api/News/GetBanner', { headers: { Origin: origin } })
+    for (const res of [asked, answered])
+      expect(res.headers['access-control-allow-origin']).toBe(admitted ? origin : undefined)
+    if (admitted) expect(String(asked.headers['access-control-allow-headers'])).toMatch(/Authorization/)
+  })
+
+  it("may show the service's pictures, while its answers stay for its own origin", async () => {
+    expect((await send('/files/avatar.png')).headers['cross-origin-resource-policy']).toBe('cross-origin')
+    expect((await send('/api/News/GetBanner')).headers['cross-origin-resource-policy']).toBe('same-origin')
+  })
+})

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import fastifyCors from '@fastify/cors'
 import fastifyHelmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
@@ -43,6 +44,9 @@ const PUBLIC_FILES = fileURLToPath(new URL('./public/files', import.meta.url))
 
 /** Whether a URL is one of the service's: "/api", "/api?…" or below "/api/". */
 export const isApiUrl = (url: string) => /^\/api(?:[/?#]|$)/.test(url)
+
+/** The origins of the app inside the iOS and the Android shell, which call the service from there. */
+export const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost']
 
 const FORBIDDEN_KEYS_CODE = 'PMR_ERR_FORBIDDEN_KEYS'
 const FORBIDDEN_KEYS = '请求数据包含不允许的字段'
@@ -157,6 +161,25 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
       },
     },
     frameguard: { action: 'deny' },
+  })
+  // The shells call the service's routes from their own origins, and show its pictures; no other origin is admitted.
+  const shellCors = {
+    origin: SHELL_ORIGINS,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  }
+  await app.register(fastifyCors, {
+    delegator: (req, done) => done(null, isApiUrl(req.url ?? '') ? shellCors : { origin: false }),
+  })
+  app.addHook('onSend', async (req, reply) => {
+    if (isApiUrl(req.url)) return
+    // CORS is the routes' alone: the files keep their own Vary; the pictures may be shown by the shells.
+    const own = reply.raw.getHeader('Vary')
+    if (own === undefined) reply.removeHeader('Vary')
+    else reply.header('Vary', own)
+    if (req.url.startsWith('/files/') || req.url.startsWith(UPLOADS_PREFIX))
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin')
   })
 
   // Picture uploads: one file per request, read by the upload route itself once the session is checked.

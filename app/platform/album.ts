@@ -5,8 +5,8 @@ export interface Album {
 }
 
 /** Longest side of a compressed picture, in pixels, and its JPEG quality. */
-const MAX_SIDE = 1280
-const QUALITY = 0.8
+export const MAX_SIDE = 1280
+export const QUALITY = 0.8
 
 /** Draws the picture at most `MAX_SIDE` wide or high and encodes it as JPEG; the original when that fails. */
 export async function compressPicture(file: File): Promise<File> {

@@ -10,6 +10,7 @@ import { createWebPosition, type PositionService } from './position'
 import { createWebScanner, type Scanner } from './scanner'
 import { createWebNetwork, type Network } from './network'
 import { createWebViewer, type PictureViewer } from './viewer'
+import { createWebNotifications, type Notifications } from './notifications'
 
 /**
  * The platform the app runs on. Each piece sits behind a small interface so that a native shell can
@@ -35,6 +36,8 @@ export interface Platform {
   network: Network
   /** The picture viewer, opened on a list of pictures. */
   viewer: PictureViewer
+  /** Notices the phone shows at a given time. */
+  notifications: Notifications
 }
 
 export const platform: Platform = {
@@ -50,6 +53,7 @@ export const platform: Platform = {
   maps: createWebMaps(),
   network: createWebNetwork(),
   viewer: createWebViewer(),
+  notifications: createWebNotifications(),
 }
 
 /** Replaces pieces of the platform; returns a function that puts the previous ones back. */
