@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { cutoffNow, cutoffReminders, cutoffText } from './cutoff'
+import { cutoffNow, cutoffReminders, cutoffText, rememberTimes } from './cutoff'
+import { companyTimes } from '../test/menu'
+import { installPlatform } from '../platform'
+import type { LocalNotice } from '../platform/notifications'
+import { setLocalStorageSync } from './util'
 import { learnServiceClock, serviceNow } from './serviceClock'
 
 const DAY = '2026-12-23T'
@@ -44,5 +48,35 @@ describe('the reminders before the windows close', () => {
       { mealPeriod: 5, at: new Date(`${DAY}14:35:00`).getTime() - 500, text: '距下午茶截止还有 15 分钟' },
     ])
     expect(serviceNow().getTime()).toBe(new Date(`${DAY}10:40:00`).getTime() + 500)
+  })
+})
+
+describe("the reminders as the phone's notices", () => {
+  it.each([
+    ['opted in: the reminders still due, the others cancelled', true, [2, 5], [1, 3, 4]],
+    ['not opted in: every reminder cancelled', false, [], [1, 2, 3, 4, 5]],
+  ])('%s', async (_case, optedIn, scheduled, cancelled) => {
+    clocks('10:30:00', '10:30:00')
+    setLocalStorageSync('pmr_cutoffReminder', optedIn)
+    const notices: LocalNotice[] = []
+    const gone: number[] = []
+    const undo = installPlatform({
+      notifications: {
+        schedule: async (notice) => (notices.push(notice), true),
+        cancel: async (id) => void gone.push(id),
+      },
+    })
+    rememberTimes(1, companyTimes({ BreakfastEnd: '09:00', LunchEnd: '11:00', TeaEnd: '15:00', DinnerEnd: '' }))
+    await vi.waitFor(() => expect(notices.length + gone.length).toBe(5))
+    undo()
+    expect(notices.map((n) => n.id - 7000)).toEqual(scheduled)
+    expect(gone.map((id) => id - 7000).sort()).toEqual(cancelled)
+    if (optedIn)
+      expect(notices[0]).toEqual({
+        id: 7002,
+        title: '订餐截止提醒',
+        body: '距午餐截止还有 15 分钟',
+        at: new Date(new Date(`${DAY}10:45:00`).getTime() - 500),
+      })
   })
 })

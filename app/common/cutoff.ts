@@ -3,6 +3,8 @@ import { getDate, getTime } from '../../core/dates'
 import { cutoffAt, MEAL_NAMES, WARN_MINUTES, type Cutoff } from '../../core/rules/cutoff'
 import { mealEndOf, type MealEnds } from './order'
 import { phoneTimeOf, serviceNow } from './serviceClock'
+import { getLocalStorage } from './util'
+import { platform } from '../platform'
 
 export type { Cutoff }
 
@@ -51,6 +53,7 @@ let remembered: { company: unknown; times: CompanyTimes } | undefined
 
 export function rememberTimes(company: unknown, times: CompanyTimes): void {
   remembered = { company: String(company), times }
+  void scheduleCutoffReminders(times)
 }
 
 export const rememberedTimes = (company: unknown): CompanyTimes | undefined =>
@@ -80,4 +83,29 @@ export function cutoffReminders(times: MealEnds | null | undefined, now: Date = 
     .filter((r): r is { mealPeriod: number; at: number } => r.at !== null)
     .sort((a, b) => a.at - b.at)
     .map((r) => ({ ...r, text: cutoffText(r.mealPeriod, { closed: false, minutesLeft: WARN_MINUTES, warning: true }) }))
+}
+
+/** The notices of the reminders: one per meal period, so that scheduling again replaces the day's notice. */
+const REMINDER_ID = 7000
+const MEAL_PERIODS = [1, 2, 5, 3, 4]
+
+/**
+ * Schedules today's reminders as the phone's local notices when the user opted in (`pmr_cutoffReminder`), and
+ * cancels them otherwise; the meals without a reminder still due are cancelled too. On the web nothing is
+ * scheduled (the piece answers false).
+ */
+export async function scheduleCutoffReminders(times: MealEnds | null | undefined): Promise<void> {
+  const due = getLocalStorage('pmr_cutoffReminder') === true ? cutoffReminders(times) : []
+  for (const mealPeriod of MEAL_PERIODS) {
+    const id = REMINDER_ID + mealPeriod
+    const reminder = due.find((r) => r.mealPeriod === mealPeriod)
+    if (reminder)
+      await platform.notifications.schedule({
+        id,
+        title: '订餐截止提醒',
+        body: reminder.text,
+        at: new Date(reminder.at),
+      })
+    else await platform.notifications.cancel(id)
+  }
 }
