@@ -296,40 +296,60 @@ export const DUE_SQL = 'SELECT id, state FROM orders WHERE state IN (0, 1) AND d
 /** The open orders due by a moment ("YYYY-MM-DD HH:MM:SS"). */
 export const dueOrders = (db: DB, at: string) => prepared(db, DUE_SQL).all(at) as { id: number; state: OrderState }[]
 
-/**
- * A page of the user's orders, newest first; `state` -1 for all; bookings only from their day on, once paid;
- * counter payments have their own list.
- */
-export const userOrderPage = (db: DB, userId: number, state: number, page: number, today: string) =>
-  prepared(
-    db,
-    `SELECT * FROM orders WHERE (user_id = @user OR placed_by = @user) AND deleted = 0 AND is_counter = 0
-       AND (@state = -1 OR state = @state)
-       AND (is_reserve = 0 OR (order_date <= @today AND state IN (1, 2)))
-     ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`,
-  ).all({
-    user: userId,
-    state,
-    today,
-    size: ORDER_PAGE_SIZE,
-    offset: (page - 1) * ORDER_PAGE_SIZE,
-  }) as OrderRow[]
+/** What the user's order list holds besides its party: bookings only from their day on, once paid. */
+const LISTED = `deleted = 0 AND is_counter = 0 AND (is_reserve = 0 OR (order_date <= @today AND state IN (1, 2)))`
 
-/** A page of the counter payments the user made (paid ones, completed by the clock included), newest first. */
+/**
+ * The statement of a page of the user's order list, of every state or of one (`@state`). The user's own orders
+ * and those the user placed for others are read apart, each newest first along its index, and merged; the merge
+ * stops at the end of the page, so that a page reads at most its end's count of entries of each index (the
+ * table only for the rows of the page), however long the history. The plans are checked by the tests.
+ */
+export const userOrderPageSql = (oneState: boolean) => {
+  const state = oneState ? ' AND state = @state' : ''
+  return `SELECT o.* FROM (
+      SELECT id, created_at FROM orders WHERE user_id = @user${state} AND ${LISTED}
+      UNION ALL
+      SELECT id, created_at FROM orders WHERE placed_by = @user AND user_id <> @user${state} AND ${LISTED}
+      ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset
+    ) AS page JOIN orders o ON o.id = page.id
+    ORDER BY page.created_at DESC, page.id DESC`
+}
+
+/**
+ * A page of the user's orders (own ones and those the user placed), newest first; `state` -1 for all; bookings
+ * only from their day on, once paid; counter payments have their own list.
+ */
+export function userOrderPage(db: DB, userId: number, state: number, page: number, today: string): OrderRow[] {
+  const args = { user: userId, today, size: ORDER_PAGE_SIZE, offset: (page - 1) * ORDER_PAGE_SIZE }
+  return (
+    state === -1
+      ? prepared(db, userOrderPageSql(false)).all(args)
+      : prepared(db, userOrderPageSql(true)).all({ ...args, state })
+  ) as OrderRow[]
+}
+
+/** The statement of a page of the counter payments the user made (paid ones, completed by the clock included). */
+export const COUNTER_PAGE_SQL = `SELECT * FROM orders WHERE user_id = @user AND is_counter = 1 AND state IN (1, 2)
+     ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`
+
+/** A page of the counter payments the user made, newest first. */
 export const counterOrderPage = (db: DB, userId: number, page: number, size: number) =>
-  prepared(
-    db,
-    `SELECT * FROM orders WHERE user_id = @user AND is_counter = 1 AND state IN (1, 2)
-     ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`,
-  ).all({ user: userId, size, offset: (page - 1) * size }) as OrderRow[]
+  prepared(db, COUNTER_PAGE_SQL).all({ user: userId, size, offset: (page - 1) * size }) as OrderRow[]
+
+/** The statement of a page of the user's bookings, newest first; `@state` -1 for all. */
+export const BOOKING_PAGE_SQL = `SELECT * FROM orders
+     WHERE user_id = @user AND is_reserve = 1 AND deleted = 0 AND (@state = -1 OR state = @state)
+     ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`
 
 /** A page of the user's bookings, newest first; `state` -1 for all. */
 export const userBookingPage = (db: DB, userId: number, state: number, page: number) =>
-  prepared(
-    db,
-    `SELECT * FROM orders WHERE user_id = @user AND is_reserve = 1 AND deleted = 0 AND (@state = -1 OR state = @state)
-     ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`,
-  ).all({ user: userId, state, size: RESERVE_PAGE_SIZE, offset: (page - 1) * RESERVE_PAGE_SIZE }) as OrderRow[]
+  prepared(db, BOOKING_PAGE_SQL).all({
+    user: userId,
+    state,
+    size: RESERVE_PAGE_SIZE,
+    offset: (page - 1) * RESERVE_PAGE_SIZE,
+  }) as OrderRow[]
 
 /** The user's live bookings (of the meal period, when given) per day from `from` to `to`. */
 export const bookingsPerDay = (db: DB, userId: number, period: number | undefined, from: string, to: string) =>

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { RoutePath } from '../../core/api'
 import { DUE_SQL } from '../ordering/store'
 import { clearOrders, FIX, installOrderFixture, orderBody, settableClock } from '../test/orderFixture'
+import { queryPlan } from '../test/queryPlan'
 import { startService, type TestService } from '../test/service'
 
 /**
@@ -241,15 +242,7 @@ describe('a repeated submission', () => {
 })
 
 describe('closing stale orders', () => {
-  /** The plan of a statement, with every parameter bound to null. */
-  function plan(sql: string): string {
-    const named = [...new Set(sql.match(/@\w+/g) ?? [])].map((n) => n.slice(1))
-    const anonymous = (sql.replace(/'[^']*'/g, '').match(/\?/g) ?? []).length
-    const statement = svc.db.prepare(`/* test */ EXPLAIN QUERY PLAN ${sql}`)
-    const args: unknown[] = Array(anonymous).fill(null)
-    if (named.length) args.push(Object.fromEntries(named.map((n) => [n, null])))
-    return (statement.all(...args) as { detail: string }[]).map((r) => r.detail).join('; ')
-  }
+  const plan = (sql: string) => queryPlan(svc.db, sql)
 
   it('reads only the due orders among many, by index, in every statement that reads the orders', async () => {
     // 6,000 orders of other people: finished ones, and unpaid and paid ones that are not due yet.
