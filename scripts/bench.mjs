@@ -388,3 +388,5 @@ try {
   await cleanUp()
   process.exit(1)
 }
+process.exitCode =
+  spawnSync(process.execPath, ['--import', 'tsx', 'bench/orderList.ts'], { stdio: 'inherit' }).status ?? 1

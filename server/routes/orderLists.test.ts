@@ -60,7 +60,6 @@ beforeAll(async () => {
       })
     }
   })()
-  svc.db.exec('ANALYZE')
 })
 afterAll(() => svc.stop())
 
@@ -130,15 +129,22 @@ describe('the lists of a long history', () => {
     expect(rows.map((r) => r.id)).toEqual(plain(COUNTER, {}))
   })
 
-  it.each([
-    ['orders', userOrderPageSql(false), ['orders_list_by_user', 'orders_list_by_placer']],
-    ['orders of one state', userOrderPageSql(true), ['orders_list_by_user_state', 'orders_list_by_placer_state']],
-    ['bookings', BOOKING_PAGE_SQL, ['orders_bookings_by_user']],
-    ['counter payments', COUNTER_PAGE_SQL, ['orders_counter_paid_by_user']],
-  ])('reads the %s along their indexes, in the order shown, with no scan and no sort', (_, sql, indexes) => {
-    const plan = queryPlan(svc.db, sql)
-    for (const index of indexes) expect(plan).toMatch(new RegExp(`SEARCH orders USING (COVERING )?INDEX ${index} \\(`))
-    expect(plan).not.toMatch(/\bSCAN orders\b/)
-    expect(plan).not.toMatch(/TEMP B-TREE/)
+  it('reads every list along its indexes, in the order shown, with no scan and no sort, with statistics or none', () => {
+    const lists: [string, string, string[]][] = [
+      ['orders', userOrderPageSql(false), ['orders_list_by_user', 'orders_list_by_placer']],
+      ['orders of one state', userOrderPageSql(true), ['orders_list_by_user_state', 'orders_list_by_placer_state']],
+      ['bookings', BOOKING_PAGE_SQL, ['orders_bookings_by_user']],
+      ['counter payments', COUNTER_PAGE_SQL, ['orders_counter_paid_by_user']],
+    ]
+    const plans = () => lists.map(([name, sql]) => [name, queryPlan(svc.db, sql)])
+    // The service keeps no planner statistics; with them (ANALYZE) the plans stay.
+    const bare = plans()
+    svc.db.exec('ANALYZE')
+    for (const found of [bare, plans()])
+      found.forEach(([name, plan], k) => {
+        for (const index of lists[k][2])
+          expect(plan, name).toMatch(new RegExp(`SEARCH orders USING (COVERING )?INDEX ${index} \\(`))
+        expect(plan, name).not.toMatch(/\bSCAN orders\b|TEMP B-TREE/)
+      })
   })
 })
