@@ -112,7 +112,10 @@ document.querySelector('ul.list').addEventListener('click', (e) => {
 export function menuTwin(dishes) {
   const rows = dishes
     .map(
-      (d, i) => `<li class="goods" data-i="${i}" data-price="${d.price}"><button type="button" class="main"><span class="picture">
+      (
+        d,
+        i,
+      ) => `<li class="goods" data-i="${i}" data-price="${d.price}"><button type="button" class="main"><span class="picture">
 <img class="logo" src="${esc(d.logo)}" alt="" loading="lazy"></span><span class="text"><span class="dname">${esc(d.name)}</span>
 <span class="price">￥${(d.price / 100).toFixed(2)}</span></span></button><div class="counter">
 <button type="button" class="step" aria-label="添加${esc(d.name)}"><img src="static/add.png" alt=""></button></div></li>`,

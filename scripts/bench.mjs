@@ -6,9 +6,10 @@
 //     looks ready: the frame painted after the set-meal cards show, the splash is gone and the first banner picture
 //       and the first set-meal picture have loaded;
 //     answers a tap: from the moment it looks ready the bench taps the first set-meal card (mouse events sent by the
-//       browser, as a finger's would be), again every TAP_RETRY_MS until the screen changes; the figure is the frame
-//       painted after a page other than home shows. A page that drops taps pays the retries; a page whose main
-//       thread is busy answers the queued tap when it is free.
+//       browser, as a finger's would be), again every TAP_RETRY_MS while the page shows no sign of having taken it
+//       (no request, no element added or removed) until the screen changes; the figure is the frame painted after a
+//       page other than home shows. A page that drops taps pays the retries (up to TAP_RETRY_MS more than its
+//       handler's arrival); a page whose main thread is busy answers the queued tap when it is free.
 //     Both figures are from the start of the navigation. The page's own side of the measuring is an observer
 //     injected before its first byte (a MutationObserver, load events, a click listener), which records
 //     performance marks and calls a DevTools binding; the bench reads nothing from the page until the screen has
@@ -39,6 +40,8 @@ const CPU_SLOWDOWN = 4
 const SETTLE_MS = 1500
 /** Between two taps on a home that has not answered yet. */
 const TAP_RETRY_MS = 50
+/** Before a tap the page took but has not answered is repeated. */
+const TAKEN_WAIT_MS = 1000
 /** The longest wait for home to look ready, and to answer a tap. */
 const WAIT_MS = 30000
 const DEADLINE_MS = 15 * 60 * 1000
@@ -148,7 +151,9 @@ function watchPage(signalName) {
         signal({ ready: t, x: r.x + r.width / 2, y: r.y + r.height / 2 })
       })
     } else if (state === 'ready' && w.clicks.length) {
-      const other = [...document.querySelectorAll('[data-page]')].some((el) => el !== home && el.getClientRects().length)
+      const other = [...document.querySelectorAll('[data-page]')].some(
+        (el) => el !== home && el.getClientRects().length,
+      )
       if (!other) return
       state = 'painting'
       afterFrame((t) => {
@@ -159,7 +164,16 @@ function watchPage(signalName) {
       })
     }
   }
-  const observer = new MutationObserver(check)
+  // Signs that the page took a tap (an element added or removed after it), so that the bench does not tap again
+  // into an answer under way.
+  let seen = 0
+  const observer = new MutationObserver((records) => {
+    if (state === 'ready' && w.clicks.length > seen && records.some((r) => r.type === 'childList')) {
+      seen = w.clicks.length
+      signal({ taken: seen })
+    }
+    check()
+  })
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] })
   document.addEventListener('load', check, true)
 }
@@ -169,6 +183,8 @@ async function pageSignals(cdp) {
   let ready
   let answered
   const signals = {
+    /** Called when the page shows signs of having taken a tap. */
+    onTaken: () => {},
     ready: new Promise((resolve) => (ready = resolve)),
     answered: new Promise((resolve) => (answered = resolve)),
   }
@@ -177,6 +193,7 @@ async function pageSignals(cdp) {
     const message = JSON.parse(e.payload)
     if ('ready' in message) ready(message)
     if ('answered' in message) answered(message)
+    if ('taken' in message) signals.onTaken()
   })
   await cdp.send('Runtime.enable')
   await cdp.send('Runtime.addBinding', { name: SIGNAL })
@@ -185,7 +202,9 @@ async function pageSignals(cdp) {
 
 function within(promise, ms, what) {
   let timer
-  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${what}: none in ${ms} ms`)), ms)))
+  const late = new Promise(
+    (_, reject) => (timer = setTimeout(() => reject(new Error(`${what}: none in ${ms} ms`)), ms)),
+  )
   return Promise.race([promise, late]).finally(() => clearTimeout(timer))
 }
 
@@ -234,14 +253,22 @@ async function openHome(context, url, { tap }) {
   if (!tap) return { page, cdp }
   let answered = null
   void signals.answered.then((message) => (answered = message))
+  // A tap is repeated after TAP_RETRY_MS while the page shows no sign of having taken it (no request sent, no
+  // element added or removed), and after TAKEN_WAIT_MS when it did but has not answered.
+  let taken = false
+  signals.onTaken = () => (taken = true)
+  cdp.on('Network.requestWillBeSent', () => (taken = true))
   const press = (type) =>
     cdp.send('Input.dispatchMouseEvent', { type, x: ready.x, y: ready.y, button: 'left', buttons: 1, clickCount: 1 })
+  const pause = (ms) => Promise.race([signals.answered, new Promise((resolve) => setTimeout(resolve, ms))])
   const until = Date.now() + WAIT_MS
   while (!answered) {
     if (Date.now() > until) throw new Error(`${url}: no answer to a tap in ${WAIT_MS} ms`)
+    taken = false
     await press('mousePressed')
     await press('mouseReleased')
-    await Promise.race([signals.answered, new Promise((resolve) => setTimeout(resolve, TAP_RETRY_MS))])
+    await pause(TAP_RETRY_MS)
+    if (!answered && taken) await pause(TAKEN_WAIT_MS)
   }
   await page.waitForTimeout(SETTLE_MS)
   const w = await page.evaluate(() => window.__bench)
