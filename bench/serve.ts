@@ -1,15 +1,25 @@
 /**
  * The service for the benchmark: a temporary database seeded with the demo data plus, for the benchmark only, a
- * first category of 500 dishes at 禾谷食堂 for lunch and dinner on every weekday. Serves the built app from dist/.
+ * first category of 500 dishes at 禾谷食堂 for lunch and dinner on every weekday. Serves the built app from dist/
+ * and, when PELMORA_BENCH_TWIN_DIR names a folder, the benchmark's static twin from that folder under /twin/ (same
+ * origin, same headers and content policy as the app's own files; the files may be written after the start).
  * Prints one line `{"port": N}` once listening; stops (and removes its database) when its standard input closes
  * or on SIGTERM.
  */
+import fastifyStatic from '@fastify/static'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { buildService } from '../server/app'
+import { settingsFromEnv } from '../server/config'
 import type { DB } from '../server/db'
-import { startTestService } from '../scripts/testService'
+import { sandboxSms } from '../server/sms'
 
 export const BENCH_DISHES = 500
 export const BENCH_CATEGORY = '基准测试'
+/** Where the static twin is served. */
+export const TWIN_PREFIX = '/twin/'
 
 /** Adds the benchmark's category of BENCH_DISHES dishes for lunch and dinner on every weekday. */
 export function addBenchMenu(db: DB) {
@@ -29,13 +39,36 @@ export function addBenchMenu(db: DB) {
 }
 
 async function serve() {
-  const service = await startTestService({ prepare: addBenchMenu })
-  process.stdout.write(JSON.stringify({ port: service.port }) + '\n')
+  const dir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'))
+  const service = await buildService({
+    settings: { ...settingsFromEnv({}), dbPath: join(dir, 'pelmora.db') },
+    appDir: resolve('dist'),
+    sms: sandboxSms(() => {}),
+  })
+  addBenchMenu(service.db)
+  const twinDir = process.env.PELMORA_BENCH_TWIN_DIR
+  if (twinDir)
+    // As the app's index.html: compressed copies when present, revalidated on each use.
+    await service.app.register(fastifyStatic, {
+      root: resolve(twinDir),
+      prefix: TWIN_PREFIX,
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res) => {
+        res.setHeader('Cache-Control', 'no-cache')
+        res.setHeader('Vary', 'Accept-Encoding')
+      },
+    })
+  await service.app.listen({ host: '127.0.0.1', port: 0 })
+  const address = service.app.server.address()
+  process.stdout.write(JSON.stringify({ port: typeof address === 'object' && address ? address.port : 0 }) + '\n')
   let stopping = false
   const stop = async () => {
     if (stopping) return
     stopping = true
-    await service.stop()
+    await service.app.close()
+    rmSync(dir, { recursive: true, force: true })
     process.exit(0)
   }
   process.stdin.on('end', stop)

@@ -1,18 +1,33 @@
-// npm run bench: the app against a static twin of the same content, alternating in one run. Headless Chromium,
-// 375×812, 4× CPU slowdown, against the built app and a real service with a benchmark menu of 500 dishes.
+// npm run bench: the app against its static twin, alternating in one run. Headless Chromium, 375×812, 4× CPU
+// slowdown, against the built app and a real service with a benchmark menu of 500 dishes; the twin (bench/twin.mjs)
+// is the app's own home screen kept as a static page, served by the same service under /twin/.
 // Measured per round, for the app and for the twin, each in a fresh browser profile:
-//   home usable on a fresh start (the set-meal cards show, the splash is gone), with the main-thread blocking after
-//   first paint (TBT, from long tasks) and the script and CSS bytes on the wire for the first screen;
-//   home usable on a second start (a new tab in the same profile);
-//   the menu's first dish row after the tap on "企业订餐";
+//   home on a fresh start and on a second start (a new tab in the same profile), each:
+//     looks ready: the frame painted after the set-meal cards show, the splash is gone and the first banner picture
+//       and the first set-meal picture have loaded;
+//     answers a tap: from the moment it looks ready the bench taps the first set-meal card (mouse events sent by the
+//       browser, as a finger's would be), again every TAP_RETRY_MS while the page shows no sign of having taken it
+//       (no request, no element added or removed) until the screen changes; the figure is the frame painted after a
+//       page other than home shows. A page that drops taps pays the retries (up to TAP_RETRY_MS more than its
+//       handler's arrival); a page whose main thread is busy answers the queued tap when it is free.
+//     Both figures are from the start of the navigation. The page's own side of the measuring is an observer
+//     injected before its first byte (a MutationObserver, load events, a click listener), which records
+//     performance marks and calls a DevTools binding; the bench reads nothing from the page until the screen has
+//     answered (no polling script on the page's main thread during the load);
+//   on the fresh start: the main-thread blocking after first paint (TBT, from long tasks, the tap's own answer left
+//     out), the script and CSS bytes on the wire requested before home looked ready;
+//   the menu's first dish row after the tap on "企业订餐" (on a third start);
 //   50 "+" taps on the 500-dish menu (median tap and slowest tap).
-// Prints medians over the rounds, the twin's figures, the ratios and the targets.
+// Prints medians over the rounds, the twin's figures, the ratios and the targets. PELMORA_BENCH_ROUNDS sets the
+// number of rounds (5).
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { createInterface } from 'node:readline'
 import { chromium } from '@playwright/test'
-import { homeTwin, menuTwin, serveTwin } from '../bench/twin.mjs'
+import { snapshotHome, writeTwin } from '../bench/twin.mjs'
 import { loadAllRows, MENU, ROWS } from '../bench/menu.mjs'
 import { chromiumPath } from './chromium.mjs'
 
@@ -21,8 +36,14 @@ const TAPS = 50
 /** Dishes in one answer of the menu list. */
 const MENU_PAGE_SIZE = 10
 const CPU_SLOWDOWN = 4
-/** After the home screen is usable, how long the page is watched for long tasks and further bytes. */
+/** After home has answered the tap, how long the page is watched for long tasks and further bytes. */
 const SETTLE_MS = 1500
+/** Between two taps on a home that has not answered yet. */
+const TAP_RETRY_MS = 50
+/** Before a tap the page took but has not answered is repeated. */
+const TAKEN_WAIT_MS = 1000
+/** The longest wait for home to look ready, and to answer a tap. */
+const WAIT_MS = 30000
 const DEADLINE_MS = 15 * 60 * 1000
 const VIEWPORT = { width: 375, height: 812 }
 
@@ -33,11 +54,14 @@ if (!existsSync('dist/index.html')) {
 }
 
 /**
- * Starts the benchmark service (temporary database with the benchmark menu, serving dist/) and resolves to its
- * address and a stop function.
+ * Starts the benchmark service (temporary database with the benchmark menu, serving dist/ and the twin's folder
+ * under /twin/) and resolves to its address and a stop function.
  */
-async function startService() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts'], { stdio: ['pipe', 'pipe', 'inherit'] })
+async function startService(twinDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...process.env, PELMORA_BENCH_TWIN_DIR: twinDir },
+  })
   const port = await new Promise((resolve, reject) => {
     const lines = createInterface({ input: child.stdout })
     lines.once('line', (line) => resolve(JSON.parse(line).port))
@@ -55,7 +79,7 @@ async function startService() {
 
 let browser
 let service
-let twin
+const twinDir = mkdtempSync(join(tmpdir(), 'pelmora-twin-'))
 const deadline = setTimeout(() => {
   console.error(`bench: still running after ${DEADLINE_MS / 1000} s, stopping`)
   void cleanUp().then(() => process.exit(1))
@@ -64,8 +88,8 @@ const deadline = setTimeout(() => {
 async function cleanUp() {
   clearTimeout(deadline)
   await browser?.close().catch(() => {})
-  await twin?.stop().catch(() => {})
   await service?.stop().catch(() => {})
+  rmSync(twinDir, { recursive: true, force: true })
 }
 
 async function getJson(url) {
@@ -74,18 +98,22 @@ async function getJson(url) {
   return answer.resultdata
 }
 
+/** The DevTools binding through which the page's observer reports (see watchPage). */
+const SIGNAL = '__benchSignal'
+
 /**
- * Watches a page from its first byte: first paint, long tasks, and the moment the home screen is usable (set-meal
- * cards in the DOM, no splash, then the next frame). The same script runs in the app and in the twin.
+ * Watches a page from its first byte, the same in the app and in the twin: first paint, long tasks, clicks, and
+ * two moments, each the frame painted after it happened (requestAnimationFrame, then the next task): home looks
+ * ready (set-meal cards, no splash, the first banner picture and the first set-meal picture loaded), and the screen
+ * answered a tap (after a click, a page other than home shows). Each is a performance mark and a call of the
+ * bench's binding; nothing here polls.
  */
-function watchPage() {
-  const w = (window.__bench = { fcp: null, usable: null, elements: 0, long: [] })
+function watchPage(signalName) {
+  const signal = (message) => window[signalName]?.(JSON.stringify(message))
+  const w = (window.__bench = { fcp: null, long: [], clicks: [], elements: 0 })
   try {
     new PerformanceObserver((list) => list.getEntries().forEach((e) => w.long.push([e.startTime, e.duration]))).observe(
-      {
-        type: 'longtask',
-        buffered: true,
-      },
+      { type: 'longtask', buffered: true },
     )
     new PerformanceObserver((list) =>
       list.getEntries().forEach((e) => {
@@ -95,35 +123,107 @@ function watchPage() {
   } catch {
     // no observers: the figures stay empty
   }
+  addEventListener('click', () => w.clicks.push(performance.now()), true)
   const afterFrame = (done) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel()
       channel.port1.onmessage = () => done(performance.now())
       channel.port2.postMessage(0)
     })
-  const check = () => {
-    if (w.usable !== null || !document.querySelector('button.meal') || document.getElementById('splash')) return
-    w.usable = -1
-    observer.disconnect()
-    afterFrame((t) => {
-      w.usable = t
-      w.elements = document.body.getElementsByTagName('*').length
-    })
+  const picture = (selector) => {
+    const img = document.querySelector(selector)
+    return !!img && img.complete && img.naturalWidth > 0
   }
-  const observer = new MutationObserver(check)
-  observer.observe(document, { childList: true, subtree: true })
+  let state = 'loading'
+  let home = null
+  const check = () => {
+    if (state === 'loading') {
+      if (!document.querySelector('button.meal') || document.getElementById('splash')) return
+      if (!picture('[aria-label="广告"] img') || !picture('button.meal img')) return
+      state = 'painting'
+      afterFrame((t) => {
+        performance.mark('bench:ready', { startTime: t })
+        const card = document.querySelector('button.meal')
+        home = card.closest('[data-page]')
+        w.elements = document.body.getElementsByTagName('*').length
+        const r = card.getBoundingClientRect()
+        state = 'ready'
+        signal({ ready: t, x: r.x + r.width / 2, y: r.y + r.height / 2 })
+      })
+    } else if (state === 'ready' && w.clicks.length) {
+      const other = [...document.querySelectorAll('[data-page]')].some(
+        (el) => el !== home && el.getClientRects().length,
+      )
+      if (!other) return
+      state = 'painting'
+      afterFrame((t) => {
+        performance.mark('bench:answered', { startTime: t })
+        state = 'answered'
+        observer.disconnect()
+        signal({ answered: t })
+      })
+    }
+  }
+  // Signs that the page took a tap (an element added or removed after it), so that the bench does not tap again
+  // into an answer under way.
+  let seen = 0
+  const observer = new MutationObserver((records) => {
+    if (state === 'ready' && w.clicks.length > seen && records.some((r) => r.type === 'childList')) {
+      seen = w.clicks.length
+      signal({ taken: seen })
+    }
+    check()
+  })
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden'] })
+  document.addEventListener('load', check, true)
 }
 
-/** Records the bytes on the wire of every response of a page, by resource type. */
+/** What the page's observer reports, as promises. */
+async function pageSignals(cdp) {
+  let ready
+  let answered
+  const signals = {
+    /** Called when the page shows signs of having taken a tap. */
+    onTaken: () => {},
+    ready: new Promise((resolve) => (ready = resolve)),
+    answered: new Promise((resolve) => (answered = resolve)),
+  }
+  cdp.on('Runtime.bindingCalled', (e) => {
+    if (e.name !== SIGNAL) return
+    const message = JSON.parse(e.payload)
+    if ('ready' in message) ready(message)
+    if ('answered' in message) answered(message)
+    if ('taken' in message) signals.onTaken()
+  })
+  await cdp.send('Runtime.enable')
+  await cdp.send('Runtime.addBinding', { name: SIGNAL })
+  return signals
+}
+
+function within(promise, ms, what) {
+  let timer
+  const late = new Promise(
+    (_, reject) => (timer = setTimeout(() => reject(new Error(`${what}: none in ${ms} ms`)), ms)),
+  )
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer))
+}
+
+/**
+ * Records the bytes on the wire of every response of a page, by resource type; `endFirstScreen()` marks the
+ * requests sent from then on as later than the first screen.
+ */
 async function wireMeter(cdp) {
   const responses = new Map()
+  let firstScreen = true
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!responses.has(e.requestId)) responses.set(e.requestId, { firstScreen, bytes: 0 })
+  })
   cdp.on('Network.responseReceived', (e) =>
-    responses.set(e.requestId, {
+    Object.assign(responses.get(e.requestId) ?? {}, {
       type: e.type,
       url: e.response.url,
       encoding: e.response.headers['content-encoding'] || e.response.headers['Content-Encoding'] || '',
       status: e.response.status,
-      bytes: 0,
     }),
   )
   cdp.on('Network.loadingFinished', (e) => {
@@ -131,33 +231,68 @@ async function wireMeter(cdp) {
     if (r) r.bytes = e.encodedDataLength
   })
   await cdp.send('Network.enable')
-  return () => [...responses.values()]
+  return {
+    endFirstScreen: () => (firstScreen = false),
+    responses: () => [...responses.values()].filter((r) => r.type),
+  }
 }
 
-async function openHome(context, url) {
+/**
+ * Opens home in a new tab of the context; with `tap`, taps the first set-meal card from the moment home looks
+ * ready until the screen answers, then watches the page for SETTLE_MS.
+ */
+async function openHome(context, url, { tap }) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   const meter = await wireMeter(cdp)
+  const signals = await pageSignals(cdp)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.goto(url)
-  await page.waitForFunction(() => window.__bench.usable > 0, null, { timeout: 30000 })
+  await page.goto(url, { waitUntil: 'commit' })
+  const ready = await within(signals.ready, WAIT_MS, `${url}: home looking ready`)
+  meter.endFirstScreen()
+  if (!tap) return { page, cdp }
+  let answered = null
+  void signals.answered.then((message) => (answered = message))
+  // A tap is repeated after TAP_RETRY_MS while the page shows no sign of having taken it (no request sent, no
+  // element added or removed), and after TAKEN_WAIT_MS when it did but has not answered.
+  let taken = false
+  signals.onTaken = () => (taken = true)
+  cdp.on('Network.requestWillBeSent', () => (taken = true))
+  const press = (type) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x: ready.x, y: ready.y, button: 'left', buttons: 1, clickCount: 1 })
+  const pause = (ms) => Promise.race([signals.answered, new Promise((resolve) => setTimeout(resolve, ms))])
+  const until = Date.now() + WAIT_MS
+  while (!answered) {
+    if (Date.now() > until) throw new Error(`${url}: no answer to a tap in ${WAIT_MS} ms`)
+    taken = false
+    await press('mousePressed')
+    await press('mouseReleased')
+    await pause(TAP_RETRY_MS)
+    if (!answered && taken) await pause(TAKEN_WAIT_MS)
+  }
   await page.waitForTimeout(SETTLE_MS)
   const w = await page.evaluate(() => window.__bench)
   const fcp = w.fcp ?? 0
+  // The tap that was answered, and the long tasks of its answer, are not blocking: they are the answer.
+  const tapAt = Math.max(...w.clicks.filter((t) => t <= answered.answered))
   const tbt = w.long
-    .filter(([start]) => start >= fcp)
+    .filter(([start, duration]) => start >= fcp && !(start < answered.answered && start + duration > tapAt))
     .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
-  const responses = meter()
-  const wire = (type) => responses.filter((r) => r.type === type).reduce((sum, r) => sum + r.bytes, 0)
+  const responses = meter.responses()
+  const wire = (type, first) =>
+    responses.filter((r) => r.type === type && r.firstScreen === first).reduce((sum, r) => sum + r.bytes, 0)
+  await page.close()
   return {
-    page,
-    cdp,
-    usableMs: w.usable,
+    readyMs: ready.ready,
+    answeredMs: answered.answered,
+    taps: w.clicks.filter((t) => t <= answered.answered).length,
     tbtMs: tbt,
     elements: w.elements,
-    scriptBytes: wire('Script'),
-    cssBytes: wire('Stylesheet'),
-    responses,
+    scriptBytes: wire('Script', true),
+    cssBytes: wire('Stylesheet', true),
+    laterScriptBytes: wire('Script', false),
+    firstScreenBytes: responses.filter((r) => r.firstScreen).reduce((sum, r) => sum + r.bytes, 0),
+    responses: responses.filter((r) => r.firstScreen),
   }
 }
 
@@ -250,23 +385,27 @@ async function round(side, url, user) {
     await context.addInitScript((record) => {
       if (!localStorage.getItem('pmr_info')) localStorage.setItem('pmr_info', JSON.stringify(record))
     }, user)
-    await context.addInitScript(watchPage)
-    const fresh = await openHome(context, url)
-    await fresh.page.close()
-    const second = await openHome(context, url)
-    const menuRowMs = await openMenu(second.page)
+    await context.addInitScript(watchPage, SIGNAL)
+    const fresh = await openHome(context, url, { tap: true })
+    const second = await openHome(context, url, { tap: true })
+    const third = await openHome(context, url, { tap: false })
+    const menuRowMs = await openMenu(third.page)
     // The app loads the rest page by page; the twin's full list is a page of its own.
-    if (side === 'app') await loadAllRows(second.page, second.cdp)
-    else await second.page.goto(url + 'menu-all.html')
-    const taps = await tapPlus(second.page, second.cdp)
+    if (side === 'app') await loadAllRows(third.page, third.cdp)
+    else await third.page.goto(new URL('menu-all.html', url).href)
+    const taps = await tapPlus(third.page, third.cdp)
     return {
-      homeFreshMs: fresh.usableMs,
-      homeSecondMs: second.usableMs,
+      homeFreshMs: fresh.readyMs,
+      tapFreshMs: fresh.answeredMs,
+      homeSecondMs: second.readyMs,
+      tapSecondMs: second.answeredMs,
+      tapsFresh: fresh.taps,
       tbtMs: fresh.tbtMs,
       elements: fresh.elements,
       scriptBytes: fresh.scriptBytes,
       cssBytes: fresh.cssBytes,
-      secondBytes: second.responses.reduce((sum, r) => sum + r.bytes, 0),
+      laterScriptBytes: fresh.laterScriptBytes,
+      secondBytes: second.firstScreenBytes,
       menuRowMs,
       ...taps,
       firstScreen: fresh.responses,
@@ -284,34 +423,33 @@ function median(values) {
 const kb = (bytes) => (bytes / 1024).toFixed(1)
 
 try {
-  service = await startService()
+  service = await startService(twinDir)
   const base = service.base
   const password = process.env.PELMORA_DEMO_PASSWORD || 'pelmora2026'
   const user = await getJson(`${base}/api/User/Login?Mobile=13800000001&Pwd=${encodeURIComponent(password)}`)
-  const banners = await getJson(`${base}/api/News/GetBanner`)
-  const meals = await getJson(`${base}/api/Three/GetActivityIndexList`)
-  // The benchmark menu of bench/serve.ts: 基准菜品k at 10 + k/10 yuan, pictures dish1 to dish24.
+  browser = await chromium.launch({ executablePath: chromiumPath() })
+  // The benchmark menu of bench/serve.ts: 基准菜品k at 10 + k/10 yuan, pictures dish1 to dish8.
   const dishes = Array.from({ length: ROWS }, (_, i) => ({
     name: `基准菜品${i + 1}`,
     price: 1000 + (i + 1) * 10,
-    logo: `/files/dish${((i + 1) % 24) + 1}.png`,
+    logo: `/files/dish${((i + 1) % 8) + 1}.png`,
   }))
-  twin = await serveTwin({
-    'index.html': homeTwin({ base, user, banners, meals }),
+  writeTwin(twinDir, {
+    home: await snapshotHome({ browser, base, user, viewport: VIEWPORT }),
     // The menu as it first shows (the first page of dishes), and the whole list for the taps.
-    'menu.html': menuTwin({ base, dishes: dishes.slice(0, MENU_PAGE_SIZE) }),
-    'menu-all.html': menuTwin({ base, dishes }),
+    firstDishes: dishes.slice(0, MENU_PAGE_SIZE),
+    dishes,
   })
 
-  browser = await chromium.launch({ executablePath: chromiumPath() })
   const results = { app: [], twin: [] }
   for (let i = 0; i < ROUNDS; i++) {
     const order = i % 2 ? ['twin', 'app'] : ['app', 'twin']
     for (const side of order) {
-      const r = await round(side, side === 'app' ? base + '/' : twin.base + '/', user)
+      const r = await round(side, side === 'app' ? base + '/' : base + '/twin/', user)
       results[side].push(r)
       console.log(
-        `round ${i + 1}/${ROUNDS} ${side.padEnd(4)}: home ${r.homeFreshMs.toFixed(0)} ms, again ${r.homeSecondMs.toFixed(0)} ms, ` +
+        `round ${i + 1}/${ROUNDS} ${side.padEnd(4)}: home ready ${r.homeFreshMs.toFixed(0)} ms, answers ${r.tapFreshMs.toFixed(0)} ms ` +
+          `(${r.tapsFresh} tap${r.tapsFresh === 1 ? '' : 's'}), again ${r.homeSecondMs.toFixed(0)} / ${r.tapSecondMs.toFixed(0)} ms, ` +
           `TBT ${r.tbtMs.toFixed(0)} ms, menu row ${r.menuRowMs.toFixed(0)} ms, tap ${r.tapMs.toFixed(1)} ms ` +
           `(slowest ${r.slowestTapMs.toFixed(1)} ms), script ${kb(r.scriptBytes)} KB, CSS ${kb(r.cssBytes)} KB`,
       )
@@ -321,15 +459,18 @@ try {
   const figure = (side, key) => median(results[side].map((r) => r[key]))
   const rows = [
     // label, key, unit, target as [kind, limit]: 'ratio' to the twin or 'max' absolute
-    ['home usable, fresh start', 'homeFreshMs', 'ms', ['ratio', 1.5]],
-    ['home usable, second start', 'homeSecondMs', 'ms', ['ratio', 1.2]],
+    ['home looks ready, fresh start', 'homeFreshMs', 'ms', ['ratio', 1.3]],
+    ['home answers a tap, fresh start', 'tapFreshMs', 'ms', ['ratio', 1.5]],
+    ['home looks ready, second start', 'homeSecondMs', 'ms', ['ratio', 1.1]],
+    ['home answers a tap, second start', 'tapSecondMs', 'ms', ['ratio', 1.2]],
     ['main-thread blocking after first paint (TBT)', 'tbtMs', 'ms', ['max', 200]],
     ['menu: tap on 企业订餐 → first dish row', 'menuRowMs', 'ms', null],
     [`"+" tap on the ${ROWS}-dish menu, median`, 'tapMs', 'ms', ['ratio', 1.5]],
     [`"+" tap on the ${ROWS}-dish menu, slowest`, 'slowestTapMs', 'ms', ['ratio', 1.5]],
     ['first-screen script on the wire', 'scriptBytes', 'KB', ['max', 90 * 1024]],
     ['first-screen CSS on the wire', 'cssBytes', 'KB', ['max', 25 * 1024]],
-    ['second start: all bytes on the wire', 'secondBytes', 'KB', null],
+    ['script after the first screen (to 1.5 s after the tap)', 'laterScriptBytes', 'KB', null],
+    ['second start: first-screen bytes on the wire', 'secondBytes', 'KB', null],
     ['home DOM elements', 'elements', '', null],
     ['dish rows whose DOM changed in one tap (max)', 'touchedRows', '', null],
   ]
