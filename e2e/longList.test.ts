@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
-import { CLOCK_START, expect, loginAs, test as base } from './fixtures'
+import { expect, loginAs, test as base } from './fixtures'
 import { startTestService } from '../scripts/testService'
 import { addBenchMenu, BENCH_DISHES } from '../bench/serve'
 
 // The benchmark's menu: a first category of 500 dishes (基准菜品1 to 基准菜品500) at 禾谷食堂, ten to a page.
 const test = base.extend({
-  service: async ({}, use) => {
-    const service = await startTestService({ clockStart: CLOCK_START, prepare: addBenchMenu })
+  service: async ({ clockStart }, use) => {
+    const service = await startTestService({ clockStart, prepare: addBenchMenu })
     await use(service)
     await service.stop()
   },
@@ -26,12 +26,14 @@ async function loadAll(page: Page) {
   for (let n = Number(await size()); n < BENCH_DISHES; n = Number(await size())) {
     // Away from the end and back to it: each arrival at the end asks for the next page.
     await scroller(page).evaluate(async (el) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(r))
-      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-      await frame()
-      await frame()
-      el.scrollTop = el.scrollHeight
-      await frame()
+      // Each move waits for its scroll event (the page's clock is a fake one, animation frames included).
+      const move = (to: number) =>
+        new Promise<void>((done) => {
+          el.addEventListener('scroll', () => done(), { once: true })
+          el.scrollTop = to
+        })
+      await move(Math.max(0, el.scrollHeight - el.clientHeight - 400))
+      await move(el.scrollHeight)
     })
     await expect.poll(size).not.toBe(String(n))
   }
@@ -54,7 +56,9 @@ test('the 500-dish menu renders only the rows near the screen, and keeps names, 
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(1500)
 
   // The middle of the list, scrolled to by its height: 基准菜品250 is found by its name and counts two.
-  const height = await rows(page).first().evaluate((li) => li.getBoundingClientRect().height)
+  const height = await rows(page)
+    .first()
+    .evaluate((li) => li.getBoundingClientRect().height)
   await scrollTo(page, 249 * height)
   const row = rows(page).filter({ hasText: '基准菜品250￥' })
   await expect(row).toHaveAttribute('aria-posinset', '250')
