@@ -23,10 +23,18 @@ test('ten minutes before lunch ends, a phone ten minutes slow counts on the serv
 
   await page.getByRole('list', { name: '菜品' }).getByRole('button', { name: /^添加/ }).first().click()
   await expect(page.getByRole('button', { name: '购物车 1件' })).toBeVisible()
-  // At the next minute the strip counts on and tells of the cart, once.
+  // At the next minute the strip counts on and tells of the cart, once. The toast may come and go within the
+  // minute the clock is run on, so the page records every toast text it shows.
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { toasts: string[] }).toasts = [])
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) seen.push(el.textContent ?? '')
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
   await page.clock.runFor(60_000)
   await expect(countdown).toHaveText('距午餐截止还有 9 分钟')
-  await expect(page.getByText('购物车还有 1 件未下单')).toBeVisible()
+  const toasts = () => page.evaluate(() => [...new Set((window as unknown as { toasts: string[] }).toasts)])
+  await expect.poll(toasts).toEqual(['购物车还有 1 件未下单'])
 
   await page.getByRole('button', { name: '去结算' }).click()
   await expect(page).toHaveURL(/SubmitOrder/)
