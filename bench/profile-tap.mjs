@@ -54,11 +54,11 @@ try {
   const perTap = await page.evaluate(
     async ([menu, taps]) => {
       const buttons = [...document.querySelectorAll(`${menu} > li button[aria-label^="添加"]`)]
-      const step = Math.floor(buttons.length / taps)
+      const step = Math.max(1, Math.floor(buttons.length / taps))
       const times = []
       for (let i = 0; i < taps; i++) {
         const start = performance.now()
-        buttons[i * step].click()
+        buttons[(i * step) % buttons.length].click()
         await new Promise((r) => {
           const c = new MessageChannel()
           c.port1.onmessage = r

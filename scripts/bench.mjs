@@ -332,8 +332,9 @@ async function tapPlus(page, cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const taps = await page.evaluate(
     async ([menu, taps]) => {
+      // The rows in the page: all of a plain list, those near the screen of a windowed one.
       const buttons = [...document.querySelectorAll(`${menu} > li button[aria-label^="添加"]`)]
-      const step = Math.floor(buttons.length / taps)
+      const step = Math.max(1, Math.floor(buttons.length / taps))
       const settle = () =>
         new Promise((resolve) => {
           const channel = new MessageChannel()
@@ -357,7 +358,7 @@ async function tapPlus(page, cdp) {
         characterData: true,
       })
       for (let i = 0; i < taps; i++) {
-        const button = buttons[i * step]
+        const button = buttons[(i * step) % buttons.length]
         const start = performance.now()
         button.click()
         await settle()
