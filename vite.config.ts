@@ -139,6 +139,19 @@ export default defineConfig({
     // Pictures are files of their own (fingerprinted, cached, fetched when shown) rather than base64 inside the
     // scripts, where every start would parse them.
     assetsInlineLimit: 0,
+    rollupOptions: {
+      output: {
+        advancedChunks: {
+          groups: [
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
+            {
+              name: 'start',
+              test: /[\\/]app[\\/](platform[\\/](page|liveRegion|lateMessages|index)|static[\\/]pictures|common[\\/](money|access|util|call|keptStore|routes|storageKeys|serviceClock))\b|[\\/]core[\\/](money|api)|vite[\\/]|plugin-vue|rolldown/,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' } },
 })

@@ -4,8 +4,10 @@ import './theme.css'
 import App from './App.vue'
 import { store, storeKey } from './store'
 import { startNavigation } from './navigation'
+import { PAGE_BY_NAME, TAB_BAR } from './pageRegistry'
 import { installPlatform, platform } from './platform'
-import { createSandboxPay } from './sandbox/pay'
+import type { PayService } from './platform/pay'
+import { loadMessages } from './platform/lateMessages'
 import { addressOf } from './platform/history'
 import { askHomeEarly } from './pages/index/homeData'
 import { registerServiceWorker, reloadOnStaleChunk } from './serviceWorker'
@@ -13,7 +15,10 @@ import { registerServiceWorker, reloadOnStaleChunk } from './serviceWorker'
 // Start-up wiring, once, before the first page: the payment service and the platform (the shells' own pieces,
 // loaded only inside a shell), the store, the app. Payment is the sandbox cashier until the shells are built with
 // the providers' SDKs (the build setting VITE_PAY_SDKS=1).
-installPlatform({ pay: createSandboxPay() })
+// The sandbox cashier is not on the first screen's path: it loads after the first paint, or at the first payment.
+let sandbox: Promise<PayService> | null = null
+const loadSandbox = () => (sandbox ??= import('./sandbox/pay').then((m) => m.createSandboxPay()))
+installPlatform({ pay: { pay: (request) => loadSandbox().then((pay) => pay.pay(request)) } })
 const native = Capacitor.isNativePlatform()
 if (native) {
   const { createNativePlatform } = await import('./platform/native')
@@ -41,4 +46,22 @@ platform.app.onActiveChange((active) => active && followTextSize())
 
 // Launch: portrait, then the entry page; the splash closes once the first page is open.
 platform.app.lockPortrait()
-void startNavigation()
+void startNavigation().then(afterFirstPaint)
+
+/**
+ * Once the first page has painted, what the first screen did not need loads while the phone is idle, ahead of
+ * its first use: Vant's messages, the sandbox cashier, and the tab pages.
+ */
+function afterFirstPaint() {
+  const idle = (work: () => void) =>
+    'requestIdleCallback' in window ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 200)
+  requestAnimationFrame(() =>
+    setTimeout(() =>
+      idle(() => {
+        void loadMessages()
+        void loadSandbox()
+        for (const tab of TAB_BAR.tabs) void PAGE_BY_NAME.get(tab.page)?.component()
+      }),
+    ),
+  )
+}

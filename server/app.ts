@@ -19,6 +19,7 @@ import { registerRoutes } from './routes'
 import { seed } from './seed'
 import { sandboxSms, type SmsGateway } from './sms'
 import { serveApp } from './staticFiles'
+import { banners, recommendedSetMeals } from './content'
 import { MAX_PICTURE_BYTES, UPLOADS_PREFIX, uploadsDir } from './uploads'
 
 export interface ServiceOptions {
@@ -213,7 +214,8 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
   const uploads = uploadsDir(settings)
   mkdirSync(uploads, { recursive: true })
   await app.register(fastifyStatic, { root: uploads, prefix: UPLOADS_PREFIX, decorateReply: false, index: false })
-  if (appDir && existsSync(appDir)) await serveApp(app, appDir)
+  if (appDir && existsSync(appDir))
+    await serveApp(app, appDir, () => ({ banners: banners(db), setMeals: recommendedSetMeals(db) }))
   app.setNotFoundHandler((req, reply) => {
     if (isApiUrl(req.url)) return reply.code(404).send(failure(CODE.notFound, frameworkMessage(404)))
     return reply.code(404).type('text/plain').send('Not found')

@@ -76,3 +76,55 @@ describe('the built app', () => {
     expect([...res.body]).toEqual([0x1f, 0x8b])
   })
 })
+
+describe('the app page with what home shows first', () => {
+  const PAGE = `<!doctype html><html><head><title>Pelmora</title><script type="application/json" id="pmr-home-data"></script></head><body>${'<p>首页</p>'.repeat(100)}</body></html>`
+  let withData: Service
+  let pageBase: string
+  beforeAll(async () => {
+    const dist = join(dir, 'dist-home')
+    mkdirSync(dist, { recursive: true })
+    writeFileSync(join(dist, 'index.html'), PAGE)
+    withData = await buildService({ settings: { ...settingsFromEnv({}), dbPath: join(dir, 'home.db') }, appDir: dist })
+    await withData.app.listen({ host: '127.0.0.1', port: 0 })
+    const address = withData.app.server.address()
+    pageBase = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  })
+  afterAll(() => withData.app.close())
+
+  const fetchText = async (path: string, accept?: string) => {
+    const res = await fetch(pageBase + path, accept ? { headers: { 'Accept-Encoding': accept } } : {})
+    return { res, text: await res.text() }
+  }
+  const block = (html: string) =>
+    /<script type="application\/json" id="pmr-home-data">([^<]*)<\/script>/.exec(html)?.[1] ?? ''
+
+  it.each([
+    ['/', 'br', 'br'],
+    ['/index.html', 'gzip', 'gzip'],
+    ['/', 'identity', null],
+  ])('%s (Accept-Encoding %s) carries the banners and set meals the calls answer', async (path, accept, encoding) => {
+    const { res, text } = await fetchText(path, accept)
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    expect(res.headers.get('cache-control')).toBe('no-cache')
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/)
+    const answer = async (route: string) =>
+      ((await (await fetch(pageBase + route)).json()) as { resultdata: unknown }).resultdata
+    const data = JSON.parse(block(text))
+    expect(data.banners).toEqual(await answer('/api/News/GetBanner'))
+    expect(data.setMeals).toEqual(await answer('/api/Three/GetActivityIndexList'))
+    expect(data.setMeals.length).toBeGreaterThan(0)
+    expect(text.endsWith('</html>')).toBe(true)
+  })
+
+  it('keeps the data data: a "<" in it is escaped, and a change shows in the next page', async () => {
+    withData.db
+      .prepare('INSERT INTO set_meals (menu_type, name, logo, price_fen) VALUES (1, ?, ?, 6800)')
+      .run('</script><script>alert(1)</script>', '/files/setmeal1.png')
+    const { text } = await fetchText('/', 'br')
+    expect(block(text)).toContain('\\u003c/script>\\u003cscript>alert(1)\\u003c/script>')
+    expect(text.match(/<script/g)).toHaveLength(1)
+    const names = (JSON.parse(block(text)).setMeals as { Name: string }[]).map((m) => m.Name)
+    expect(names).toContain('</script><script>alert(1)</script>')
+  })
+})

@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, relative, sep } from 'node:path'
+import { HOME_DATA_ID, type HomeData } from '../core/api/content'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 /**
@@ -68,9 +69,82 @@ export function precompress(dir: string) {
   }
 }
 
-/** Serves the built app at "/". */
-export async function serveApp(app: FastifyInstance, dir: string) {
+const HOME_DATA_BLOCK = `<script type="application/json" id="${HOME_DATA_ID}"></script>`
+
+/**
+ * The data as a JSON text that stays data inside the page: no "<" (so no "</script>" or "<!--"), and no line
+ * separators that older script parsers would trip over.
+ */
+export const jsonInPage = (data: unknown) =>
+  JSON.stringify(data)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+
+interface PageCopies {
+  data: string
+  identity: Buffer
+  br: Buffer
+  gzip: Buffer
+}
+
+/** The encoding to send, from the request's Accept-Encoding: brotli, then gzip, else none. */
+function encodingFor(accept: string | undefined): 'br' | 'gzip' | 'identity' {
+  const offered = new Map(
+    (accept ?? '').split(',').map((part) => {
+      const [name, ...params] = part.trim().toLowerCase().split(';')
+      const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)?.[1]).find(Boolean)
+      return [name, q === undefined ? 1 : Number(q)] as const
+    }),
+  )
+  if ((offered.get('br') ?? 0) > 0) return 'br'
+  if ((offered.get('gzip') ?? 0) > 0) return 'gzip'
+  return 'identity'
+}
+
+/**
+ * Serves index.html with what home shows first filled into its data block: the data is read per request (two
+ * small queries), and the page is compressed once per version of the data, not per request.
+ */
+function serveIndexWithData(app: FastifyInstance, page: string, homeData: () => HomeData) {
+  let copies: PageCopies | null = null
+  const copiesFor = (data: string): PageCopies => {
+    if (copies?.data === data) return copies
+    const html = Buffer.from(
+      page.replace(HOME_DATA_BLOCK, `<script type="application/json" id="${HOME_DATA_ID}">${data}</script>`),
+    )
+    copies = {
+      data,
+      identity: html,
+      br: brotliCompressSync(html, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: html.length },
+      }),
+      gzip: gzipSync(html, { level: 9 }),
+    }
+    return copies
+  }
+  for (const url of ['/', '/index.html'])
+    app.get(url, (req, reply) => {
+      const page = copiesFor(jsonInPage(homeData()))
+      const encoding = encodingFor(req.headers['accept-encoding'])
+      reply
+        .header('Content-Type', 'text/html; charset=utf-8')
+        .header('Cache-Control', REVALIDATE)
+        .header('Vary', 'Accept-Encoding')
+      if (encoding !== 'identity') reply.header('Content-Encoding', encoding)
+      return reply.send(page[encoding])
+    })
+}
+
+/**
+ * Serves the built app at "/". With `homeData`, a page whose data block is there to fill (the app's
+ * index.html) carries what home shows first.
+ */
+export async function serveApp(app: FastifyInstance, dir: string, homeData?: () => HomeData) {
   precompress(dir)
+  const index = join(dir, 'index.html')
+  const page = homeData && statSync(index, { throwIfNoEntry: false }) ? readFileSync(index, 'utf8') : ''
+  if (homeData && page.includes(HOME_DATA_BLOCK)) serveIndexWithData(app, page, homeData)
   await app.register(fastifyStatic, {
     root: dir,
     prefix: '/',

@@ -1,6 +1,7 @@
 import { createWebAppControl, type AppControl } from './app'
 import { createWebHttp, type HttpClient } from './http'
-import { createVantMessages, type Messages } from './messages'
+import type { Messages } from './messages'
+import { createLateMessages } from './lateMessages'
 import { noPay, type PayService } from './pay'
 import { createWebStorage, type KeyValueStorage } from './storage'
 import { createWebAlbum, type Album } from './album'
@@ -9,7 +10,7 @@ import { createWebMaps, type MapService } from './maps'
 import { createWebPosition, type PositionService } from './position'
 import { createWebScanner, type Scanner } from './scanner'
 import { createWebNetwork, type Network } from './network'
-import { createWebViewer, type PictureViewer } from './viewer'
+import type { PictureViewer } from './viewer'
 import { createWebNotifications, type Notifications } from './notifications'
 
 /**
@@ -43,7 +44,7 @@ export interface Platform {
 export const platform: Platform = {
   storage: createWebStorage(),
   http: createWebHttp(),
-  messages: createVantMessages(),
+  messages: createLateMessages(),
   app: createWebAppControl(),
   pay: noPay,
   album: createWebAlbum(),
@@ -52,7 +53,10 @@ export const platform: Platform = {
   position: createWebPosition(),
   maps: createWebMaps(),
   network: createWebNetwork(),
-  viewer: createWebViewer(),
+  // Vant's picture viewer loads on its first use.
+  viewer: {
+    show: (addresses, start) => void import('./viewer').then((m) => m.createWebViewer().show(addresses, start)),
+  },
   notifications: createWebNotifications(),
 }
 

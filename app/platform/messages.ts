@@ -2,6 +2,10 @@ import { nextTick } from 'vue'
 import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
+import { LIVE_REGION_ID } from './liveRegion'
+import { messagesLoaded } from './lateMessages'
+
+export { LIVE_REGION_ID } from './liveRegion'
 
 /** User messages: toasts, modal dialogs and the loading indicator. */
 export interface ToastOptions {
@@ -34,11 +38,6 @@ export const DEFAULT_TOAST_MS = 1500
 
 const MODAL_CLASS = 'pmr-modal'
 
-/**
- * The id of the app's polite live region. Toasts are not live regions of their own: they open inside this one,
- * so that screen readers read their text (on the page's body while the app shell is not mounted).
- */
-export const LIVE_REGION_ID = 'pmr-live'
 const toastTarget = () => (document.getElementById(LIVE_REGION_ID) ? `#${LIVE_REGION_ID}` : 'body')
 
 /**
@@ -107,6 +106,9 @@ export function createVantMessages(): Messages {
     },
   }
 }
+
+// Loaded: the app's messages go out through Vant from now on.
+messagesLoaded(createVantMessages())
 
 /** Closes whatever message is up; tests call it after each case. */
 export function resetMessages() {

@@ -30,3 +30,13 @@ export const contentRoutes = {
   '/api/News/GetFindNews': def<Record<string, never>, NewsArticle[]>('GET', 'errorcode200'),
   '/api/Three/GetActivityIndexList': def<Record<string, never>, SetMeal[]>('GET'),
 }
+
+/**
+ * What the home screen shows first, embedded by the service in the page it serves (a JSON data block of this id),
+ * so that home renders without waiting for its calls. Public data only: the page request carries no session.
+ */
+export const HOME_DATA_ID = 'pmr-home-data'
+export interface HomeData {
+  banners: Banner[]
+  setMeals: SetMeal[]
+}

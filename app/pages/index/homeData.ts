@@ -1,3 +1,4 @@
+import { HOME_DATA_ID, type HomeData } from '../../../core/api/content'
 import { askEarly } from '../../common/call'
 import { appRoutes } from '../../common/routes'
 import { mustChangePassword } from '../../common/session'
@@ -12,4 +13,25 @@ export function askHomeEarly(): void {
   if (!storedUser() || mustChangePassword()) return
   askEarly(appRoutes.GetBanner, null, { keep: true })
   askEarly(appRoutes.GetActivityIndexList, null, { keep: true })
+}
+
+/**
+ * What the service embedded in the page for home (banners and set meals, as its calls answer them): home shows
+ * it in its first render, until its calls have answered (`dropEmbeddedHome`). Null when the page carries none
+ * (a page from the service worker's copy, a shell's own page).
+ */
+export function embeddedHome(doc: Document = document): HomeData | null {
+  const text = doc.getElementById(HOME_DATA_ID)?.textContent
+  if (!text) return null
+  try {
+    const data = JSON.parse(text) as Partial<HomeData> | null
+    return data && Array.isArray(data.banners) && Array.isArray(data.setMeals) ? (data as HomeData) : null
+  } catch {
+    return null
+  }
+}
+
+/** The service's answers have come: what the page came with is older from now on. */
+export function dropEmbeddedHome(doc: Document = document): void {
+  doc.getElementById(HOME_DATA_ID)?.remove()
 }

@@ -5,6 +5,7 @@ import { fakeService, failure, ok, openApp, settle, userRecord } from '../../tes
 import { greeting } from './greeting'
 import { API_HOST } from '../../common/util'
 import { STATIC } from '../../static/pictures'
+import { HOME_DATA_ID } from '../../../core/api/content'
 
 const meals = [
   { ID: 1, MenuType: 1, Name: '会议套餐', Logo: '/files/setmeal1.png', Price: 68, Detail: '' },
@@ -161,6 +162,37 @@ describe('home screen: the last answers it kept', () => {
     expect(stored.answers['/api/Three/GetActivityIndexList'].resultdata.map((m: { Name: string }) => m.Name)).toEqual(
       meals.map((m) => m.Name),
     )
+  })
+
+  it('shows what the page came with before its calls answer, over what was kept, then the answers', async () => {
+    const kept = {
+      owner: '1',
+      answers: { '/api/Three/GetActivityIndexList': { at: 1, resultdata: [{ ...meals[0], Name: '上次的套餐' }] } },
+    }
+    const block = document.createElement('script')
+    block.type = 'application/json'
+    block.id = HOME_DATA_ID
+    block.textContent = JSON.stringify({
+      banners: [{ Banner_ID: 9, Banner_Url: '/files/banner-page.png' }],
+      setMeals: [{ ...meals[1], Name: '页面里的</script>冷餐' }],
+    }).replace(/</g, '\\u003c')
+    document.head.appendChild(block)
+    const svc = service()
+    svc.hold()
+    const { container } = await openApp('/pages/index/index', svc, {
+      pmr_info: userRecord({ UserInfo_ID: 1 }),
+      pmr_kept: kept,
+    })
+    expect(screen.getByText('页面里的</script>冷餐')).toBeInTheDocument()
+    expect(container.querySelector(`img[src="${API_HOST}/files/banner-page.png"]`)).not.toBeNull()
+    expect(screen.queryByText('上次的套餐')).not.toBeInTheDocument()
+    expect(svc.sent.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/api/News/GetBanner', '/api/Three/GetActivityIndexList']),
+    )
+    await svc.release()
+    expect(screen.queryByText('页面里的</script>冷餐')).not.toBeInTheDocument()
+    expect(screen.getByText('会议套餐')).toBeInTheDocument()
+    expect(screen.getByText('冷餐自助')).toBeInTheDocument()
   })
 
   it('shows nothing kept for another user', async () => {
