@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import './theme.css'
 import App from './App.vue'
-import { store, storeKey } from './store'
+import { storeKey, whenStore } from './store/early'
 import { startNavigation } from './navigation'
 import { PAGE_BY_NAME, TAB_BAR } from './pageRegistry'
 import { installPlatform, platform } from './platform'
@@ -13,7 +13,7 @@ import { askHomeEarly } from './pages/index/homeData'
 import { registerServiceWorker, reloadOnStaleChunk } from './serviceWorker'
 
 // Start-up wiring, once, before the first page: the payment service and the platform (the shells' own pieces,
-// loaded only inside a shell), the store, the app. Payment is the sandbox cashier until the shells are built with
+// loaded only inside a shell), the app, and the store as soon as it loads. Payment is the sandbox cashier until the shells are built with
 // the providers' SDKs (the build setting VITE_PAY_SDKS=1).
 // The sandbox cashier is not on the first screen's path: it loads after the first paint, or at the first payment.
 let sandbox: Promise<PayService> | null = null
@@ -27,7 +27,9 @@ if (native) {
 // A start on the home screen asks for its data now, in parallel with the page's chunk.
 if (/^(pages\/index\/index)?(\?|$)/.test(addressOf(location.hash))) askHomeEarly()
 const app = createApp(App)
-app.use(store, storeKey)
+// The store (Vuex and the carts) is not on the first screen's path: it loads after the first paint, or with the
+// first page that uses it, and is handed to the app as its module starts, before that page is set up.
+whenStore((store) => app.use(store, storeKey))
 app.mount('#app')
 
 // The app's own copy for the next start (and for starts without the network); a shell carries its copy inside.
@@ -50,7 +52,7 @@ void startNavigation().then(afterFirstPaint)
 
 /**
  * Once the first page has painted, what the first screen did not need loads while the phone is idle, ahead of
- * its first use: Vant's messages, the sandbox cashier, and the tab pages.
+ * its first use: the store, Vant's messages, the sandbox cashier, and the tab pages.
  */
 function afterFirstPaint() {
   const idle = (work: () => void) =>
@@ -58,6 +60,7 @@ function afterFirstPaint() {
   requestAnimationFrame(() =>
     setTimeout(() =>
       idle(() => {
+        void import('./store')
         void loadMessages()
         void loadSandbox()
         for (const tab of TAB_BAR.tabs) void PAGE_BY_NAME.get(tab.page)?.component()

@@ -5,7 +5,7 @@ import { platform } from './platform'
 import type { StatusBarText } from './platform/app'
 import { endSession, mustChangePassword } from './common/session'
 import { onSessionEnded, removeLocalStorage, setLocalStorageSync, storedUser } from './common/util'
-import { setUserRecord, store } from './store'
+import { loadedStore, setUserRecord } from './store/early'
 import { ENTRY_PAGE, LOGIN_PAGE, PAGE_BY_NAME, PAGES, type PageName, type PageUrl } from './pageRegistry'
 import { pageUrl } from './pageQuery'
 
@@ -89,9 +89,10 @@ export async function pressBack(): Promise<boolean> {
   return navigateBack()
 }
 
-// A session the service refused: the store lets go of the user and the app starts again at the login page.
+// A session the service refused: the store lets go of the user (one not loaded yet reads the emptied storage when
+// it starts) and the app starts again at the login page.
 onSessionEnded(() => {
-  void store.dispatch('changeUserInfo', null)
+  void loadedStore()?.dispatch('changeUserInfo', null)
   void reLaunch(`/${LOGIN_PAGE}`)
 })
 

@@ -1,8 +1,8 @@
 import { createStore, type Store } from 'vuex'
-import { watch, type InjectionKey } from 'vue'
+import { watch } from 'vue'
 import type { UserRecord } from '../../core/api'
-import { getLocalStorage, removeLocalStorage, setLocalStorageSync } from '../common/util'
-import { dropKeptAnswers } from '../common/kept'
+import { getLocalStorage } from '../common/util'
+import { storeLoaded } from './early'
 import { ADDGOODS, CHANGEUSERINFO, CLEARGOODS, CLEARSHOPCAR, mutations } from './mutations'
 import { ADDBOOKGOODS, CLEARBOOKGOODS } from './mutations'
 import type { AddBookGoodsPayload } from './booking'
@@ -17,7 +17,7 @@ export type { AddGoodsPayload, CartDish } from './cart'
 export type { AddBookGoodsPayload, BookDayChoice } from './booking'
 export type { EventPayload, EventRecord } from './events'
 
-export const storeKey: InjectionKey<Store<State>> = Symbol('store')
+export { loadedStore, setUserRecord, storeKey, whenStore } from './early'
 
 /** The state at start: empty carts and the stored user record, if any. */
 export function startState(): State {
@@ -76,18 +76,6 @@ export function createAppStore(): Store<State> {
   })
 }
 
-/** The one store of the running app. */
+/** The one store of the running app; the app's early module learns of it at once. */
 export const store = createAppStore()
-
-/**
- * Stores the user record under `pmr_info` (null removes it, and with it the answers kept for the user) and gives
- * the store its copy. Every write of `pmr_info` goes through here, so that the store and storage never disagree.
- */
-export function setUserRecord(record: UserRecord | null, target: Store<State> = store): void {
-  if (record) setLocalStorageSync('pmr_info', record)
-  else {
-    removeLocalStorage('pmr_info')
-    dropKeptAnswers()
-  }
-  void target.dispatch('changeUserInfo', record)
-}
+storeLoaded(store)

@@ -1,0 +1,35 @@
+import type { Response } from '@playwright/test'
+import { expect, loginAs, test } from './fixtures'
+
+const isScript = (url: string) => new URL(url).pathname.endsWith('.js')
+
+test('home shows before the store loads; the store follows without a tap, and the carts work', async ({ page }) => {
+  await loginAs(page, '13800000001')
+  // A start with the user stored, as every start after the first login.
+  const requested: string[] = []
+  const scripts = new Map<string, Promise<string>>()
+  page.on('request', (request) => requested.push(request.url()))
+  page.on('response', (response: Response) => {
+    if (isScript(response.url())) scripts.set(response.url(), response.text())
+  })
+  const storeLoaded = page.waitForResponse(async (r) => isScript(r.url()) && (await r.text()).includes('vuex'))
+  await page.reload()
+  await expect(page.getByRole('button', { name: /商务会议套餐A/ })).toBeVisible()
+  const store = (await storeLoaded).url()
+
+  // Home asked for its set-meal pictures before the store's script was requested, and ran none of it before.
+  const firstPicture = requested.findIndex((url) => /\/files\/setmeal/.test(url))
+  expect(firstPicture).toBeGreaterThan(-1)
+  expect(requested.indexOf(store)).toBeGreaterThan(firstPicture)
+  const early = requested.slice(0, firstPicture).filter(isScript)
+  expect(early.length).toBeGreaterThan(0)
+  for (const url of early) expect(await scripts.get(url), url).not.toContain('vuex')
+
+  // The store is there when a page needs it: a set meal goes into the cart.
+  await page
+    .getByRole('list', { name: '活动 · 会议订餐' })
+    .getByRole('button', { name: /商务会议套餐A/ })
+    .click()
+  await page.getByRole('button', { name: '添加商务会议套餐A' }).click()
+  await expect(page.getByRole('textbox', { name: '商务会议套餐A份数' })).toHaveValue('50')
+})
