@@ -50,21 +50,28 @@ platform.app.onActiveChange((active) => active && followTextSize())
 platform.app.lockPortrait()
 void startNavigation().then(afterFirstPaint)
 
+/** The pages home opens with one tap (a set meal, the menu): loaded after the tab pages, ahead of that tap. */
+const HOME_NEXT_PAGES = ['pages/goodsDetail/goodsDetail', 'pages/lunchDinner/lunchDinner'] as const
+
 /**
  * Once the first page has painted, what the first screen did not need loads while the phone is idle, ahead of
- * its first use: the store, Vant's messages, the sandbox cashier, and the tab pages.
+ * its first use: the store, Vant's messages, the sandbox cashier, the tab pages and the pages home opens. One
+ * piece per idle moment, each after the one before has loaded, so that a tap in between is answered at once.
  */
 function afterFirstPaint() {
   const idle = (work: () => void) =>
     'requestIdleCallback' in window ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 200)
-  requestAnimationFrame(() =>
-    setTimeout(() =>
-      idle(() => {
-        void import('./store')
-        void loadMessages()
-        void loadSandbox()
-        for (const tab of TAB_BAR.tabs) void PAGE_BY_NAME.get(tab.page)?.component()
-      }),
+  const pieces: (() => Promise<unknown>)[] = [
+    () => import('./store'),
+    loadMessages,
+    loadSandbox,
+    ...[...TAB_BAR.tabs.map((tab) => tab.page), ...HOME_NEXT_PAGES].map(
+      (page) => () => PAGE_BY_NAME.get(page)?.component() ?? Promise.resolve(),
     ),
-  )
+  ]
+  const next = () => {
+    const piece = pieces.shift()
+    if (piece) idle(() => void piece().then(next, next))
+  }
+  requestAnimationFrame(() => setTimeout(next))
 }
