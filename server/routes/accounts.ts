@@ -25,8 +25,8 @@ export function accountRoutes(host: RouteHost) {
     host,
     '/api/User/GetCode',
     { Mobile: text(20), Purpose: z.enum(PURPOSES, { error: BAD }) },
-    (args, ctx) => {
-      sendCode(ctx.db, ctx.sms, ctx.clock, { mobile: args.Mobile.trim(), purpose: args.Purpose, ip: ctx.ip })
+    async (args, ctx) => {
+      await sendCode(ctx.db, ctx.sms, ctx.clock, { mobile: args.Mobile.trim(), purpose: args.Purpose, ip: ctx.ip })
       return new Reply(null, '发送成功')
     },
   )
@@ -44,7 +44,7 @@ export function accountRoutes(host: RouteHost) {
       NickName: text(32),
       FullName: text(100),
     },
-    (args, ctx) => {
+    async (args, ctx) => {
       // Registration by invitation names a company and proves it with the company's code; by phone, a password.
       if (args.OrganizeId === undefined && !args.InvitationCode)
         return registerByPhone(ctx.db, ctx.clock, ctx, {
@@ -54,7 +54,7 @@ export function accountRoutes(host: RouteHost) {
         })
       if (!args.NickName.trim()) refuse('请输入姓名')
       if (!args.Phone.trim()) refuse('请输入账号')
-      const companyId = invitationOf(ctx.db, ctx.throttle, ctx.ip, args.InvitationCode)
+      const companyId = await invitationOf(ctx.db, ctx.throttle, ctx.ip, args.InvitationCode)
       if (args.OrganizeId !== undefined && args.OrganizeId !== companyId) refuse('请选择部门')
       return registerByInvitation(ctx.db, ctx.clock, ctx, {
         companyId,

@@ -39,8 +39,8 @@ export function bookingRoutes(host: RouteHost) {
       // The organisation, department and subsidy of the body are not read: the service takes its own.
       const user = requireCompany(ctx)
       const now = ctx.clock.now()
-      return once(ctx.db, user.id, IdempotencyKey, 'SubmitReserveOrder', args, now, () =>
-        submitBooking(ctx.db, user, args.Istype, days, now),
+      return once(ctx.db, user.id, IdempotencyKey, 'SubmitReserveOrder', args, now, (db) =>
+        submitBooking(db, user, args.Istype, days, now),
       )
     },
   )

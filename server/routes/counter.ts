@@ -52,9 +52,11 @@ export function counterRoutes(host: RouteHost) {
   )
 
   // Printable codes of the demo counters and of one dish, to try the scan with a phone.
-  host.app.get('/qr/', (req, reply) => reply.type('text/html; charset=utf-8').send(qrIndexPage(host.context(req).db)))
+  host.app.get('/qr/', async (req, reply) =>
+    reply.type('text/html; charset=utf-8').send(await qrIndexPage(host.context(req).db)),
+  )
   host.app.get<{ Params: { file: string } }>('/qr/:file', async (req, reply) => {
-    const png = qrPicture(host.context(req).db, req.params.file)
+    const png = await qrPicture(host.context(req).db, req.params.file)
     if (!png) return reply.code(404).type('text/plain').send('Not found')
     return reply
       .type('image/png')

@@ -62,9 +62,9 @@ export function eventRoutes(host: RouteHost) {
       requireUser(ctx, args.Uid)
       const placer = requireMember(ctx, args.Oid)
       const now = ctx.clock.now()
-      return once(ctx.db, placer.id, IdempotencyKey, 'SubActivityOrder', args, now, () =>
+      return once(ctx.db, placer.id, IdempotencyKey, 'SubActivityOrder', args, now, (db) =>
         submitEventOrder(
-          ctx.db,
+          db,
           {
             placer,
             isType: args.IsType,

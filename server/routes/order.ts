@@ -56,8 +56,8 @@ export function orderRoutes(host: RouteHost) {
         officeId: args.Ofid,
       }
       const now = ctx.clock.now()
-      return once(ctx.db, ctx.user.id, IdempotencyKey, 'SubmitOrderNew', args, now, () =>
-        submitOrder(ctx.db, submission, now),
+      return once(ctx.db, ctx.user.id, IdempotencyKey, 'SubmitOrderNew', args, now, (db) =>
+        submitOrder(db, submission, now),
       )
     },
   )
@@ -66,8 +66,8 @@ export function orderRoutes(host: RouteHost) {
     paymentData(ctx.db, ctx.settings.paySecret, ctx.user, args.OrderId, 'alipay', ctx.clock.now()),
   )
 
-  handle(host, '/api/Three/WeCharPay', { OrderId: orderId() }, (args, ctx) => ({
-    Result: paymentData(ctx.db, ctx.settings.paySecret, ctx.user, args.OrderId, 'wxpay', ctx.clock.now()),
+  handle(host, '/api/Three/WeCharPay', { OrderId: orderId() }, async (args, ctx) => ({
+    Result: await paymentData(ctx.db, ctx.settings.paySecret, ctx.user, args.OrderId, 'wxpay', ctx.clock.now()),
   }))
 
   handle(
