@@ -132,7 +132,7 @@ export function departmentsOf(db: DB, companyId: number): Department[] {
   if (!companyById(db, companyId)) refuse('企业不存在')
   return prepared(
     db,
-    'SELECT id AS DepartmentId, name AS ShortName FROM departments WHERE company_id = ? ORDER BY id',
+    'SELECT id AS DepartmentId, name AS ShortName, name AS FullName FROM departments WHERE company_id = ? ORDER BY id',
   ).all(companyId) as Department[]
 }
 
