@@ -7,6 +7,10 @@
  * The company's figures read one day (or one month) of its orders by meal period, so the index leads with the
  * company and the day; the suppliers' list reads the orders of a day range newest first and checks the dishes
  * of each for the supplier.
+ *
+ * `orders_by_placer` goes: every list by placer reads `orders_list_by_placer` or `orders_list_by_placer_state`, and the
+ * unpaid count its own partial index. Left in, it was a second way to the placer's orders of one state, which the
+ * planner took with the statistics of a longer history, reading the table for every row it passed over.
  */
 export default `
 ALTER TABLE companies ADD COLUMN dinner_coupons INTEGER NOT NULL DEFAULT 0;
@@ -26,6 +30,8 @@ CREATE TABLE coupon_holders (
   PRIMARY KEY (coupon_id, user_id)
 );
 CREATE INDEX coupon_holders_by_user ON coupon_holders (user_id, coupon_id);
+
+DROP INDEX orders_by_placer;
 
 CREATE INDEX orders_by_company_day ON orders (company_id, order_date, meal_period, state, department_id, id);
 CREATE INDEX orders_by_day ON orders (order_date, created_at, id);
