@@ -103,13 +103,6 @@ export async function companyTimes(db: Db, companyId: number): Promise<CompanyTi
   return c ? windowsOf(c) : refuse('企业不存在')
 }
 
-/** Whether the company's meal subsidy applies to the user. */
-export async function mealCouponsOn(db: Db, user: MemberRow): Promise<boolean> {
-  const on = (await db.value('SELECT meal_coupons FROM companies WHERE id = ?', [user.company_id])) as
-    number | undefined
-  return on === 1 && user.type === 1
-}
-
 /** A "YYYY-MM-DD" text of a Sunday, or a refusal. */
 export function sundayOf(text: string): Date {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)

@@ -3,6 +3,7 @@ import { toYuan as yuan } from '../core/money'
 import { paidCancelRefusal } from '../core/rules/cancellation'
 import { windowClosed } from '../core/rules/cutoff'
 import { dateText, dateTimeText, timeText } from './clock'
+import { subsidised } from './admin/couponRule'
 import { deliveryTimeRefusal } from './deliveryTimes'
 import {
   companyById,
@@ -74,8 +75,16 @@ export async function userAddress(
  * The subsidy terms of a daily order: a share per portion for a company user's meal, and one subsidised portion at
  * most in an ordinary company user's order and in every make-up order.
  */
-function dailySubsidyTerms(company: CompanyRow, eater: UserRow, placer: UserRow, makeUp: boolean) {
-  return { perPortionFen: eater.type === 1 ? subsidyPerPortion(company) : 0, onePortion: makeUp || placer.is_app === 0 }
+async function dailySubsidyTerms(
+  db: Db,
+  company: CompanyRow,
+  eater: UserRow,
+  placer: UserRow,
+  makeUp: boolean,
+  meal: { day: string; mealPeriod: number },
+) {
+  const on = await subsidised(db, company, eater, meal.day, meal.mealPeriod)
+  return { perPortionFen: on ? subsidyPerPortion(company) : 0, onePortion: makeUp || placer.is_app === 0 }
 }
 
 /**
@@ -86,7 +95,9 @@ function dailySubsidyTerms(company: CompanyRow, eater: UserRow, placer: UserRow,
 export async function subsidyLeft(db: Db, user: UserRow, mealPeriod: number, now: Date): Promise<SubsidyLeft> {
   const day = dateText(now)
   const company = user.company_id === null ? undefined : await companyById(db, user.company_id)
-  const terms = company ? dailySubsidyTerms(company, user, user, false) : { perPortionFen: 0, onePortion: false }
+  const terms = company
+    ? await dailySubsidyTerms(db, company, user, user, false, { day, mealPeriod })
+    : { perPortionFen: 0, onePortion: false }
   const taken = await portionCovered(db, terms.onePortion, user.id, day, mealPeriod)
   return {
     Day: day,
@@ -225,7 +236,7 @@ export async function submitOrder(db: Db, s: Submission, now: Date): Promise<Rep
         address: known.includes(address) ? address : '',
         createdAt: dateTimeText(now),
         lines,
-        ...dailySubsidyTerms(company, eater, placer, makeUp),
+        ...(await dailySubsidyTerms(db, company, eater, placer, makeUp, { day: dateText(now), mealPeriod })),
       },
       now,
     )

@@ -5,6 +5,8 @@ import type { UserRecord } from './user'
 export interface Department {
   DepartmentId: Id
   ShortName: string
+  /** The department's full name (the same text as `ShortName` for now). */
+  FullName: string
 }
 
 /** The company an invitation code names, and the initial password of the accounts created with it. */

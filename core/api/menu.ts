@@ -85,8 +85,11 @@ export interface MenuListArgs {
 }
 
 export const menuRoutes = {
-  /** Whether the company's meal subsidy applies to this user. */
-  '/api/Three/GetIsMealCoupons': def<{ CompanyID: Id; UserId: Id }, boolean>('GET'),
+  /**
+   * Whether the company's meal subsidy applies to this user today for a meal period (`Istype`; without it the meal
+   * the canteen serves now): the rule that prices his orders, dinner coupons included.
+   */
+  '/api/Three/GetIsMealCoupons': def<{ CompanyID: Id; UserId: Id; Istype?: Id }, boolean>('GET'),
   '/api/User/GetUserCompany': def<{ CompanyID: Id }, CompanyTimes>('GET'),
   /** `Times`: "YYYY-MM-DD" of the Sunday that starts the week; `Istype`: meal-period code (may be empty). */
   '/api/ReserveOrder/GetReserveIndex': def<{ Istype: Id; Times: string; UserId: Id }, ReserveDay[]>('GET'),

@@ -195,8 +195,8 @@ describe('registration by invitation', () => {
     const verified = await svc.call('/api/User/VerifyInvitationCode', { InvitationCode: '518001' })
     expect(verified.resultdata).toMatchObject({ FullName: '星河科技有限公司', OrganizeId: 1 })
     expect((await svc.call('/api/Three/GetDepartmentList', { Oid: 1 })).resultdata).toEqual([
-      { DepartmentId: 1, ShortName: '研发部' },
-      { DepartmentId: 2, ShortName: '市场部' },
+      { DepartmentId: 1, ShortName: '研发部', FullName: '研发部' },
+      { DepartmentId: 2, ShortName: '市场部', FullName: '市场部' },
     ])
     const res = await invite({ Phone: 'newcomer1', InvitationCode: '518001' })
     expect(res).toMatchObject({ type: 1, resultdata: { UserInfo_CompanyID: 1, UserInfo_Type: 1, MustChangePwd: true } })

@@ -9,7 +9,7 @@ function service() {
   return fakeService({
     '/api/User/VerifyInvitationCode': (req) =>
       req.query.InvitationCode === '518001' ? ok(invitation) : failure('邀请码无效'),
-    '/api/Three/GetDepartmentList': () => ok([{ DepartmentId: 2, ShortName: '市场部' }]),
+    '/api/Three/GetDepartmentList': () => ok([{ DepartmentId: 2, ShortName: '市场部', FullName: '市场部' }]),
     '/api/User/ZhuCe': () => ok(userRecord({ UserInfo_ID: 9 }), '注册成功'),
   })
 }

@@ -24,7 +24,9 @@ function service(submit: FakeHandler<'/api/Three/SubmitCollage'> = () => ok(join
       }),
     '/api/Three/GetDepartmentList': (req) =>
       ok(
-        req.query.Oid === '1' ? [{ DepartmentId: 1, ShortName: '研发部' }] : [{ DepartmentId: 3, ShortName: '设计部' }],
+        req.query.Oid === '1'
+          ? [{ DepartmentId: 1, ShortName: '研发部', FullName: '研发部' }]
+          : [{ DepartmentId: 3, ShortName: '设计部', FullName: '设计部' }],
       ),
     '/api/User/GetCode': () => ok(null),
     '/api/Three/SubmitCollage': submit,
