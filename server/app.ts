@@ -17,6 +17,8 @@ import { LoginThrottle } from './logins'
 import { settleByClock } from './ordering/lifecycle'
 import { registerRoutes } from './routes'
 import { seed } from './seed'
+import { seedDishFacts } from './seed/dishFacts'
+import { withFacts } from './dishFacts'
 import { sandboxSms, type SmsGateway } from './sms'
 import { serveApp } from './staticFiles'
 import { banners, recommendedSetMeals } from './content'
@@ -109,7 +111,10 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
   useTimeZone(settings.timeZone)
   const { db, sqlite, created, close } = openDb(settings)
   const serviceClock = clock ?? createClock(settings.clockStart)
-  if (created) seed(sqlite, settings, serviceClock.now())
+  if (created) {
+    seed(sqlite, settings, serviceClock.now())
+    await seedDishFacts(db, serviceClock.now())
+  }
   const warnings: string[] = []
   if (settings.paySecret === SANDBOX_PAY_SECRET)
     warnings.push(
@@ -225,7 +230,10 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
   mkdirSync(uploads, { recursive: true })
   await app.register(fastifyStatic, { root: uploads, prefix: UPLOADS_PREFIX, decorateReply: false, index: false })
   if (appDir && existsSync(appDir))
-    await serveApp(app, appDir, () => ({ banners: banners(sqlite), setMeals: recommendedSetMeals(sqlite) }))
+    await serveApp(app, appDir, async () => ({
+      banners: banners(sqlite),
+      setMeals: await withFacts(db, 'set', recommendedSetMeals(sqlite)),
+    }))
   app.setNotFoundHandler((req, reply) => {
     if (isApiUrl(req.url)) return reply.code(404).send(failure(CODE.notFound, frameworkMessage(404)))
     return reply.code(404).type('text/plain').send('Not found')

@@ -13,6 +13,7 @@ import {
 } from '../events'
 import { requireMember, requireUser } from '../guards'
 import { handle, type RouteHost } from '../http'
+import { withFacts, withItemFacts } from '../dishFacts'
 import { once, submissionKey } from '../submissions'
 
 const menuType = () => int(1, 2, '订餐类型不正确（%s）')
@@ -31,11 +32,11 @@ const eventLines = () =>
 
 export function eventRoutes(host: RouteHost) {
   handle(host, '/api/Three/GetSetMeal', { MenuType: menuType(), Atype: int(1, 2) }, (args, ctx) =>
-    setMeals(ctx.sqlite, args.MenuType),
+    withFacts(ctx.db, 'set', setMeals(ctx.sqlite, args.MenuType)),
   )
 
   handle(host, '/api/Three/GetMealTypeList', { OrderType: menuType() }, (args, ctx) =>
-    mealTypes(ctx.sqlite, args.OrderType),
+    withItemFacts(ctx.db, mealTypes(ctx.sqlite, args.OrderType)),
   )
 
   handle(host, '/api/Three/GetSupplier', {}, (_args, ctx) => supplierAddress(ctx.sqlite))
