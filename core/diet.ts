@@ -1,15 +1,15 @@
 // What a dish contains and gives per portion, and the eater's dietary profile: shared by the app and the service.
 
-/** The allergen groups a dish is labelled with, in the order they are shown. */
+/** The allergen groups a dish is labelled with, in the order they are shown, with the one character of a row's mark. */
 export const ALLERGENS = [
-  { key: 'gluten', name: '含麸质的谷物' },
-  { key: 'crustacean', name: '甲壳类' },
-  { key: 'fish', name: '鱼类' },
-  { key: 'egg', name: '蛋类' },
-  { key: 'peanut', name: '花生' },
-  { key: 'soy', name: '大豆' },
-  { key: 'milk', name: '乳及乳制品' },
-  { key: 'nut', name: '坚果' },
+  { key: 'gluten', name: '含麸质的谷物', short: '麸' },
+  { key: 'crustacean', name: '甲壳类', short: '虾' },
+  { key: 'fish', name: '鱼类', short: '鱼' },
+  { key: 'egg', name: '蛋类', short: '蛋' },
+  { key: 'peanut', name: '花生', short: '花' },
+  { key: 'soy', name: '大豆', short: '豆' },
+  { key: 'milk', name: '乳及乳制品', short: '乳' },
+  { key: 'nut', name: '坚果', short: '坚' },
 ] as const
 
 export type AllergenKey = (typeof ALLERGENS)[number]['key']
@@ -23,6 +23,12 @@ export type AllergenState = typeof CONTAINS | typeof FREE | typeof UNCONFIRMED
 
 /** The name of an allergen group; the key itself for a key that is none of them. */
 export const allergenName = (key: string): string => ALLERGENS.find((a) => a.key === key)?.name ?? key
+
+/** What a row's mark of a contained group says: "含花生"; "含麸质的谷物" already says it. */
+export const containsText = (key: string): string => {
+  const name = allergenName(key)
+  return name.startsWith('含') ? name : `含${name}`
+}
 
 /** Per portion: energy in kcal, protein, fat and carbohydrate in grams (one decimal), sodium in milligrams. */
 export interface Nutrition {
