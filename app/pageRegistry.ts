@@ -63,6 +63,7 @@ export const REGISTRY = [
   ['pages/retrievePassword/retrievePassword', 'B'],
   ['pages/retrivepwdold/retrivepwdold', 'B'],
   ['pages/feedback/feedback', 'B'],
+  ['pages/dietProfile/dietProfile', 'B'],
   ['pages/registerOld/registerOld', 'B'],
   ['pages/guanggao/guanggao', 'B'],
   ['pages/eventOrderDetail/eventOrderDetail', 'B'],
@@ -159,11 +160,12 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/retrieve/retrieve': () => import('./pages/retrieve/retrieve.vue'),
   'pages/reset/reset': () => import('./pages/reset/reset.vue'),
   'pages/ordinaryRegister/ordinaryRegister': () => import('./pages/ordinaryRegister/ordinaryRegister.vue'),
-  // Message board, food-safety files, the advert page and feedback
+  // Message board, food-safety files, the advert page, feedback and the dietary profile
   'pages/comments/comments': () => import('./pages/comments/comments.vue'),
   'pages/foodSafetyFile/foodSafetyFile': () => import('./pages/foodSafetyFile/foodSafetyFile.vue'),
   'pages/guanggao/guanggao': () => import('./pages/guanggao/guanggao.vue'),
   'pages/feedback/feedback': () => import('./pages/feedback/feedback.vue'),
+  'pages/dietProfile/dietProfile': () => import('./pages/dietProfile/dietProfile.vue'),
   // Counter payment and the scanned-counter orders
   'pages/pay/pay': () => import('./pages/pay/pay.vue'),
   'pages/paySuccess_shop/paySuccess_shop': () => import('./pages/paySuccess_shop/paySuccess_shop.vue'),

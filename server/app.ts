@@ -17,6 +17,7 @@ import { LoginThrottle } from './logins'
 import { settleByClock } from './ordering/lifecycle'
 import { registerRoutes } from './routes'
 import { seed } from './seed'
+import { withFacts } from './dishFacts'
 import { sandboxSms, type SmsGateway } from './sms'
 import { serveApp } from './staticFiles'
 import { banners, recommendedSetMeals } from './content'
@@ -221,7 +222,10 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
   mkdirSync(uploads, { recursive: true })
   await app.register(fastifyStatic, { root: uploads, prefix: UPLOADS_PREFIX, decorateReply: false, index: false })
   if (appDir && existsSync(appDir))
-    await serveApp(app, appDir, async () => ({ banners: await banners(db), setMeals: await recommendedSetMeals(db) }))
+    await serveApp(app, appDir, async () => ({
+      banners: await banners(db),
+      setMeals: await withFacts(db, 'set', await recommendedSetMeals(db)),
+    }))
   app.setNotFoundHandler((req, reply) => {
     if (isApiUrl(req.url)) return reply.code(404).send(failure(CODE.notFound, frameworkMessage(404)))
     return reply.code(404).type('text/plain').send('Not found')

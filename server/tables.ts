@@ -354,6 +354,31 @@ export interface UsersTable {
   office_id: Generated<number | null>
 }
 
+export interface DishFactsTable {
+  kind: 'dish' | 'set' | 'item'
+  record_id: number
+  gluten: number | null
+  crustacean: number | null
+  fish: number | null
+  egg: number | null
+  peanut: number | null
+  soy: number | null
+  milk: number | null
+  nut: number | null
+  kcal: number | null
+  protein_dg: number | null
+  fat_dg: number | null
+  carbohydrate_dg: number | null
+  sodium_mg: number | null
+  confirmed_on: string | null
+}
+
+export interface DietChoicesTable {
+  user_id: number
+  sort: 'avoid' | 'prefer'
+  choice: string
+}
+
 export interface Tables {
   agreements: AgreementsTable
   banners: BannersTable
@@ -363,6 +388,8 @@ export interface Tables {
   coupons: CouponsTable
   coupon_holders: CouponHoldersTable
   delivery_slots: DeliverySlotsTable
+  diet_choices: DietChoicesTable
+  dish_facts: DishFactsTable
   departments: DepartmentsTable
   dish_stock: DishStockTable
   dishes: DishesTable

@@ -1,6 +1,7 @@
 /** The shapes of the carts: what the menus put in, what the store keeps and what the checkout reads. */
 import type { SubsidyLeft } from '../../core/api/order'
 import { toFen, yuanText } from '../../core/money'
+import type { DishFacts } from '../../core/diet'
 import { cartPriceFen, type PricedPortions } from '../../core/rules/cartPrice'
 import { portionLeft, subsidyTotalFen, termsOfLeft, type SubsidyLine } from '../../core/rules/subsidy'
 import { sameCode } from './util'
@@ -17,6 +18,8 @@ export interface CartDish {
   Stock?: number | string
   Istype?: number | string
   Detail?: string
+  /** Allergens and nutrition, when the menu gave them. */
+  Facts?: DishFacts
 }
 
 /** A dish in the daily cart: a copy of the menu dish as first added, with its quantity. */

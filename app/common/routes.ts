@@ -141,6 +141,9 @@ export const appRoutes = {
   AddFeedback: '/api/Three/AddFeedback',
   // Our own: what today's subsidy of a meal still covers, for the menu's cart bar.
   GetSubsidyLeft: '/api/Three/GetSubsidyLeft',
+  // Our own: the dietary profile (allergens to avoid, preferences), kept per user.
+  GetDietProfile: '/api/Three/GetDietProfile',
+  SaveDietProfile: '/api/Three/SaveDietProfile',
 } as const
 
 export type RouteName = keyof typeof route

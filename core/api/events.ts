@@ -1,5 +1,6 @@
 // Events and set meals: the set-meal catalogue, the lunch boxes and event dishes, the supplier's address and
 // the customer-service number, and the submission of an event order.
+import type { DishFacts } from '../diet'
 import { def, type Id } from './define'
 import type { OrderRecord } from './order'
 
@@ -32,6 +33,8 @@ export interface EventItem {
   MinNum: number
   /** A lunch box's compartments: the box takes `Sort` − 1 dishes. */
   Sort?: number
+  /** Allergens and nutrition per portion, as the supplier last confirmed them. */
+  Facts?: DishFacts
   [field: string]: unknown
 }
 

@@ -11,6 +11,7 @@ import { accountRoutes } from './accounts'
 import { messageRoutes } from './messages'
 import { counterRoutes } from './counter'
 import { adminRoutes } from './admin'
+import { dietRoutes } from './diet'
 
 export * from './define'
 export type * from './user'
@@ -25,6 +26,7 @@ export type * from './accounts'
 export type * from './messages'
 export type * from './counter'
 export type * from './admin'
+export type * from './diet'
 
 export const api = {
   ...userRoutes,
@@ -39,6 +41,7 @@ export const api = {
   ...messageRoutes,
   ...counterRoutes,
   ...adminRoutes,
+  ...dietRoutes,
 }
 
 export type Api = typeof api

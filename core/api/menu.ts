@@ -1,4 +1,5 @@
 // Menus: companies' ordering windows, the meal subsidy flag, the week's bookings, suppliers, categories and dishes.
+import type { DishFacts } from '../diet'
 import { def, type Id } from './define'
 
 /**
@@ -65,6 +66,8 @@ export interface MenuDish {
   Isweek: number
   /** HTML description; shown sanitised. */
   Detail: string
+  /** Allergens and nutrition per portion, as the supplier last confirmed them. */
+  Facts?: DishFacts
 }
 
 /** Dishes per page of `GetMenuList`. */

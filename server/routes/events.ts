@@ -13,6 +13,7 @@ import {
 } from '../events'
 import { requireMember, requireUser } from '../guards'
 import { handle, type RouteHost } from '../http'
+import { withFacts, withItemFacts } from '../dishFacts'
 import { once, submissionKey } from '../submissions'
 
 const menuType = () => int(1, 2, '订餐类型不正确（%s）')
@@ -30,12 +31,12 @@ const eventLines = () =>
     .max(MAX_EVENT_LINES, { error: '菜品过多' })
 
 export function eventRoutes(host: RouteHost) {
-  handle(host, '/api/Three/GetSetMeal', { MenuType: menuType(), Atype: int(1, 2) }, (args, ctx) =>
-    setMeals(ctx.db, args.MenuType),
+  handle(host, '/api/Three/GetSetMeal', { MenuType: menuType(), Atype: int(1, 2) }, async (args, ctx) =>
+    withFacts(ctx.db, 'set', await setMeals(ctx.db, args.MenuType)),
   )
 
-  handle(host, '/api/Three/GetMealTypeList', { OrderType: menuType() }, (args, ctx) =>
-    mealTypes(ctx.db, args.OrderType),
+  handle(host, '/api/Three/GetMealTypeList', { OrderType: menuType() }, async (args, ctx) =>
+    withItemFacts(ctx.db, await mealTypes(ctx.db, args.OrderType)),
   )
 
   handle(host, '/api/Three/GetSupplier', {}, (_args, ctx) => supplierAddress(ctx.db))

@@ -10,6 +10,7 @@ import { accountRoutes } from './accounts'
 import { messageRoutes } from './messages'
 import { counterRoutes } from './counter'
 import { adminRoutes } from './admin'
+import { dietRoutes } from './diet'
 
 export function registerRoutes(host: RouteHost) {
   userRoutes(host)
@@ -23,4 +24,5 @@ export function registerRoutes(host: RouteHost) {
   messageRoutes(host)
   counterRoutes(host)
   adminRoutes(host)
+  dietRoutes(host)
 }

@@ -140,6 +140,7 @@ describe('GetMenuList', () => {
       Istype: 2,
       Isweek: 2,
       Detail: expect.stringContaining('<img'),
+      Facts: expect.objectContaining({ ConfirmedOn: expect.any(String) }),
     })
     expect([...first, ...second].every((d) => d.Mtid === Mtid && d.Isweek === 2 && d.IsDiscount === 0)).toBe(true)
   })

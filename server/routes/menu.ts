@@ -4,6 +4,7 @@ import { handle, type RouteHost } from '../http'
 import { mealSubsidyToday } from '../admin/coupons'
 import { categoriesOf, companyTimes, menuPage, suppliersOf, sundayOf } from '../menus'
 import { weekBookingCounts } from '../bookings'
+import { withFacts } from '../dishFacts'
 
 /** Companies' ordering windows, the meal subsidy flag, the week's bookings, suppliers, categories and dishes. */
 export function menuRoutes(host: RouteHost) {
@@ -53,7 +54,7 @@ export function menuRoutes(host: RouteHost) {
       Mtid: withDefault(int(0, MAX_ID, '菜品分类不正确（%s）'), 0),
       PageIndex: page(),
     },
-    (args, ctx) => {
+    async (args, ctx) => {
       // The breakfast and afternoon-tea menus name no company: the caller's own is meant.
       const user = args.Oid === undefined ? requireCompany(ctx) : requireMember(ctx, args.Oid)
       const now = ctx.clock.now()
@@ -64,7 +65,7 @@ export function menuRoutes(host: RouteHost) {
         categoryId: args.Mtid,
         page: args.PageIndex,
       }
-      return menuPage(ctx.db, user, query, now)
+      return withFacts(ctx.db, 'dish', await menuPage(ctx.db, user, query, now))
     },
   )
 }

@@ -12,6 +12,7 @@ import { insertAll } from './rows'
 import { seedSafetyFiles } from './safetyFiles'
 import { seedCounters } from './counters'
 import { seedAdminOrders, seedCoupons } from './adminOrders'
+import { seedDishFacts } from './dishFacts'
 
 /** Fills a new database with the demo data; demo orders are dated relative to `now` (the service's clock). */
 export async function seed(db: Db, settings: Pick<Settings, 'demoPassword'>, now: Date = new Date()) {
@@ -43,5 +44,6 @@ export async function seed(db: Db, settings: Pick<Settings, 'demoPassword'>, now
     await seedCounters(db, now)
     await seedAdminOrders(db, now, () => hashPassword(settings.demoPassword))
     await seedCoupons(db, now)
+    await seedDishFacts(db, now)
   })
 }

@@ -4,6 +4,15 @@ import userEvent from '@testing-library/user-event'
 import { fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
 import type { PageUrl } from '../../pageRegistry'
 import type { EventItem } from '../../../core/api/events'
+import { installDevices } from '../../test/devices'
+import { ALLERGEN_KEYS, CONTAINS, FREE, type DishFacts } from '../../../core/diet'
+
+/** Facts of a record free of every group. */
+const facts = (): DishFacts => ({
+  Allergens: Object.fromEntries(ALLERGEN_KEYS.map((k) => [k, FREE])) as DishFacts['Allergens'],
+  Nutrition: null,
+  ConfirmedOn: '2026-12-01',
+})
 
 const item = <M extends Partial<EventItem>>(ID: number, Name: string, Price: number, more = {} as M) => ({
   ID,
@@ -152,5 +161,31 @@ describe('the set-meal catalogue', () => {
     expect(screen.queryByRole('tab', { name: '自选搭配' })).toBeNull()
     expect(screen.queryByRole('button', { name: '下单' })).toBeNull()
     expect(screen.queryByRole('button', { name: /^添加/ })).toBeNull()
+  })
+})
+
+describe('the dietary profile in the event catalogue', () => {
+  it.each([
+    ['declined', false, 0],
+    ['confirmed', true, 50],
+  ])('a dish with an avoided allergen is marked and asks before its first portions: %s', async (_, yes, total) => {
+    const fakes = installDevices({ answers: [yes] })
+    const fish: DishFacts = { ...facts(), Allergens: { ...facts().Allergens, fish: CONTAINS } }
+    const svc = fakeService({
+      '/api/Three/GetSetMeal': () => ok([]),
+      '/api/Three/GetMealTypeList': () =>
+        ok([{ ID: 4, Name: '冷盘', MealList: JSON.stringify([item(8, '三文鱼', 22, { MenuType: 2, Facts: fish })]) }]),
+      '/api/Three/GetDietProfile': () => ok({ Avoid: ['fish'], Prefer: [] }),
+    })
+    const app = await openApp('/pages/eventOrder/eventOrder?type=2', svc, { pmr_info: userRecord() })
+    const user = userEvent.setup()
+    await user.click(screen.getByRole('tab', { name: '自选搭配' }))
+    await settle()
+    expect(screen.getByRole('button', { name: /^三文鱼 ￥22 含鱼类 含您忌口的食材$/ })).toBeInTheDocument()
+    await user.click(screen.getByRole('button', { name: '添加三文鱼' }))
+    await settle()
+    expect(fakes.modal).toHaveBeenCalledTimes(1)
+    expect(app.store.state.eventsCar.total).toBe(total)
+    fakes.restore()
   })
 })

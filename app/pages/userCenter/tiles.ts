@@ -23,6 +23,7 @@ const companyOnly = (user: UserRecord, page: PageUrl): TileTarget =>
 export function serviceTiles(user: UserRecord): Tile[] {
   const tiles: Tile[] = [
     { text: '个人资料', target: { page: '/pages/userDetail/userDetail' } },
+    { text: '饮食偏好', target: { page: '/pages/dietProfile/dietProfile' } },
     { text: '留言板', target: companyOnly(user, '/pages/comments/comments') },
     { text: '食品安全档案', target: companyOnly(user, '/pages/foodSafetyFile/foodSafetyFile') },
     { text: '重置密码', target: { page: pageUrl('pages/retrievePassword/retrievePassword', { type: 1 }) } },

@@ -111,7 +111,7 @@ describe('user centre: without a connection', () => {
 
 describe('user centre: tiles by user kind', () => {
   it.each([
-    // kind, IsApp, IsReserveOrder, tiles of "我的服务" (beyond the eight), tiles of "行政管理"
+    // kind, IsApp, IsReserveOrder, tiles of "我的服务" (beyond the nine), tiles of "行政管理"
     [1, 0, true, ['我的预订'], []],
     [1, 1, false, [], ['点餐时情', '订单管理', '员工管理', '餐券管理', '历史账单', '厨房监控', '超时补单']],
     [1, 2, false, [], ['点餐时情', '餐券管理', '历史账单', '厨房监控', '超时补单']],
@@ -120,8 +120,18 @@ describe('user centre: tiles by user kind', () => {
     [0, 0, false, [], []],
   ])('kind %i, IsApp %i, booking %s', async (kind, isApp, booking, extra, admin) => {
     await open({ UserInfo_Type: kind, UserInfo_IsApp: isApp, IsReserveOrder: booking })
-    const eight = ['个人资料', '留言板', '食品安全档案', '重置密码', '联系客服', '意见反馈', '扫码订单', '扫一扫']
-    expect(tilesOf('我的服务')).toEqual([...eight, ...extra])
+    const nine = [
+      '个人资料',
+      '饮食偏好',
+      '留言板',
+      '食品安全档案',
+      '重置密码',
+      '联系客服',
+      '意见反馈',
+      '扫码订单',
+      '扫一扫',
+    ]
+    expect(tilesOf('我的服务')).toEqual([...nine, ...extra])
     expect(tilesOf('行政管理')).toEqual(admin)
   })
 
@@ -134,6 +144,7 @@ describe('user centre: tiles by user kind', () => {
     [1, '食品安全档案', 'pages/foodSafetyFile/foodSafetyFile', null],
     [0, '重置密码', 'pages/retrievePassword/retrievePassword', null],
     [0, '意见反馈', 'pages/feedback/feedback', null],
+    [0, '饮食偏好', 'pages/dietProfile/dietProfile', null],
     [0, '扫码订单', 'pages/CodeScanningOrder/CodeScanningOrder', null],
     [1, '我的预订', 'pages/bookOrder/bookOrder', null],
     [1, '历史账单', 'pages/OrderHistory/OrderHistory', null],
