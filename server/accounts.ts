@@ -132,7 +132,7 @@ export async function verifyInvitation(
 export async function departmentsOf(db: Db, companyId: number): Promise<Department[]> {
   if (!(await companyById(db, companyId))) refuse('企业不存在')
   return (await db.all(
-    'SELECT id AS DepartmentId, name AS ShortName, name AS FullName FROM departments WHERE company_id = ? ORDER BY id',
+    'SELECT id AS "DepartmentId", name AS "ShortName", name AS "FullName" FROM departments WHERE company_id = ? ORDER BY id',
     [companyId],
   )) as Department[]
 }

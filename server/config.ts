@@ -73,3 +73,14 @@ export function tilesOrigin(template: string): string | undefined {
     return undefined
   }
 }
+
+/** A database URL as it may be printed: its password left out. */
+export function withoutPassword(url: string): string {
+  try {
+    const parsed = new URL(url)
+    if (parsed.password) parsed.password = '***'
+    return parsed.toString()
+  } catch {
+    return '(database URL)'
+  }
+}

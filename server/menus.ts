@@ -55,9 +55,10 @@ export async function takeStock(db: Db, dishId: number, day: string, share: numb
     (
       await db.run(
         ...named(
-          `INSERT INTO dish_stock (dish_id, day, taken) SELECT id, @day, @share FROM dishes WHERE id = @dish AND stock >= @share
-       ON CONFLICT (dish_id, day) DO UPDATE SET taken = taken + excluded.taken
-       WHERE taken + excluded.taken <= (SELECT stock FROM dishes WHERE id = excluded.dish_id)`,
+          `INSERT INTO dish_stock (dish_id, day, taken)
+         SELECT id, CAST(@day AS TEXT), CAST(@share AS INTEGER) FROM dishes WHERE id = @dish AND stock >= @share
+       ON CONFLICT (dish_id, day) DO UPDATE SET taken = dish_stock.taken + excluded.taken
+       WHERE dish_stock.taken + excluded.taken <= (SELECT stock FROM dishes WHERE id = excluded.dish_id)`,
           { dish: dishId, day, share },
         ),
       )
@@ -69,7 +70,8 @@ export async function takeStock(db: Db, dishId: number, day: string, share: numb
 export async function restoreStock(db: Db, orderId: number) {
   await db.run(
     ...named(
-      `UPDATE dish_stock SET taken = MAX(0, taken - (SELECT SUM(od.share) FROM order_dishes od WHERE od.order_id = @order AND od.dish_id = dish_stock.dish_id))
+      `UPDATE dish_stock SET taken = taken - (SELECT CASE WHEN SUM(od.share) > dish_stock.taken THEN dish_stock.taken
+         ELSE SUM(od.share) END FROM order_dishes od WHERE od.order_id = @order AND od.dish_id = dish_stock.dish_id)
      WHERE day = (SELECT order_date FROM orders WHERE id = @order)
        AND dish_id IN (SELECT dish_id FROM order_dishes WHERE order_id = @order)`,
       { order: orderId },
@@ -124,8 +126,8 @@ export async function suppliersOf(
   const rows = (await db.all(
     ...named(
       `SELECT s.id, s.name, s.image FROM supplier_companies sc JOIN suppliers s ON s.id = sc.supplier_id
-     WHERE sc.company_id = @company AND (@period IS NULL OR sc.meal_period = @period)
-       AND (@day IS NULL OR EXISTS (SELECT 1 FROM dishes d WHERE d.supplier_id = s.id AND d.meal_period = sc.meal_period AND d.weekday = @day))
+     WHERE sc.company_id = @company AND (CAST(@period AS INTEGER) IS NULL OR sc.meal_period = @period)
+       AND (CAST(@day AS INTEGER) IS NULL OR EXISTS (SELECT 1 FROM dishes d WHERE d.supplier_id = s.id AND d.meal_period = sc.meal_period AND d.weekday = @day))
      GROUP BY s.id ORDER BY MIN(sc.sort), s.id`,
       { company: user.company_id, period: period ?? null, day: day ?? null },
     ),

@@ -19,7 +19,7 @@ export async function officeSites(db: Db, centre: { lat: number; lng: number }, 
     ...named(
       `SELECT s.id, s.name, s.lat, s.lng FROM office_sites s
      WHERE EXISTS (SELECT 1 FROM offices o WHERE o.site_id = s.id)
-     ORDER BY CASE WHEN @known THEN (s.lat - @lat) * (s.lat - @lat) + (s.lng - @lng) * (s.lng - @lng) ELSE 0 END,
+     ORDER BY CASE WHEN @known = 1 THEN (s.lat - @lat) * (s.lat - @lat) + (s.lng - @lng) * (s.lng - @lng) ELSE 0 END,
        s.sort, s.id
      LIMIT @size OFFSET @offset`,
       {
@@ -34,11 +34,15 @@ export async function officeSites(db: Db, centre: { lat: number; lng: number }, 
   return rows.map((s) => ({ ID: s.id, Name: s.name, Lat: s.lat, Lng: s.lng }))
 }
 
+/** The function that finds text in text: SQLite's `instr`, PostgreSQL's `strpos` (same arguments, same answer). */
+const position = (db: Db) => (db.engine === 'postgres' ? 'strpos' : 'instr')
+
 /** The pickup points of a site; with a search text, those whose name contains it. */
 export async function pickupPoints(db: Db, siteId: number, search: string): Promise<PickupPoint[]> {
   const rows = (await db.all(
     ...named(
-      `SELECT id, name FROM offices WHERE site_id = @site AND (@search = '' OR instr(name, @search) > 0) ORDER BY id`,
+      `SELECT id, name FROM offices WHERE site_id = @site AND (@search = '' OR ${position(db)}(name, @search) > 0)
+       ORDER BY id`,
       { site: siteId, search },
     ),
   )) as { id: number; name: string }[]

@@ -177,10 +177,14 @@ export async function orderById(db: Db, id: number): Promise<OrderRow | undefine
 /** The dishes of some orders, by order id, each list in its order. */
 export async function dishesOf(db: Db, orderIds: readonly number[]): Promise<Map<number, OrderDishRow[]>> {
   const rows = orderIds.length
-    ? ((await db.all(
-        'SELECT * FROM order_dishes WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort, id',
-        [JSON.stringify(orderIds)],
-      )) as OrderDishRow[])
+    ? ((await db.kysely
+        .selectFrom('order_dishes')
+        .selectAll()
+        .where('order_id', 'in', orderIds)
+        .orderBy('order_id')
+        .orderBy('sort')
+        .orderBy('id')
+        .execute()) as OrderDishRow[])
     : []
   const byOrder = new Map<number, OrderDishRow[]>(orderIds.map((id) => [id, []]))
   for (const row of rows) byOrder.get(row.order_id)?.push(row)
@@ -231,10 +235,8 @@ export const batchOrders = async (db: Db, batch: string) =>
 
 /** Names the orders submitted together as a week's booking ('' for one day). */
 export async function setBatch(db: Db, orderIds: readonly number[], batch: string): Promise<void> {
-  await db.run('UPDATE orders SET pay_order_no = ? WHERE id IN (SELECT value FROM json_each(?))', [
-    batch,
-    JSON.stringify(orderIds),
-  ])
+  if (orderIds.length)
+    await db.kysely.updateTable('orders').set({ pay_order_no: batch }).where('id', 'in', orderIds).execute()
 }
 
 /** Moves an order from one state to another; false when it is no longer in the state it was read in. */
@@ -366,7 +368,7 @@ export const bookingsPerDay = async (db: Db, userId: number, period: number | un
     ...named(
       `SELECT order_date AS day, COUNT(*) AS n FROM orders
      WHERE user_id = @user AND is_reserve = 1 AND deleted = 0 AND state IN (0, 1, 2)
-       AND (@period IS NULL OR meal_period = @period) AND order_date BETWEEN @from AND @to
+       AND (CAST(@period AS INTEGER) IS NULL OR meal_period = @period) AND order_date BETWEEN @from AND @to
      GROUP BY order_date`,
       { user: userId, period: period ?? null, from, to },
     ),

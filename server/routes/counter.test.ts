@@ -45,7 +45,7 @@ describe('counter payments', () => {
     ['an unknown supplier', 999],
     ['a supplier without counters', 3],
   ])('answers a code naming %s with "无效的收款码"', async (_what, SID) => {
-    await svc.db.run("INSERT OR IGNORE INTO suppliers (id, name) VALUES (3, '无窗口餐厅')")
+    await svc.db.run("INSERT INTO suppliers (id, name) VALUES (3, '无窗口餐厅') ON CONFLICT (id) DO NOTHING")
     for (const res of [
       await svc.call('/api/Three/GetSupplierInfo', { SID }, { token: payer.Token }),
       await pay({ SID, PayPrice: '10' }),

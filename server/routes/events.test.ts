@@ -15,7 +15,9 @@ beforeAll(async () => {
 })
 afterAll(() => svc.stop())
 // A user has two unpaid orders at most: each test starts with none awaiting payment.
-afterEach(() => void svc.db.run('UPDATE orders SET state = 3 WHERE state = 0'))
+afterEach(async () => {
+  await svc.db.run('UPDATE orders SET state = 3 WHERE state = 0')
+})
 
 const as = <P extends RoutePath>(
   who: { Token: string },

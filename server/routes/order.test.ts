@@ -576,9 +576,7 @@ describe('GetUserOrderList', () => {
       else parked.push(Number(order.ID))
       await s.svc.db.run('UPDATE orders SET state = 3 WHERE state = 0')
     }
-    await s.svc.db.run('UPDATE orders SET state = 0 WHERE id IN (SELECT value FROM json_each(?))', [
-      JSON.stringify(parked),
-    ])
+    await s.svc.db.kysely.updateTable('orders').set({ state: 0 }).where('id', 'in', parked).execute()
     await s.unpaidOrder('colleague')
   })
   afterAll(() => s.svc.stop())

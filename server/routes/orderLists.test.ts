@@ -3,7 +3,7 @@ import { BOOKING_PAGE_SQL, COUNTER_PAGE_SQL, userOrderPageSql } from '../orderin
 import { named } from '../db'
 import { FIX, installOrderFixture, settableClock, TUESDAY_MORNING } from '../test/orderFixture'
 import { queryPlan } from '../test/queryPlan'
-import { startService, type TestService } from '../test/service'
+import { startService, TEST_ENGINE, type TestService } from '../test/service'
 
 /**
  * The lists of a user's orders (orders, bookings, counter payments) over a long mixed history: the same rows in
@@ -124,22 +124,26 @@ describe('the lists of a long history', () => {
     expect(rows.map((r) => r.id)).toEqual(await plain(COUNTER, {}))
   })
 
-  it('reads every list along its indexes, in the order shown, with no scan and no sort, with statistics or none', async () => {
-    const lists: [string, string, string[]][] = [
-      ['orders', userOrderPageSql(false), ['orders_list_by_user', 'orders_list_by_placer']],
-      ['orders of one state', userOrderPageSql(true), ['orders_list_by_user_state', 'orders_list_by_placer_state']],
-      ['bookings', BOOKING_PAGE_SQL, ['orders_bookings_by_user']],
-      ['counter payments', COUNTER_PAGE_SQL, ['orders_counter_paid_by_user']],
-    ]
-    const plans = () => Promise.all(lists.map(async ([name, sql]) => [name, await queryPlan(svc.db, sql)]))
-    // The service keeps no planner statistics; with them (ANALYZE) the plans stay.
-    const bare = await plans()
-    await svc.db.run('ANALYZE')
-    for (const found of [bare, await plans()])
-      found.forEach(([name, plan], k) => {
-        for (const index of lists[k][2])
-          expect(plan, name).toMatch(new RegExp(`SEARCH orders USING (COVERING )?INDEX ${index} \\(`))
-        expect(plan, name).not.toMatch(/\bSCAN orders\b|TEMP B-TREE/)
-      })
-  })
+  // The plans are SQLite's own: on PostgreSQL the same indexes serve, read by its planner.
+  it.skipIf(TEST_ENGINE === 'postgres')(
+    'reads every list along its indexes, in the order shown, with no scan and no sort, with statistics or none',
+    async () => {
+      const lists: [string, string, string[]][] = [
+        ['orders', userOrderPageSql(false), ['orders_list_by_user', 'orders_list_by_placer']],
+        ['orders of one state', userOrderPageSql(true), ['orders_list_by_user_state', 'orders_list_by_placer_state']],
+        ['bookings', BOOKING_PAGE_SQL, ['orders_bookings_by_user']],
+        ['counter payments', COUNTER_PAGE_SQL, ['orders_counter_paid_by_user']],
+      ]
+      const plans = () => Promise.all(lists.map(async ([name, sql]) => [name, await queryPlan(svc.db, sql)]))
+      // The service keeps no planner statistics; with them (ANALYZE) the plans stay.
+      const bare = await plans()
+      await svc.db.run('ANALYZE')
+      for (const found of [bare, await plans()])
+        found.forEach(([name, plan], k) => {
+          for (const index of lists[k][2])
+            expect(plan, name).toMatch(new RegExp(`SEARCH orders USING (COVERING )?INDEX ${index} \\(`))
+          expect(plan, name).not.toMatch(/\bSCAN orders\b|TEMP B-TREE/)
+        })
+    },
+  )
 })

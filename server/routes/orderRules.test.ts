@@ -4,7 +4,7 @@ import type { RoutePath } from '../../core/api'
 import { DUE_SQL } from '../ordering/store'
 import { clearOrders, FIX, installOrderFixture, orderBody, settableClock } from '../test/orderFixture'
 import { queryPlan } from '../test/queryPlan'
-import { startService, type TestService } from '../test/service'
+import { startService, TEST_ENGINE, type TestService } from '../test/service'
 
 /**
  * Rules that hold across a person's orders of every kind (daily, booked, make-up, event), also under parallel
@@ -239,7 +239,8 @@ describe('a repeated submission', () => {
   })
 })
 
-describe('closing stale orders', () => {
+// The plans are SQLite's own: on PostgreSQL the same indexes serve, read by its planner.
+describe.skipIf(TEST_ENGINE === 'postgres')('closing stale orders', () => {
   const plan = (sql: string) => queryPlan(svc.db, sql)
 
   it('reads only the due orders among many, by index, in every statement that reads the orders', async () => {

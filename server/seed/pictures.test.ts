@@ -95,6 +95,8 @@ describe('demo pictures', () => {
       ])
       for (const path of paths) {
         const res = await fetch(svc.base + path)
+        // Read to its end: a response left unread keeps its connection, and the service's close waits for it.
+        await res.arrayBuffer()
         expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, 'image/png'])
       }
     })
