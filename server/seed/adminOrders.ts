@@ -7,6 +7,7 @@ import { recordPayment, setHistory, STATE } from '../ordering/store'
 import { userById } from '../users'
 import { DEMO_AVATAR } from './core'
 import { demoLines } from './orders'
+import { insertAll } from './rows'
 
 /**
  * The demo companies' staff beside the demo accounts, and a month of their orders up to today, dated relative to
@@ -40,15 +41,26 @@ export function orders(i: number, daysBack: number, period: number): boolean {
 }
 
 export async function seedAdminOrders(db: Db, now: Date, hash: () => string) {
-  const staff: ((typeof STAFF)[number] & { id: number })[] = []
-  for (const [i, s] of STAFF.entries()) {
-    const id = await db.value<number>(
-      `INSERT INTO users (mobile, password_hash, real_name, type, is_app, company_id, department_id, sex, head_img, created_at)
-       VALUES (?, ?, ?, 1, 0, ?, ?, ?, ?, '2026-01-01 09:00:00') RETURNING id`,
-      [`139000000${String(i + 1).padStart(2, '0')}`, hash(), s.name, s.company, s.department, s.sex, DEMO_AVATAR],
-    )
-    staff.push({ ...s, id: id! })
-  }
+  // The demo accounts are seeded with their ids, so these continue after them rather than from the id sequence.
+  const first = ((await db.value<number>('SELECT MAX(id) FROM users')) ?? 0) + 1
+  const staff = STAFF.map((s, i) => ({ ...s, id: first + i }))
+  await insertAll(
+    db,
+    'users',
+    staff.map((s, i) => ({
+      id: s.id,
+      mobile: `139000000${String(i + 1).padStart(2, '0')}`,
+      password_hash: hash(),
+      real_name: s.name,
+      type: 1,
+      is_app: 0,
+      company_id: s.company,
+      department_id: s.department,
+      sex: s.sex,
+      head_img: DEMO_AVATAR,
+      created_at: '2026-01-01 09:00:00',
+    })),
+  )
   for (let back = SEEDED_DAYS; back >= 0; back--) {
     const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)
     const day = dateText(dayStart)
