@@ -45,7 +45,7 @@ async function serve() {
     appDir: resolve('dist'),
     sms: sandboxSms(() => {}),
   })
-  addBenchMenu(service.db)
+  addBenchMenu(service.sqlite)
   const twinDir = process.env.PELMORA_BENCH_TWIN_DIR
   if (twinDir)
     // As the app's index.html: compressed copies when present, revalidated on each use.

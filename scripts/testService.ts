@@ -46,7 +46,7 @@ export async function startTestService({ clockStart, prepare, dbPath }: TestServ
     rmSync(dir, { recursive: true, force: true })
   }
   try {
-    prepare?.(service.db)
+    prepare?.(service.sqlite)
     await service.app.listen({ host: '127.0.0.1', port: 0 })
   } catch (error) {
     await stop()

@@ -134,7 +134,7 @@ describe('secrets at start', () => {
   })
 
   it('gives each seeded demo account its own salt', () => {
-    const hashes = svc.db.prepare('SELECT password_hash FROM users').pluck().all() as string[]
+    const hashes = svc.sqlite.prepare('SELECT password_hash FROM users').pluck().all() as string[]
     const salts = hashes.map((h) => h.split('$')[1])
     expect(new Set(salts).size).toBe(hashes.length)
   })

@@ -8,7 +8,7 @@ import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { createClock, useTimeZone, type Clock } from './clock'
 import { SANDBOX_PAY_SECRET, tilesOrigin, type Settings } from './config'
-import { openDatabase, type DB } from './db'
+import { openDb, type DB, type Db } from './db'
 import { sessionLookup } from './guards'
 import type { PublicContext } from './context'
 import { decorateCalls, failure, refusalEnvelope, type RouteHost } from './http'
@@ -34,7 +34,9 @@ export interface ServiceOptions {
 
 export interface Service {
   app: FastifyInstance
-  db: DB
+  db: Db
+  /** The old synchronous handle on the same file, for the modules not yet on `db`. */
+  sqlite: DB
   /** True when the database was created (and seeded) by this start. */
   created: boolean
   /** What the operator should know at start (settings left at values fit for a demo only). */
@@ -105,9 +107,9 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket) {
 
 export async function buildService({ settings, appDir, logger = false, clock, sms }: ServiceOptions): Promise<Service> {
   useTimeZone(settings.timeZone)
-  const { db, created } = openDatabase(settings.dbPath)
+  const { db, sqlite, created, close } = openDb(settings)
   const serviceClock = clock ?? createClock(settings.clockStart)
-  if (created) seed(db, settings, serviceClock.now())
+  if (created) seed(sqlite, settings, serviceClock.now())
   const warnings: string[] = []
   if (settings.paySecret === SANDBOX_PAY_SECRET)
     warnings.push(
@@ -129,7 +131,7 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
   })
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', close)
   // The service's answers are for one user at one moment: no browser or proxy may keep them. Their `Date` is the
   // service's clock (which PELMORA_CLOCK moves), by which the app counts down to the end of an ordering window.
   app.addHook('onRequest', async (req, reply) => {
@@ -190,9 +192,17 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
   const smsGateway = sms ?? sandboxSms()
   const host: RouteHost = {
     app,
-    context: (req): PublicContext => ({ db, clock: serviceClock, settings, ip: req.ip, throttle, sms: smsGateway }),
-    session: sessionLookup(db, () => serviceClock.now()),
-    beforeCall: () => settleByClock(db, serviceClock.now()),
+    context: (req): PublicContext => ({
+      db,
+      sqlite,
+      clock: serviceClock,
+      settings,
+      ip: req.ip,
+      throttle,
+      sms: smsGateway,
+    }),
+    session: sessionLookup(sqlite, () => serviceClock.now()),
+    beforeCall: () => settleByClock(sqlite, serviceClock.now()),
   }
   decorateCalls(app)
   registerRoutes(host)
@@ -215,10 +225,10 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
   mkdirSync(uploads, { recursive: true })
   await app.register(fastifyStatic, { root: uploads, prefix: UPLOADS_PREFIX, decorateReply: false, index: false })
   if (appDir && existsSync(appDir))
-    await serveApp(app, appDir, () => ({ banners: banners(db), setMeals: recommendedSetMeals(db) }))
+    await serveApp(app, appDir, () => ({ banners: banners(sqlite), setMeals: recommendedSetMeals(sqlite) }))
   app.setNotFoundHandler((req, reply) => {
     if (isApiUrl(req.url)) return reply.code(404).send(failure(CODE.notFound, frameworkMessage(404)))
     return reply.code(404).type('text/plain').send('Not found')
   })
-  return { app, db, created, warnings }
+  return { app, db, sqlite, created, warnings }
 }

@@ -39,7 +39,7 @@ describe('verification codes', () => {
     expect(res).toMatchObject({ type: 1, errorcode: 200, resultdata: null })
     expect(inbox.lines).toEqual([expect.stringMatching(new RegExp(`^\\[sms\\] ${NEW} \\d{6}$`))])
     expect(JSON.stringify(res)).not.toContain(inbox.codeFor(NEW))
-    expect(JSON.stringify(svc.db.prepare('SELECT * FROM sms_codes').all())).not.toContain(`"${inbox.codeFor(NEW)}"`)
+    expect(JSON.stringify(svc.sqlite.prepare('SELECT * FROM sms_codes').all())).not.toContain(`"${inbox.codeFor(NEW)}"`)
   })
 
   it('register a new number that then logs in; the code is used once', async () => {
@@ -48,7 +48,7 @@ describe('verification codes', () => {
     const res = await register(code)
     expect(succeeded('/api/User/ZhuCe', res, 'query')).toBe(true)
     expect((await login(NEW, 'secret-1')).resultdata).toMatchObject({ UserInfo_Type: 0, MustChangePwd: false })
-    svc.db.prepare('DELETE FROM users WHERE mobile = ?').run(NEW)
+    svc.sqlite.prepare('DELETE FROM users WHERE mobile = ?').run(NEW)
     expect(await register(code)).toMatchObject({ type: 0, message: CODE_EXPIRED })
   })
 
@@ -60,7 +60,7 @@ describe('verification codes', () => {
     await getCode(NEW)
     later(wait)
     expect(await register(typed(inbox.codeFor(NEW)))).toMatchObject({ type: 0, message })
-    expect(svc.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(NEW)).toBe(0)
+    expect(svc.sqlite.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(NEW)).toBe(0)
   })
 
   it('refuse an older code once a newer one was sent', async () => {
@@ -113,7 +113,7 @@ describe('verification codes', () => {
     await getCode(NEW, purpose)
     expect(await use()).toMatchObject({ type: 0, message: WRONG_CODE })
     expect((await login('13800000001', DEMO_PASSWORD)).errorcode).toBe(200)
-    expect(svc.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(NEW)).toBe(0)
+    expect(svc.sqlite.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(NEW)).toBe(0)
   })
 })
 
@@ -363,7 +363,7 @@ describe('company applications', () => {
       { method: 'POST' },
     )
     expect(res).toMatchObject({ type: 1 })
-    expect(svc.db.prepare('SELECT name, number_diners FROM enterprise_applications').all()).toEqual([
+    expect(svc.sqlite.prepare('SELECT name, number_diners FROM enterprise_applications').all()).toEqual([
       { name: '青松公司', number_diners: '50-100' },
     ])
   })

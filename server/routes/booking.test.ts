@@ -26,7 +26,7 @@ beforeEach(async () => {
   clock = settableClock(MONDAY)
   svc = await startService({ clock })
   installOrderFixture(svc)
-  svc.db.prepare('UPDATE users SET is_reserve_order = 1 WHERE company_id = ?').run(FIX.company)
+  svc.sqlite.prepare('UPDATE users SET is_reserve_order = 1 WHERE company_id = ?').run(FIX.company)
   for (const who of Object.keys(FIX.users) as Who[]) tokens[who] = (await svc.login(FIX.mobiles[who])).Token
 })
 afterEach(() => svc.stop())
@@ -63,13 +63,13 @@ const settle = (OrderInfo: unknown, who: Who = 'staff') =>
 const payData = (OrderNo: unknown, who: Who = 'staff', PayType = 1) =>
   get('/api/ReserveOrder/PayOrder', { OrderNo: String(OrderNo), PayType }, who)
 const stockLeft = (dishId: number, date: string) =>
-  svc.db
+  svc.sqlite
     .prepare(
       'SELECT d.stock - COALESCE((SELECT taken FROM dish_stock WHERE dish_id = d.id AND day = ?), 0) FROM dishes d WHERE d.id = ?',
     )
     .pluck()
     .get(date, dishId) as number
-const row = (id: unknown) => svc.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, any>
+const row = (id: unknown) => svc.sqlite.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, any>
 
 /** A booking of Tuesday lunch, 30 yuan to pay: one portion of C (full price). */
 const tuesday = async (who: Who = 'staff') => {
@@ -135,13 +135,16 @@ describe('SubmitReserveOrder', () => {
     expect(res.type).toBe(0)
     expect(res.message).toContain(message)
     expect(
-      svc.db.prepare('SELECT COUNT(*) FROM orders WHERE is_reserve = 1 AND company_id = ?').pluck().get(FIX.company),
+      svc.sqlite
+        .prepare('SELECT COUNT(*) FROM orders WHERE is_reserve = 1 AND company_id = ?')
+        .pluck()
+        .get(FIX.company),
     ).toBe(0)
     expect(stockLeft(FIX.dishes.wednesday, WEDNESDAY)).toBe(100)
   })
 
   it('refuses a user whose record does not allow booking', async () => {
-    svc.db.prepare('UPDATE users SET is_reserve_order = 0 WHERE id = ?').run(FIX.users.staff)
+    svc.sqlite.prepare('UPDATE users SET is_reserve_order = 0 WHERE id = ?').run(FIX.users.staff)
     const res = await submit([day(WEDNESDAY, [{ ID: FIX.dishes.wednesday, num: 1 }])])
     expect(res.message).toBe('您的账号未开通预订')
   })
@@ -173,7 +176,7 @@ describe('PayOrder and the settlement', () => {
     const again = await settle(data.resultdata)
     expect(first.message).toBe('支付成功')
     expect(again.message).toBe('支付成功')
-    const payments = svc.db
+    const payments = svc.sqlite
       .prepare('SELECT order_id, amount_fen FROM payments WHERE order_id IN (?, ?) ORDER BY order_id')
       .all(tue.ID, wed.ID)
     expect(payments).toEqual([
@@ -198,7 +201,7 @@ describe('PayOrder and the settlement', () => {
   it("refuses another user's booking, an ordinary order and a closed booking", async () => {
     const booked = await tuesday()
     expect((await payData(booked.ID, 'colleague')).message).toBe('无权访问其他用户的数据')
-    const daily = svc.db.prepare('SELECT id FROM orders WHERE is_reserve = 0 LIMIT 1').pluck().get()
+    const daily = svc.sqlite.prepare('SELECT id FROM orders WHERE is_reserve = 0 LIMIT 1').pluck().get()
     expect((await payData(daily)).type).toBe(0)
     // Unpaid until Tuesday's lunch end time: payable, its portion held, until then; then closed, the portion back.
     for (const at of ['2026-12-21T09:15:00', '2026-12-22T10:29:59']) {
@@ -233,7 +236,9 @@ describe('CancelReserveOrder and DeleteReserveOrder', () => {
     expect(row(booked.ID).state).toBe(cancelled ? 5 : 1)
     expect(stockLeft(FIX.dishes.C, TUESDAY)).toBe(cancelled ? 100 : 99)
     if (message.includes('退回'))
-      expect(svc.db.prepare('SELECT status FROM payments WHERE order_id = ?').pluck().get(booked.ID)).toBe('refunded')
+      expect(svc.sqlite.prepare('SELECT status FROM payments WHERE order_id = ?').pluck().get(booked.ID)).toBe(
+        'refunded',
+      )
   })
 
   it("deletes only the user's own cancelled bookings, and cancels none of someone else's", async () => {

@@ -16,7 +16,8 @@ beforeAll(async () => {
 })
 afterAll(() => svc.stop())
 
-const counterOrders = () => svc.db.prepare('SELECT COUNT(*) FROM orders WHERE is_counter = 1').pluck().get() as number
+const counterOrders = () =>
+  svc.sqlite.prepare('SELECT COUNT(*) FROM orders WHERE is_counter = 1').pluck().get() as number
 
 const pay = (args: Record<string, unknown>, token = payer.Token, provider: 'Ali' | 'Wechar' = 'Ali') =>
   svc.call(provider === 'Ali' ? '/api/Three/ScanCodeAliPay' : '/api/Three/ScanCodeWecharPay', args, { token })
@@ -45,7 +46,7 @@ describe('counter payments', () => {
     ['an unknown supplier', 999],
     ['a supplier without counters', 3],
   ])('answers a code naming %s with "无效的收款码"', async (_what, SID) => {
-    svc.db.prepare("INSERT OR IGNORE INTO suppliers (id, name) VALUES (3, '无窗口餐厅')").run()
+    svc.sqlite.prepare("INSERT OR IGNORE INTO suppliers (id, name) VALUES (3, '无窗口餐厅')").run()
     for (const res of [
       await svc.call('/api/Three/GetSupplierInfo', { SID }, { token: payer.Token }),
       await pay({ SID, PayPrice: '10' }),
@@ -70,12 +71,12 @@ describe('counter payments', () => {
       expect(res.type).toBe(1)
       const order = res.resultdata!.Order
       expect(order).toMatchObject({ PayPrice: 23.5, Sname: '炙味小厨', SID: 2, OrderState: 0 })
-      const row = svc.db.prepare('SELECT user_id, pay_fen, state FROM orders WHERE id = ?').get(order.Id)
+      const row = svc.sqlite.prepare('SELECT user_id, pay_fen, state FROM orders WHERE id = ?').get(order.Id)
       expect(row).toEqual({ user_id: payer.UserInfo_ID, pay_fen: 2350, state: 0 })
       // The supplier's order: its one line names the supplier, as every order's lines do.
-      expect(svc.db.prepare('SELECT supplier_id FROM order_dishes WHERE order_id = ?').pluck().all(order.Id)).toEqual([
-        2,
-      ])
+      expect(
+        svc.sqlite.prepare('SELECT supplier_id FROM order_dishes WHERE order_id = ?').pluck().all(order.Id),
+      ).toEqual([2])
       expect((await state(order.Id)).resultdata?.OrderState).toBe(0)
 
       const data = res.resultdata!.PayData
@@ -95,7 +96,9 @@ describe('counter payments', () => {
         svc.call('/api/Three/SandboxSettle', { Provider: provider, OrderInfo }, { method: 'POST', token: payer.Token })
       const reports = await Promise.all([settle(), settle(), settle()])
       expect(reports.map((r) => r.type)).toEqual([1, 1, 1])
-      expect(svc.db.prepare('SELECT amount_fen FROM payments WHERE order_id = ?').pluck().all(order.Id)).toEqual([2350])
+      expect(svc.sqlite.prepare('SELECT amount_fen FROM payments WHERE order_id = ?').pluck().all(order.Id)).toEqual([
+        2350,
+      ])
       expect((await state(order.Id)).resultdata).toMatchObject({
         OrderState: 1,
         PayType: provider === 'alipay' ? 1 : 2,
@@ -155,6 +158,6 @@ describe('counter payments', () => {
       { method: 'POST', token: payer.Token },
     )
     expect([late.type, late.message]).toEqual([0, '订单已过期，无法支付'])
-    expect(svc.db.prepare('SELECT state FROM orders WHERE id = ?').pluck().get(Order.Id)).toBe(3)
+    expect(svc.sqlite.prepare('SELECT state FROM orders WHERE id = ?').pluck().get(Order.Id)).toBe(3)
   })
 })

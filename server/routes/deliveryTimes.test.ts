@@ -11,7 +11,7 @@ describe('SubmitOrderNew: delivery times that have passed by the service clock',
   beforeAll(async () => {
     svc = await startService({ clock })
     installOrderFixture(svc)
-    svc.db.prepare("UPDATE companies SET lunch_end = '12:30' WHERE id = ?").run(FIX.company)
+    svc.sqlite.prepare("UPDATE companies SET lunch_end = '12:30' WHERE id = ?").run(FIX.company)
     for (const who of ['staff', 'admin'] as const) tokens[who] = (await svc.login(FIX.mobiles[who])).Token
   })
   afterEach(() => clearOrders(svc))

@@ -33,7 +33,7 @@ async function upload(token: string): Promise<string> {
   return ((await res.json()) as { resultdata: string[] }).resultdata[0]
 }
 
-const rows = (sql: string) => svc.db.prepare(sql).all()
+const rows = (sql: string) => svc.sqlite.prepare(sql).all()
 
 describe('message board', () => {
   it('lists every restaurant of the company and stores a message with its pictures, the writer from the session', async () => {

@@ -48,14 +48,17 @@ async function setup(options: { mealCoupons?: number } = {}) {
   }
   /** Portions of a dish left today, by the service's clock. */
   const stock = (dishId: number) =>
-    svc.db
+    svc.sqlite
       .prepare(
         'SELECT d.stock - COALESCE((SELECT taken FROM dish_stock WHERE dish_id = d.id AND day = ?), 0) FROM dishes d WHERE d.id = ?',
       )
       .pluck()
       .get(dateText(clock.now()), dishId) as number
   const payments = (orderId: unknown) =>
-    svc.db.prepare('SELECT * FROM payments WHERE order_id = ?').all(orderId) as { status: string; amount_fen: number }[]
+    svc.sqlite.prepare('SELECT * FROM payments WHERE order_id = ?').all(orderId) as {
+      status: string
+      amount_fen: number
+    }[]
   const list = (who: Who, Type: number, PageIndex = 1) =>
     get('/api/Three/GetUserOrderList', { UserInfo_ID: FIX.users[who], Type, PageIndex }, who)
   return { svc, clock, tokens, submit, get, settle, unpaidOrder, aliPay, stock, payments, list }
@@ -308,7 +311,7 @@ describe('GetSubsidyLeft: the subsidy the menu tells of is the one the order is 
   })
   afterEach(() => {
     clearOrders(s.svc)
-    s.svc.db.prepare('UPDATE companies SET meal_coupons = 1 WHERE id = ?').run(FIX.company)
+    s.svc.sqlite.prepare('UPDATE companies SET meal_coupons = 1 WHERE id = ?').run(FIX.company)
   })
   afterAll(() => s.svc.stop())
 
@@ -317,7 +320,7 @@ describe('GetSubsidyLeft: the subsidy the menu tells of is the one the order is 
   it.each<[string, (s: Setup) => unknown, Who, Lines, PortionLeft | undefined]>([
     [
       'no subsidy: the company grants none',
-      (s) => s.svc.db.prepare('UPDATE companies SET meal_coupons = 0 WHERE id = ?').run(FIX.company),
+      (s) => s.svc.sqlite.prepare('UPDATE companies SET meal_coupons = 0 WHERE id = ?').run(FIX.company),
       'staff',
       [{ ID: A, num: 1 }],
       undefined,
@@ -573,9 +576,9 @@ describe('GetUserOrderList', () => {
       if (i === 2) await s.settle({ Provider: 'alipay', OrderInfo: await s.aliPay(order.ID) }, 'staff')
       else if (i === 4) await s.get('/api/Three/CancelOrder', { OrderId: order.ID }, 'staff')
       else parked.push(Number(order.ID))
-      s.svc.db.prepare('UPDATE orders SET state = 3 WHERE state = 0').run()
+      s.svc.sqlite.prepare('UPDATE orders SET state = 3 WHERE state = 0').run()
     }
-    s.svc.db
+    s.svc.sqlite
       .prepare('UPDATE orders SET state = 0 WHERE id IN (SELECT value FROM json_each(?))')
       .run(JSON.stringify(parked))
     await s.unpaidOrder('colleague')
@@ -871,7 +874,7 @@ describe('orders by the clock', () => {
 
   it('sends a missing end time as null, and then a paid order can be cancelled all its day, as the app offers it', async () => {
     const order = await paid()
-    s.svc.db.prepare("UPDATE companies SET lunch_end = '' WHERE id = ?").run(FIX.company)
+    s.svc.sqlite.prepare("UPDATE companies SET lunch_end = '' WHERE id = ?").run(FIX.company)
     const times = await s.get('/api/User/GetUserCompany', { CompanyID: FIX.company }, 'staff')
     expect(times.resultdata).toMatchObject({ LunchEnd: null, NightEnd: null, NightStart: null, DinnerEnd: '16:30' })
     const res = await s.get('/api/Three/CancelOrder', { OrderId: order.ID }, 'staff')

@@ -29,7 +29,7 @@ beforeAll(async () => {
   token = (await svc.login(FIX.mobiles.staff)).Token
   // 1,500 orders of the staff, of the colleague and make-up ones of either placed by the other or by the
   // administrator, of every state and kind, hidden or not, several placed at the same second, with days around today.
-  const insert = svc.db.prepare(
+  const insert = svc.sqlite.prepare(
     `/* test */ INSERT INTO orders (user_id, placed_by, company_id, meal_period, order_date, total_fen, pay_fen, state,
        created_at, deleted, is_counter, is_reserve, due_at)
      VALUES (@user, @placer, ${FIX.company}, 2, @day, 1000, 1000, @state, @at, @deleted, @counter, @reserve,
@@ -44,7 +44,7 @@ beforeAll(async () => {
   ]
   let seed = 7
   const next = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), (seed >>> 16) % n)
-  svc.db.transaction(() => {
+  svc.sqlite.transaction(() => {
     for (let i = 0; i < 1500; i++) {
       const [user, placer] = parties[next(parties.length)]
       const second = 3000 - Math.floor(i / 3) + next(2)
@@ -74,7 +74,7 @@ async function allPages(page: (n: number) => Promise<{ id: unknown; at: string }
 }
 
 const plain = (sql: string, args: Record<string, unknown>) =>
-  svc.db
+  svc.sqlite
     .prepare(sql)
     .pluck()
     .all({ user: staff, ...args }) as number[]
@@ -91,7 +91,7 @@ describe('the lists of a long history', () => {
       const expected = plain(ORDERS, { state: Type, today: TODAY })
       expect(rows.map((r) => r.id)).toEqual(expected)
       // Both parties are in it, and a make-up order placed by the user for the colleague.
-      const parties = svc.db
+      const parties = svc.sqlite
         .prepare(
           `/* test */ SELECT DISTINCT user_id || '/' || placed_by FROM orders WHERE id IN (${expected.join(',')})`,
         )
@@ -136,10 +136,10 @@ describe('the lists of a long history', () => {
       ['bookings', BOOKING_PAGE_SQL, ['orders_bookings_by_user']],
       ['counter payments', COUNTER_PAGE_SQL, ['orders_counter_paid_by_user']],
     ]
-    const plans = () => lists.map(([name, sql]) => [name, queryPlan(svc.db, sql)])
+    const plans = () => lists.map(([name, sql]) => [name, queryPlan(svc.sqlite, sql)])
     // The service keeps no planner statistics; with them (ANALYZE) the plans stay.
     const bare = plans()
-    svc.db.exec('ANALYZE')
+    svc.sqlite.exec('ANALYZE')
     for (const found of [bare, plans()])
       found.forEach(([name, plan], k) => {
         for (const index of lists[k][2])

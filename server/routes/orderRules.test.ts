@@ -33,7 +33,7 @@ const tokens = {} as Record<Who, string>
 beforeAll(async () => {
   svc = await startService({ clock })
   installOrderFixture(svc)
-  svc.db.prepare('UPDATE users SET is_reserve_order = 1 WHERE company_id = ?').run(FIX.company)
+  svc.sqlite.prepare('UPDATE users SET is_reserve_order = 1 WHERE company_id = ?').run(FIX.company)
   for (const who of Object.keys(FIX.users) as Who[]) tokens[who] = (await svc.login(FIX.mobiles[who])).Token
   clearOrders(svc)
 })
@@ -81,13 +81,13 @@ const eventBody = (changes: Record<string, unknown> = {}) => ({
 })
 
 const subsidyOf = (userId: number, date: string) =>
-  svc.db
+  svc.sqlite
     .prepare(
       '/* test */ SELECT COALESCE(SUM(subsidy_fen), 0) FROM orders WHERE user_id = ? AND order_date = ? AND state IN (0, 1, 2)',
     )
     .pluck()
     .get(userId, date) as number
-const orderCount = () => svc.db.prepare('/* test */ SELECT COUNT(*) FROM orders').pluck().get() as number
+const orderCount = () => svc.sqlite.prepare('/* test */ SELECT COUNT(*) FROM orders').pluck().get() as number
 
 describe('one subsidised portion per person, day and meal', () => {
   it('covers a second daily order of the meal at full price, and again once the first is cancelled', async () => {
@@ -242,28 +242,28 @@ describe('a repeated submission', () => {
 })
 
 describe('closing stale orders', () => {
-  const plan = (sql: string) => queryPlan(svc.db, sql)
+  const plan = (sql: string) => queryPlan(svc.sqlite, sql)
 
   it('reads only the due orders among many, by index, in every statement that reads the orders', async () => {
     // 6,000 orders of other people: finished ones, and unpaid and paid ones that are not due yet.
-    const insert = svc.db.prepare(
+    const insert = svc.sqlite.prepare(
       `/* test */ INSERT INTO orders (user_id, placed_by, company_id, meal_period, order_date, total_fen, pay_fen, state, created_at, due_at)
        VALUES (?, ?, ?, 2, ?, 3000, 3000, ?, '2026-12-21 08:00:00', ?)`,
     )
-    svc.db.transaction(() => {
+    svc.sqlite.transaction(() => {
       for (let i = 0; i < 6000; i++) {
         const state = [2, 3, 5, 0, 1][i % 5]
         const due = state === 0 ? '2026-12-22 10:30:00' : state === 1 ? '2026-12-23 00:00:00' : ''
         insert.run(FIX.users.colleague, FIX.users.colleague, FIX.company, TUESDAY, state, due)
       }
     })()
-    svc.db.exec('ANALYZE')
+    svc.sqlite.exec('ANALYZE')
     clock.set('2026-12-22T09:00:00')
     const mine = (await daily('staff', [{ ID: FIX.dishes.C, num: 1 }])).resultdata!
     await book([WEDNESDAY], [])
     clock.set('2026-12-22T09:15:00')
     expect((await get('/api/Three/AliPay', { OrderId: mine.ID })).message).toBe('订单已过期，无法支付')
-    const open = svc.db.prepare('/* test */ SELECT COUNT(*) FROM orders WHERE state IN (0, 1)').pluck().get()
+    const open = svc.sqlite.prepare('/* test */ SELECT COUNT(*) FROM orders WHERE state IN (0, 1)').pluck().get()
     expect(open).toBe(2400 + 1)
 
     const readers = [...preparedSql].filter((sql) => /\b(FROM|UPDATE)\s+orders\b/.test(sql) && !/^\s*INSERT/.test(sql))

@@ -31,15 +31,17 @@ describe('GetReorder', () => {
 
   /** Wednesday's rows of the supplier's lunch: name, price in fen, subsidised, stock. */
   function wednesday(rows: [string, number, number, number][]) {
-    svc.db.prepare('DELETE FROM dishes WHERE weekday = 3 AND supplier_id = 90 AND id <> ?').run(FIX.dishes.wednesday)
-    const add = svc.db.prepare(
+    svc.sqlite
+      .prepare('DELETE FROM dishes WHERE weekday = 3 AND supplier_id = 90 AND id <> ?')
+      .run(FIX.dishes.wednesday)
+    const add = svc.sqlite.prepare(
       `INSERT INTO dishes (supplier_id, category_id, meal_period, weekday, name, price_fen, logo, is_discount, stock)
        VALUES (90, 90, 2, 3, ?, ?, '/files/dish1.png', ?, ?)`,
     )
     for (const row of rows) add.run(...row)
   }
   const idOf = (name: string) =>
-    svc.db.prepare('SELECT id FROM dishes WHERE weekday = 3 AND name = ?').pluck().get(name) as number
+    svc.sqlite.prepare('SELECT id FROM dishes WHERE weekday = 3 AND name = ?').pluck().get(name) as number
 
   it.each([
     {

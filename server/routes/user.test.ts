@@ -37,7 +37,7 @@ describe('Login', () => {
   })
 
   it('stores passwords as salted hashes only', () => {
-    const hashes = svc.db.prepare('SELECT password_hash FROM users').pluck().all() as string[]
+    const hashes = svc.sqlite.prepare('SELECT password_hash FROM users').pluck().all() as string[]
     expect(hashes.every((h) => h.startsWith('scrypt$') && !h.includes('pelmora2026'))).toBe(true)
   })
 
@@ -45,7 +45,7 @@ describe('Login', () => {
     const a = await svc.login('13800000001')
     const b = await svc.login('13800000001')
     expect(a.Token).not.toBe(b.Token)
-    const stored = svc.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[]
+    const stored = svc.sqlite.prepare('SELECT token_hash FROM sessions').pluck().all() as string[]
     expect(stored).not.toContain(a.Token)
   })
 })

@@ -77,7 +77,7 @@ describe('demo pictures', () => {
     afterAll(() => svc.stop())
 
     it('serves every picture the demo data names and every dish picture', async () => {
-      const { db } = svc
+      const { sqlite: db } = svc
       const named = db
         .prepare(
           `SELECT logo AS p FROM dishes UNION SELECT url FROM banners UNION SELECT head_photo FROM news
@@ -104,7 +104,7 @@ describe('demo pictures', () => {
     })
 
     it('shows every seeded dish the picture of the kind its name says, none a fallback', () => {
-      const dishes = svc.db
+      const dishes = svc.sqlite
         .prepare(
           `SELECT DISTINCT name, logo FROM dishes UNION SELECT name, logo FROM event_items WHERE kind = 'dish'
            UNION SELECT name, image FROM order_dishes
@@ -119,7 +119,7 @@ describe('demo pictures', () => {
     })
 
     it('writes the news articles in Chinese only', () => {
-      const news = svc.db.prepare('SELECT contents FROM news').pluck().all() as string[]
+      const news = svc.sqlite.prepare('SELECT contents FROM news').pluck().all() as string[]
       expect(news.map((html) => html.replace(/<[^>]*>/g, '')).filter((text) => /[A-Za-z]{2,}/.test(text))).toEqual([])
     })
   })

@@ -39,7 +39,7 @@ export const FIX = {
 } as const
 
 export function installOrderFixture(svc: TestService, { mealCoupons = 1 } = {}) {
-  const db = svc.db
+  const db = svc.sqlite
   const hash = hashPassword(DEMO_PASSWORD)
   db.transaction(() => {
     db.prepare(
@@ -100,7 +100,7 @@ export function installOrderFixture(svc: TestService, { mealCoupons = 1 } = {}) 
  * starts with no orders (a person may have only two unpaid ones, and one subsidised portion per meal).
  */
 export function clearOrders(svc: TestService) {
-  svc.db.exec(
+  svc.sqlite.exec(
     'DELETE FROM payments; DELETE FROM order_dishes; DELETE FROM orders; DELETE FROM dish_stock; DELETE FROM submissions;',
   )
 }
