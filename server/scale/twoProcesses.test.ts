@@ -20,7 +20,7 @@ const LATER = '2026-12-22T11:00:00'
 
 type Envelope = { type?: number; errorcode?: number | string; message?: string; resultdata?: any }
 
-let db: SharedDatabase
+let shared: SharedDatabase
 let processes: SpawnedService[] = []
 const tokens: string[] = []
 
@@ -38,7 +38,7 @@ const across = (k: number) => processes[k % processes.length].url
 
 /** Starts the two processes one after the other (the first creates the database) at the given clock. */
 async function startBoth(clock: string) {
-  const env = { ...db.env, PELMORA_CLOCK: clock }
+  const env = { ...shared.env, PELMORA_CLOCK: clock }
   processes = [await spawnService(env)]
   processes.push(await spawnService(env))
 }
@@ -51,7 +51,7 @@ const stopAll = () => Promise.all(processes.map((p) => p.stop()))
 
 /** A company with one lunch dish of `STOCK` portions on Tuesdays, and `ORDERS` staff each signed in. */
 async function installData() {
-  const q = db.query.bind(db)
+  const q = (sql: string, params?: readonly unknown[]) => shared.db.run(sql, params)
   await q(
     `INSERT INTO companies (id, name, address, subsidy_fen, meal_coupons, breakfast_start, breakfast_end, lunch_start,
        lunch_end, tea_start, tea_end, dinner_start, dinner_end, night_end)
@@ -90,24 +90,24 @@ async function installData() {
 }
 
 const left = () =>
-  db.number(
+  shared.db.value<number>(
     "SELECT d.stock - COALESCE((SELECT taken FROM dish_stock WHERE dish_id = d.id AND day = '2026-12-22'), 0) FROM dishes d WHERE d.id = ?",
     [DISH],
   )
 const orderIds = async () =>
-  (await db.query<{ id: number }>('SELECT id FROM orders WHERE company_id = ? ORDER BY id', [FIX.company])).map((r) =>
-    Number(r.id),
+  (await shared.db.all<{ id: number }>('SELECT id FROM orders WHERE company_id = ? ORDER BY id', [FIX.company])).map(
+    (r) => Number(r.id),
   )
 
 beforeAll(async () => {
-  db = await sharedDatabase()
+  shared = await sharedDatabase()
   await startBoth(TUESDAY_MORNING)
   await installData()
 }, 60_000)
 
 afterAll(async () => {
   await stopAll()
-  await db?.drop()
+  await shared?.drop()
 }, 30_000)
 
 describe(`two service processes on one database`, () => {
@@ -133,7 +133,7 @@ describe(`two service processes on one database`, () => {
 
   it('settle one payment reported 20 times across both once: one payment row, one state change', async () => {
     const [orderId] = await orderIds()
-    const owner = Number(await db.number('SELECT user_id FROM orders WHERE id = ?', [orderId])) - 20_000
+    const owner = (await shared.db.value<number>('SELECT user_id FROM orders WHERE id = ?', [orderId]))! - 20_000
     const token = tokens[owner]
     const data = await send(across(0), '/api/Three/AliPay', { OrderId: orderId }, token)
     expect(data.type).toBe(1)
@@ -142,15 +142,16 @@ describe(`two service processes on one database`, () => {
         send(across(k), '/api/Three/SandboxSettle', { Provider: 'alipay', OrderInfo: data.resultdata }, token),
       ),
     )
-    const [row] = await db.query<{ state: number; takenum: string }>('SELECT state, takenum FROM orders WHERE id = ?', [
-      orderId,
-    ])
+    const [row] = await shared.db.all<{ state: number; takenum: string }>(
+      'SELECT state, takenum FROM orders WHERE id = ?',
+      [orderId],
+    )
     expect(Number(row.state)).toBe(STATE.paid)
     expect(row.takenum).toMatch(/^\d{4}$/)
     expect(reports.map((r) => [r.message, r.resultdata?.Takenum])).toEqual(
       Array.from({ length: 20 }, () => ['支付成功', row.takenum]),
     )
-    expect(await db.number('SELECT COUNT(*) FROM payments WHERE order_id = ?', [orderId])).toBe(1)
+    expect(await shared.db.value<number>('SELECT COUNT(*) FROM payments WHERE order_id = ?', [orderId])).toBe(1)
   }, 30_000)
 
   it('both sweeping at once close each stale order once, and give its portion back once', async () => {
@@ -161,7 +162,7 @@ describe(`two service processes on one database`, () => {
       Array.from({ length: 40 }, (_, k) => send(across(k), '/api/Three/GetSubsidyLeft', { Istype: 2 }, tokens[k])),
     )
     expect(answers.every((a) => a.type === 1)).toBe(true)
-    const states = await db.query<{ state: number; n: number }>(
+    const states = await shared.db.all<{ state: number; n: number }>(
       'SELECT state, COUNT(*) AS n FROM orders WHERE company_id = ? GROUP BY state ORDER BY state',
       [FIX.company],
     )
