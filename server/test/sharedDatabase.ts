@@ -48,10 +48,13 @@ async function postgresDatabase(serverUrl: string): Promise<SharedDatabase> {
   const url = new URL(serverUrl)
   url.pathname = `/${name}`
   const opened = postgresDb(url.toString(), 4)
+  // A file of its own as well: a process that did not take the URL works on it, never on the project's.
+  const dir = mkdtempSync(join(tmpdir(), 'pelmora-shared-'))
   return {
-    env: { PELMORA_DATABASE_URL: url.toString() },
+    env: { PELMORA_DATABASE_URL: url.toString(), PELMORA_DB: join(dir, 'unused.db') },
     db: opened.db,
     drop: async () => {
+      rmSync(dir, { recursive: true, force: true })
       await opened.close()
       await admin.db.run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
       await admin.close()
