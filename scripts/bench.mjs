@@ -532,3 +532,6 @@ try {
 }
 process.exitCode =
   spawnSync(process.execPath, ['--import', 'tsx', 'bench/orderList.ts'], { stdio: 'inherit' }).status ?? 1
+// The service's scale figure: several processes on PostgreSQL beside one on SQLite.
+if (!process.exitCode)
+  process.exitCode = spawnSync(process.execPath, ['bench/scale.mjs'], { stdio: 'inherit' }).status ?? 1

@@ -330,6 +330,28 @@ async function migratePostgres(pool: pg.Pool, fill: (db: Db) => Promise<void>): 
   }
 }
 
+/**
+ * A bounded pool on a PostgreSQL database. Its connections are kept once open (a connection's set-up, its password
+ * exchange above all, is dearer than most queries).
+ */
+function postgresPool(url: string, size: number) {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: size,
+    idleTimeoutMillis: 0,
+    types: pgTypes as pg.CustomTypesConfig,
+  })
+  // A kept connection that the server ends (a restart, an administrator) is dropped by the pool; not a failure.
+  pool.on('error', () => undefined)
+  return pool
+}
+
+/** A `Db` on a PostgreSQL database whose schema is there already, through a pool of at most `size` connections. */
+export function postgresDb(url: string, size: number): OpenDb {
+  const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: postgresPool(url, size) }) })
+  return { db: new QueryDb('postgres', kysely, false), close: () => kysely.destroy() }
+}
+
 /** Where the service keeps its data: the SQLite file, or a PostgreSQL database when a URL is set. */
 export interface DbSettings {
   dbPath: string
@@ -347,18 +369,10 @@ export async function openDb(
 ): Promise<OpenDb & { created: boolean }> {
   if (settings.databaseUrl) {
     const size = settings.dbPool ?? 10
-    // The connections are kept once open (a connection's set-up, its password exchange above all, is dearer than
-    // most queries): all of them are opened at start, so that a first burst of calls does not wait for them.
-    const pool = new pg.Pool({
-      connectionString: settings.databaseUrl,
-      max: size,
-      idleTimeoutMillis: 0,
-      types: pgTypes as pg.CustomTypesConfig,
-    })
-    // A kept connection that the server ends (a restart, an administrator) is dropped by the pool; not a failure.
-    pool.on('error', () => undefined)
+    const pool = postgresPool(settings.databaseUrl, size)
     try {
       const created = await migratePostgres(pool, fill)
+      // All the connections are opened at start, so that a first burst of calls does not wait for them.
       const clients = await Promise.all(Array.from({ length: size }, () => pool.connect()))
       for (const client of clients) client.release()
       const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) })
