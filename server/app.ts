@@ -15,6 +15,7 @@ import { decorateCalls, failure, refusalEnvelope, type RouteHost } from './http'
 import { CODE } from './outcome'
 import { LoginThrottle } from './logins'
 import { settleByClock } from './ordering/lifecycle'
+import { renewStanding, weeklyBooking } from './standingOrders'
 import { registerRoutes } from './routes'
 import { seed } from './seed'
 import { sandboxSms, type SmsGateway } from './sms'
@@ -189,6 +190,7 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, parts: 6 } })
 
   const throttle = new LoginThrottle(serviceClock)
+  const bookDay = weeklyBooking(sqlite)
   const smsGateway = sms ?? sandboxSms()
   const host: RouteHost = {
     app,
@@ -202,7 +204,11 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
       sms: smsGateway,
     }),
     session: sessionLookup(sqlite, () => serviceClock.now()),
-    beforeCall: () => settleByClock(sqlite, serviceClock.now()),
+    beforeCall: async () => {
+      const now = serviceClock.now()
+      settleByClock(sqlite, now)
+      await renewStanding(db, now, bookDay)
+    },
   }
   decorateCalls(app)
   registerRoutes(host)

@@ -59,8 +59,8 @@ export interface RouteHost {
   app: FastifyInstance
   context: (req: FastifyRequest) => PublicContext
   session: SessionLookup
-  /** Housekeeping due before a call that needs a session (closing overdue orders). */
-  beforeCall?: (ctx: Context) => void
+  /** Housekeeping due before a call that needs a session (closing overdue orders, renewing standing orders). */
+  beforeCall?: (ctx: Context) => void | Promise<void>
 }
 
 /**
@@ -110,7 +110,7 @@ function sessionHook(host: RouteHost, path: RoutePath) {
     const session = host.session(bearerToken(req), path)
     if ('refusal' in session) refuse(session.refusal, session.code ?? CODE.noSession)
     req.callSession = session
-    host.beforeCall?.(sessionContext(host, req))
+    await host.beforeCall?.(sessionContext(host, req))
   }
 }
 

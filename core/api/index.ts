@@ -10,6 +10,7 @@ import { eventRoutes } from './events'
 import { accountRoutes } from './accounts'
 import { messageRoutes } from './messages'
 import { counterRoutes } from './counter'
+import { standingRoutes } from './standing'
 
 export * from './define'
 export type * from './user'
@@ -23,6 +24,7 @@ export type * from './events'
 export type * from './accounts'
 export type * from './messages'
 export type * from './counter'
+export type * from './standing'
 
 export const api = {
   ...userRoutes,
@@ -36,6 +38,7 @@ export const api = {
   ...accountRoutes,
   ...messageRoutes,
   ...counterRoutes,
+  ...standingRoutes,
 }
 
 export type Api = typeof api

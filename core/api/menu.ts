@@ -65,6 +65,10 @@ export interface MenuDish {
   Isweek: number
   /** HTML description; shown sanitised. */
   Detail: string
+  /** The average of the dish's ratings, one decimal; only once it has at least 5 ratings. */
+  RatingAverage?: number
+  /** How many ratings the dish has; only with `RatingAverage`. */
+  RatingCount?: number
 }
 
 /** Dishes per page of `GetMenuList`. */

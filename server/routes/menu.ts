@@ -3,6 +3,7 @@ import { requireCompany, requireMember, requireUser } from '../guards'
 import { handle, type RouteHost } from '../http'
 import { categoriesOf, companyTimes, mealCouponsOn, menuPage, suppliersOf, sundayOf } from '../menus'
 import { weekBookingCounts } from '../bookings'
+import { withRatings } from '../ratings'
 
 /** Companies' ordering windows, the meal subsidy flag, the week's bookings, suppliers, categories and dishes. */
 export function menuRoutes(host: RouteHost) {
@@ -58,7 +59,7 @@ export function menuRoutes(host: RouteHost) {
         categoryId: args.Mtid,
         page: args.PageIndex,
       }
-      return menuPage(ctx.sqlite, user, query, now)
+      return withRatings(ctx.db, menuPage(ctx.sqlite, user, query, now))
     },
   )
 }
