@@ -17,6 +17,9 @@ export interface CartDish {
   Stock?: number | string
   Istype?: number | string
   Detail?: string
+  /** The average of the dish's ratings and their count, once it has enough of them. */
+  RatingAverage?: number
+  RatingCount?: number
 }
 
 /** A dish in the daily cart: a copy of the menu dish as first added, with its quantity. */

@@ -141,6 +141,16 @@ export const appRoutes = {
   AddFeedback: '/api/Three/AddFeedback',
   // Our own: what today's subsidy of a meal still covers, for the menu's cart bar.
   GetSubsidyLeft: '/api/Three/GetSubsidyLeft',
+  // Our own: standing orders ("我的常订") and what their renewals booked.
+  GetStandingOrders: '/api/Standing/GetStandingOrders',
+  AddStandingFromOrder: '/api/Standing/AddStandingFromOrder',
+  AddStandingOrder: '/api/Standing/AddStandingOrder',
+  SkipNextStanding: '/api/Standing/SkipNextStanding',
+  CancelStanding: '/api/Standing/CancelStanding',
+  GetStandingNotices: '/api/Standing/GetStandingNotices',
+  // Our own: ratings of a completed order's dishes ("评价").
+  GetOrderRatings: '/api/Rating/GetOrderRatings',
+  RateDish: '/api/Rating/RateDish',
 } as const
 
 export type RouteName = keyof typeof route

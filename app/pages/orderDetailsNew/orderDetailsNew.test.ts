@@ -73,7 +73,7 @@ describe('order details', () => {
 
   it.each([
     [1, ['取餐码 0427', '再来一单']],
-    [2, ['取餐码 0427', '再来一单']],
+    [2, ['取餐码 0427', '再来一单', '评价', '设为常订']],
     [0, ['立即付款', '取消订单']],
     [5, ['再来一单']],
     [3, ['再来一单']],
@@ -144,5 +144,61 @@ describe('order details', () => {
     await settle()
     expect(screen.getByText('订单已取消')).toBeInTheDocument()
     expect(app.currentPage()).toBe('pages/orderDetailsNew/orderDetailsNew')
+  })
+
+  it('"评价" rates a dish with a star and "提交", once, and shows a rated dish’s text as text', async () => {
+    const ratings = [
+      { DishId: 1, Name: '宫保鸡丁', Stars: 0, Comment: '' },
+      { DishId: 2, Name: '可乐', Stars: 5, Comment: '<b>冰</b>' },
+    ]
+    const app = await open(
+      { State: 2 },
+      service(
+        {},
+        {
+          '/api/Rating/GetOrderRatings': () => ok(ratings),
+          '/api/Rating/RateDish': () => ok({ ...ratings[0], Stars: 4, Comment: '很香' }, '评价成功'),
+        },
+      ),
+    )
+    await app.user.click(screen.getByRole('button', { name: '评价' }))
+    await settle()
+    const sheet = screen.getByRole('dialog', { name: '评价' })
+    expect(app.service.to('/api/Rating/GetOrderRatings')[0].query).toEqual({ OrderId: '101' })
+    expect(within(sheet).getByText('<b>冰</b>')).toBeInTheDocument()
+    expect(within(sheet).getByLabelText('5星，已评价')).toBeInTheDocument()
+    expect(within(sheet).getByRole('button', { name: '提交宫保鸡丁的评价' })).toBeDisabled()
+    await app.user.click(within(sheet).getByRole('radio', { name: '4星' }))
+    await app.user.type(within(sheet).getByRole('textbox', { name: '宫保鸡丁的评价内容' }), '很香')
+    await app.user.click(within(sheet).getByRole('button', { name: '提交宫保鸡丁的评价' }))
+    await settle()
+    expect(app.service.to('/api/Rating/RateDish')[0]).toMatchObject({
+      method: 'POST',
+      body: { OrderId: 101, DishId: 1, Stars: 4, Comment: '很香' },
+    })
+    expect(within(sheet).getByLabelText('4星，已评价')).toBeInTheDocument()
+    expect(within(sheet).queryByRole('radiogroup')).toBeNull()
+  })
+
+  it.each([
+    ['a completed own order', { State: 2 as OrderState }, true],
+    ['an order placed for somebody else', { State: 2 as OrderState, Uid: 7 }, false],
+    ['an on-site order', { State: 2 as OrderState, IsScan: 1 }, false],
+    ['a paid order', { State: 1 as OrderState }, false],
+  ])('"设为常订" on %s: %s', async (_case, record, offered) => {
+    const modal = vi.fn(async () => true)
+    restore = installPlatform({ messages: { ...platform.messages, modal } })
+    const add = () => ok(null as never, '已设为每周二午餐常订')
+    const app = await open(record, service({}, { '/api/Standing/AddStandingFromOrder': add }))
+    const button = screen.queryByRole('button', { name: '设为常订' })
+    expect(button !== null).toBe(offered)
+    if (!button) return
+    await app.user.click(button)
+    await settle()
+    expect(app.service.to('/api/Standing/AddStandingFromOrder')[0]).toMatchObject({
+      method: 'POST',
+      body: { OrderId: 101 },
+    })
+    expect(screen.getByText('已设为每周二午餐常订')).toBeInTheDocument()
   })
 })
