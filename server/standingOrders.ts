@@ -216,12 +216,13 @@ export async function addStanding(
 
 /**
  * A standing order from a completed lunch or dinner order of the user, for whom it was: the weekday of its day, its
- * dishes and portions, its pickup address and delivery time.
+ * dishes and portions (or one portion of the dish `onlyDish` of it), its pickup address and delivery time.
  */
 export async function standingFromOrder(
   db: Db,
   user: MemberRow,
   orderId: number,
+  onlyDish: number | undefined,
   now: Date,
 ): Promise<Reply<StandingOrder>> {
   const order = await db.get<{
@@ -254,6 +255,8 @@ export async function standingFromOrder(
     'SELECT dish_id, share FROM order_dishes WHERE order_id = ? ORDER BY sort, id',
     [orderId],
   )
+  const kept = lines.filter((l) => l.dish_id !== null && (onlyDish === undefined || l.dish_id === onlyDish))
+  if (!kept.length) refuse('订单中没有该菜品')
   const time = /(\d{2}:\d{2})$/.exec(order.delivery_time.trim())
   return addStanding(
     db,
@@ -263,7 +266,10 @@ export async function standingFromOrder(
       mealPeriod: order.meal_period,
       address: order.address,
       deliveryTime: time ? time[1] : '',
-      dishes: lines.filter((l) => l.dish_id !== null).map((l) => ({ id: l.dish_id as number, num: l.share })),
+      dishes:
+        onlyDish === undefined
+          ? kept.map((l) => ({ id: l.dish_id as number, num: l.share }))
+          : [{ id: onlyDish, num: 1 }],
     },
     now,
   )

@@ -50,9 +50,13 @@ export interface StandingNotice extends StandingRun {
   Istype: number
 }
 
-/** A standing order from a completed lunch or dinner order: its weekday, dishes, address and delivery time. */
+/**
+ * A standing order from a completed lunch or dinner order: its weekday, dishes, address and delivery time. With
+ * `DishId`, one portion of that dish of the order alone (an ordinary company user books one portion a meal).
+ */
 export interface StandingFromOrderArgs {
   OrderId: Id
+  DishId?: Id
 }
 
 /** A standing order from a day of the booking menu. */

@@ -143,20 +143,21 @@ describe('standing orders, by the service clock', () => {
   })
 
   it('is set from a completed order of its eater: weekday, dishes, address and time', async () => {
-    const own = completedOrder('staff', [FIX.dishes.A])
-    const res = await post('/api/Standing/AddStandingFromOrder', { OrderId: own })
-    expect(res.resultdata).toMatchObject({
+    const own = completedOrder('staff', [FIX.dishes.B, FIX.dishes.C])
+    const from = (args: Record<string, unknown>, who: Who = 'staff') =>
+      post('/api/Standing/AddStandingFromOrder', { OrderId: own, ...args }, who)
+    // An ordinary user books one portion a meal: of an order of several, one dish is kept.
+    expect((await from({})).message).toBe('一餐只能预订一份菜品')
+    expect((await from({ DishId: FIX.dishes.A })).message).toBe('订单中没有该菜品')
+    expect((await from({}, 'colleague')).message).toBe('无权访问其他用户的数据')
+    expect((await from({ DishId: FIX.dishes.C })).resultdata).toMatchObject({
       Weekday: 2,
       Istype: 2,
       Address: FIX.addresses[1],
       DeliveryTime: '12:00',
-      Dishes: [{ ID: FIX.dishes.A, num: 1 }],
+      Dishes: [{ ID: FIX.dishes.C, num: 1 }],
     })
-    expect((await post('/api/Standing/AddStandingFromOrder', { OrderId: own })).message).toBe('该餐已设为常订')
-    const other = completedOrder('colleague', [FIX.dishes.A])
-    expect((await post('/api/Standing/AddStandingFromOrder', { OrderId: other })).message).toBe(
-      '无权访问其他用户的数据',
-    )
+    expect((await from({ DishId: FIX.dishes.B })).message).toBe('该餐已设为常订')
   })
 })
 

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { MAX_RATING_TEXT } from '../../core/api/standing'
-import { id, int, text, withDefault } from '../args'
+import { id, int, optional, text, withDefault } from '../args'
 import { requireCompany } from '../guards'
 import { handle, type RouteHost } from '../http'
 import { MAX_PORTIONS } from '../ordering/pricing'
@@ -18,8 +18,8 @@ import {
 export function standingRoutes(host: RouteHost) {
   handle(host, '/api/Standing/GetStandingOrders', {}, (_args, ctx) => standingOrdersOf(ctx.db, ctx.user))
 
-  handle(host, '/api/Standing/AddStandingFromOrder', { OrderId: id() }, (args, ctx) =>
-    standingFromOrder(ctx.db, requireCompany(ctx), args.OrderId, ctx.clock.now()),
+  handle(host, '/api/Standing/AddStandingFromOrder', { OrderId: id(), DishId: optional(id()) }, (args, ctx) =>
+    standingFromOrder(ctx.db, requireCompany(ctx), args.OrderId, args.DishId, ctx.clock.now()),
   )
 
   handle(

@@ -22,9 +22,9 @@ function service(current: Partial<OrderRecord> = {}, extra = {}) {
   })
 }
 
-async function open(record: Partial<OrderRecord> = {}, svc = service()) {
+async function open(record: Partial<OrderRecord> = {}, svc = service(), user = userRecord()) {
   // The details page lies above the orders tab, as when a card was tapped.
-  const app = await openApp('/pages/order/order', svc, { pmr_info: userRecord() })
+  const app = await openApp('/pages/order/order', svc, { pmr_info: user })
   const datata = encodeURIComponent(JSON.stringify(orderRecord(record)))
   await app.navigator.navigateTo(`/pages/orderDetailsNew/orderDetailsNew?datata=${datata}`)
   await settle()
@@ -181,24 +181,29 @@ describe('order details', () => {
   })
 
   it.each([
-    ['a completed own order', { State: 2 as OrderState }, true],
-    ['an order placed for somebody else', { State: 2 as OrderState, Uid: 7 }, false],
-    ['an on-site order', { State: 2 as OrderState, IsScan: 1 }, false],
-    ['a paid order', { State: 1 as OrderState }, false],
-  ])('"设为常订" on %s: %s', async (_case, record, offered) => {
+    ['an ordinary user’s completed order: one dish picked', { State: 2 as OrderState }, {}, '宫保鸡丁', { DishId: 1 }],
+    ['an administrator’s completed order: all of it', { State: 2 as OrderState }, { UserInfo_IsApp: 1 }, null, {}],
+    ['an order placed for somebody else', { State: 2 as OrderState, Uid: 7 }, {}, undefined, null],
+    ['an on-site order', { State: 2 as OrderState, IsScan: 1 }, {}, undefined, null],
+    ['a paid order', { State: 1 as OrderState }, {}, undefined, null],
+  ])('"设为常订" on %s', async (_case, record, who, pick, sent) => {
     const modal = vi.fn(async () => true)
     restore = installPlatform({ messages: { ...platform.messages, modal } })
     const add = () => ok(null as never, '已设为每周二午餐常订')
-    const app = await open(record, service({}, { '/api/Standing/AddStandingFromOrder': add }))
+    const svc = service({}, { '/api/Standing/AddStandingFromOrder': add })
+    const app = await open(record, svc, userRecord(who))
     const button = screen.queryByRole('button', { name: '设为常订' })
-    expect(button !== null).toBe(offered)
+    expect(button !== null).toBe(sent !== null)
     if (!button) return
     await app.user.click(button)
     await settle()
-    expect(app.service.to('/api/Standing/AddStandingFromOrder')[0]).toMatchObject({
-      method: 'POST',
-      body: { OrderId: 101 },
-    })
+    if (pick)
+      await app.user.click(within(screen.getByRole('dialog', { name: '设为常订' })).getByRole('button', { name: pick }))
+    await settle()
+    expect(modal).toHaveBeenCalledTimes(pick ? 0 : 1)
+    const request = app.service.to('/api/Standing/AddStandingFromOrder')
+    expect(request).toHaveLength(1)
+    expect(request[0].body).toEqual({ OrderId: 101, ...sent })
     expect(screen.getByText('已设为每周二午餐常订')).toBeInTheDocument()
   })
 })
