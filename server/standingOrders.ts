@@ -251,28 +251,53 @@ export async function standingFromOrder(
     !MEAL_NAMES[order.meal_period]
   )
     refuse(NOT_STANDABLE)
-  const lines = await db.all<{ dish_id: number | null; share: number }>(
-    'SELECT dish_id, share FROM order_dishes WHERE order_id = ? ORDER BY sort, id',
+  const lines = await db.all<{ dish_id: number | null; supplier_id: number | null; name: string; share: number }>(
+    'SELECT dish_id, supplier_id, name, share FROM order_dishes WHERE order_id = ? ORDER BY sort, id',
     [orderId],
   )
   const kept = lines.filter((l) => l.dish_id !== null && (onlyDish === undefined || l.dish_id === onlyDish))
   if (!kept.length) refuse('订单中没有该菜品')
+  const weekday = dayOf(order.order_date).getDay()
+  const dishes = []
+  for (const line of kept)
+    dishes.push({
+      id: await dishOfWeekday(db, line.dish_id as number, line.supplier_id, order.meal_period, line.name, weekday),
+      num: onlyDish === undefined ? line.share : 1,
+    })
   const time = /(\d{2}:\d{2})$/.exec(order.delivery_time.trim())
   return addStanding(
     db,
     user,
     {
-      weekday: dayOf(order.order_date).getDay(),
+      weekday,
       mealPeriod: order.meal_period,
       address: order.address,
       deliveryTime: time ? time[1] : '',
-      dishes:
-        onlyDish === undefined
-          ? kept.map((l) => ({ id: l.dish_id as number, num: l.share }))
-          : [{ id: onlyDish, num: 1 }],
+      dishes,
     },
     now,
   )
+}
+
+/**
+ * The dish row of a weekday that stands for a dish ordered before: the same row when it is that weekday's, else the
+ * row of the same name of the same supplier and meal (each weekday's menu has rows of its own); the row ordered
+ * when there is none, which is then refused as no dish of the weekday.
+ */
+async function dishOfWeekday(
+  db: Db,
+  dishId: number,
+  supplierId: number | null,
+  mealPeriod: number,
+  name: string,
+  weekday: number,
+): Promise<number> {
+  const found = await db.value<number>(
+    `SELECT id FROM dishes WHERE supplier_id = ? AND meal_period = ? AND weekday = ? AND (id = ? OR name = ?)
+     ORDER BY CASE WHEN id = ? THEN 0 ELSE 1 END, sort, id LIMIT 1`,
+    [supplierId, mealPeriod, weekday, dishId, name, dishId],
+  )
+  return found ?? dishId
 }
 
 /**

@@ -60,9 +60,10 @@ const completedOrder = (who: Who, dishes: readonly number[], date = '2026-12-15'
   dishes.forEach((dish, i) =>
     svc.sqlite
       .prepare(
-        "INSERT INTO order_dishes (order_id, dish_id, name, unit_fen, share, sort) VALUES (?, ?, '菜', 1200, 1, ?)",
+        `INSERT INTO order_dishes (order_id, dish_id, supplier_id, name, unit_fen, share, sort)
+         SELECT ?, id, supplier_id, name, price_fen, 1, ? FROM dishes WHERE id = ?`,
       )
-      .run(id, dish, i),
+      .run(id, i, dish),
   )
   return id as number
 }
@@ -158,6 +159,18 @@ describe('standing orders, by the service clock', () => {
       Dishes: [{ ID: FIX.dishes.C, num: 1 }],
     })
     expect((await from({ DishId: FIX.dishes.B })).message).toBe('该餐已设为常订')
+  })
+
+  it('takes the dish of the order’s weekday by its name when the order holds another day’s row', async () => {
+    svc.sqlite
+      .prepare(
+        `INSERT INTO dishes (id, supplier_id, category_id, meal_period, weekday, name, price_fen, is_discount, stock)
+         VALUES (9099, 90, 90, 2, 3, '清蒸鲈鱼', 3000, 0, 100)`,
+      )
+      .run()
+    const wednesday = completedOrder('staff', [FIX.dishes.C], '2026-12-16')
+    const res = await post('/api/Standing/AddStandingFromOrder', { OrderId: wednesday })
+    expect(res.resultdata).toMatchObject({ Weekday: 3, Dishes: [{ ID: 9099, Name: '清蒸鲈鱼', num: 1 }] })
   })
 })
 
