@@ -23,8 +23,6 @@ export const MEAL_NAMES: Record<number, string> = { 2: '午餐', 3: '晚餐' }
 export const RENEWAL_TIME = '10:00:00'
 /** How many standing orders one sweep renews at most; the next sweep goes on. */
 const SWEEP_BATCH = 50
-/** How many live standing orders a user may have. */
-export const MAX_STANDING = 12
 
 export const NO_STANDING = '常订不存在'
 export const STANDING_TWICE = '该餐已设为常订'
@@ -193,7 +191,6 @@ export async function addStanding(
       [user.id],
     )
     if (live.some((s) => s.weekday === wanted.weekday && s.meal_period === wanted.mealPeriod)) refuse(STANDING_TWICE)
-    if (live.length >= MAX_STANDING) refuse(`最多设置${MAX_STANDING}个常订`)
     const newId = (await tx.value<number>(
       `INSERT INTO standing_orders (user_id, weekday, meal_period, address, delivery_time, created_at, next_date, next_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
@@ -362,41 +359,62 @@ export const weeklyBooking =
   async (_tx, user, mealPeriod, day, now) =>
     submitBooking(sqlite, user, mealPeriod, [day], now).resultdata
 
-/** Books (or skips) one due day of a standing order, once: the renewal's row is claimed first. */
+/**
+ * Moves a standing order on past its due day and claims that day's renewal: true when this sweep is the one to
+ * book it. False when another sweep moved it on or claimed the day first, when it was cancelled meanwhile, and for
+ * a day gone by while the service was not running (not booked late: it moves on to the next day to come).
+ */
+async function claimDay(tx: Db, row: StandingRow, now: Date): Promise<boolean> {
+  const late = row.next_date <= dateText(now)
+  const following = late ? nextOccurrence(row.weekday, now).date : plusDays(row.next_date, 7)
+  const moved = await tx.run(
+    'UPDATE standing_orders SET next_date = ?, next_at = ? WHERE id = ? AND next_date = ? AND cancelled = 0',
+    [following, `${plusDays(following, -1)} ${RENEWAL_TIME}`, row.id, row.next_date],
+  )
+  if (moved.changes === 0 || late) return false
+  const claimed = await tx.run(
+    `INSERT INTO standing_runs (standing_id, order_date, ran_at, outcome) VALUES (?, ?, ?, 'skipped')
+     ON CONFLICT (standing_id, order_date) DO NOTHING`,
+    [row.id, row.next_date, dateTimeText(now)],
+  )
+  return claimed.changes === 1
+}
+
+const recordRun = (tx: Db, row: StandingRow, outcome: StandingOutcome, reason: string, orderId: number | null) =>
+  tx.run('UPDATE standing_runs SET outcome = ?, reason = ?, order_id = ? WHERE standing_id = ? AND order_date = ?', [
+    outcome,
+    reason,
+    orderId,
+    row.id,
+    row.next_date,
+  ])
+
+/**
+ * Books one due day of a standing order, once. A refused booking leaves nothing of itself behind (its transaction
+ * is rolled back whole); the day is then claimed again, as skipped with the refusal's reason.
+ */
 async function renewOne(db: Db, row: StandingRow, book: BookDay, now: Date): Promise<void> {
+  let refusal: string
+  try {
+    await db.transaction(async (tx) => {
+      if (!(await claimDay(tx, row, now))) return
+      const order = await bookFor(tx, row, book, now)
+      await recordRun(tx, row, order.State === STATE.unpaid ? 'unpaid' : 'booked', '', Number(order.ID))
+    })
+    return
+  } catch (err) {
+    if (!(err instanceof Refusal)) throw err
+    refusal = err.message
+  }
   await db.transaction(async (tx) => {
-    // A day gone by while the service was not running is not booked late: it moves on to the next one to come.
-    const late = row.next_date <= dateText(now)
-    const following = late ? nextOccurrence(row.weekday, now).date : plusDays(row.next_date, 7)
-    const moved = await tx.run(
-      'UPDATE standing_orders SET next_date = ?, next_at = ? WHERE id = ? AND next_date = ? AND cancelled = 0',
-      [following, `${plusDays(following, -1)} ${RENEWAL_TIME}`, row.id, row.next_date],
-    )
-    // Another sweep moved it on already, or it was cancelled meanwhile.
-    if (moved.changes === 0 || late) return
-    const claimed = await tx.run(
-      `INSERT INTO standing_runs (standing_id, order_date, ran_at, outcome) VALUES (?, ?, ?, 'skipped')
-       ON CONFLICT (standing_id, order_date) DO NOTHING`,
-      [row.id, row.next_date, dateTimeText(now)],
-    )
-    if (claimed.changes === 0) return
-    const outcome = await bookFor(tx, row, book, now)
-    await tx.run(
-      'UPDATE standing_runs SET outcome = ?, reason = ?, order_id = ? WHERE standing_id = ? AND order_date = ?',
-      [outcome.outcome, outcome.reason, outcome.orderId, row.id, row.next_date],
-    )
+    if (await claimDay(tx, row, now)) await recordRun(tx, row, 'skipped', refusal, null)
   })
 }
 
-/** The booking of a standing order's day, or why it was skipped. */
-async function bookFor(
-  tx: Db,
-  row: StandingRow,
-  book: BookDay,
-  now: Date,
-): Promise<{ outcome: StandingOutcome; reason: string; orderId: number | null }> {
+/** The booking of a standing order's day for its user, by the weekly booking's rules; refused as they refuse. */
+async function bookFor(tx: Db, row: StandingRow, book: BookDay, now: Date): Promise<BookedOrder> {
   const user = await tx.get<UserRow>('SELECT * FROM users WHERE id = ?', [row.user_id])
-  if (!user || user.company_id === null) return { outcome: 'skipped', reason: '您还不是企业用户', orderId: null }
+  if (!user || user.company_id === null) refuse('您还不是企业用户')
   const lines = await tx.all<{ dish_id: number; num: number }>(
     'SELECT dish_id, num FROM standing_order_dishes WHERE standing_id = ? ORDER BY sort',
     [row.id],
@@ -407,13 +425,8 @@ async function bookFor(
     deliveryTime: `周${WEEKDAY[row.weekday]} ${row.delivery_time}`,
     lines: lines.map((l) => ({ ID: l.dish_id, num: l.num })),
   }
-  try {
-    const [order] = await book(tx, user as MemberRow, row.meal_period, day, now)
-    return { outcome: order.State === STATE.unpaid ? 'unpaid' : 'booked', reason: '', orderId: Number(order.ID) }
-  } catch (err) {
-    if (err instanceof Refusal) return { outcome: 'skipped', reason: err.message, orderId: null }
-    throw err
-  }
+  const [order] = await book(tx, user as MemberRow, row.meal_period, day, now)
+  return order
 }
 
 /**
