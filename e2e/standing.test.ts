@@ -45,13 +45,15 @@ test('rates a dish of yesterday’s lunch, sets a dish of it as Thursday’s sta
       await yesterday.getByRole('button', { name: /番茄牛腩饭/ }).click()
       await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible()
 
-      // 评价: a star and 提交; the text stays text.
+      // 评价 and a star: two taps (the text is written first, if at all); the text stays text.
       await page.getByRole('button', { name: '评价', exact: true }).click()
       const sheet = page.getByRole('dialog', { name: '评价' })
-      await sheet.getByRole('radiogroup', { name: '番茄牛腩饭的星级' }).getByRole('radio', { name: '5星' }).click()
       await sheet.getByRole('textbox', { name: '番茄牛腩饭的评价内容' }).fill('<b>很下饭</b>')
       await accessible(page, 'rating sheet')
-      await sheet.getByRole('button', { name: '提交番茄牛腩饭的评价' }).click()
+      await sheet
+        .getByRole('group', { name: /^给番茄牛腩饭评星/ })
+        .getByRole('button', { name: '5星' })
+        .click()
       await expect(sheet.getByLabel('5星，已评价')).toBeVisible()
       await expect(sheet.getByText('<b>很下饭</b>')).toBeVisible()
       await sheet.getByRole('button', { name: '关闭' }).click()

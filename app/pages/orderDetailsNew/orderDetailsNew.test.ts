@@ -146,7 +146,7 @@ describe('order details', () => {
     expect(app.currentPage()).toBe('pages/orderDetailsNew/orderDetailsNew')
   })
 
-  it('"评价" rates a dish with a star and "提交", once, and shows a rated dish’s text as text', async () => {
+  it('"评价" rates a dish in the tap on a star, with the text written before, and shows a rated dish’s text as text', async () => {
     const ratings = [
       { DishId: 1, Name: '宫保鸡丁', Stars: 0, Comment: '' },
       { DishId: 2, Name: '可乐', Stars: 5, Comment: '<b>冰</b>' },
@@ -167,17 +167,16 @@ describe('order details', () => {
     expect(app.service.to('/api/Rating/GetOrderRatings')[0].query).toEqual({ OrderId: '101' })
     expect(within(sheet).getByText('<b>冰</b>')).toBeInTheDocument()
     expect(within(sheet).getByLabelText('5星，已评价')).toBeInTheDocument()
-    expect(within(sheet).getByRole('button', { name: '提交宫保鸡丁的评价' })).toBeDisabled()
-    await app.user.click(within(sheet).getByRole('radio', { name: '4星' }))
+    expect(within(sheet).getAllByRole('group')).toHaveLength(1)
     await app.user.type(within(sheet).getByRole('textbox', { name: '宫保鸡丁的评价内容' }), '很香')
-    await app.user.click(within(sheet).getByRole('button', { name: '提交宫保鸡丁的评价' }))
+    const stars = within(sheet).getByRole('group', { name: '给宫保鸡丁评星，点星即提交' })
+    await app.user.click(within(stars).getByRole('button', { name: '4星' }))
     await settle()
-    expect(app.service.to('/api/Rating/RateDish')[0]).toMatchObject({
-      method: 'POST',
-      body: { OrderId: 101, DishId: 1, Stars: 4, Comment: '很香' },
-    })
+    expect(app.service.to('/api/Rating/RateDish')).toEqual([
+      expect.objectContaining({ method: 'POST', body: { OrderId: 101, DishId: 1, Stars: 4, Comment: '很香' } }),
+    ])
     expect(within(sheet).getByLabelText('4星，已评价')).toBeInTheDocument()
-    expect(within(sheet).queryByRole('radiogroup')).toBeNull()
+    expect(within(sheet).queryByRole('group')).toBeNull()
   })
 
   it.each([
