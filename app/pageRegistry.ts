@@ -73,6 +73,7 @@ export const REGISTRY = [
   ['pages/bookSubmitOrder/bookSubmitOrder', 'B'],
   ['pages/bookOrder/bookOrder', 'B'],
   ['pages/bookOrderDetails/bookOrderDetails', 'B'],
+  ['pages/standingOrders/standingOrders', 'B'],
 ] as const satisfies readonly (readonly [string, WindowGroup])[]
 
 export type PageName = (typeof REGISTRY)[number][0]
@@ -146,6 +147,7 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/bookSubmitOrder/bookSubmitOrder': () => import('./pages/bookSubmitOrder/bookSubmitOrder.vue'),
   'pages/bookOrder/bookOrder': () => import('./pages/bookOrder/bookOrder.vue'),
   'pages/bookOrderDetails/bookOrderDetails': () => import('./pages/bookOrderDetails/bookOrderDetails.vue'),
+  'pages/standingOrders/standingOrders': () => import('./pages/standingOrders/standingOrders.vue'),
   'pages/goodsDetail/goodsDetail': () => import('./pages/goodsDetail/goodsDetail.vue'),
   'pages/browseOrders/browseOrders': () => import('./pages/browseOrders/browseOrders.vue'),
   'pages/eventOrderDetail/eventOrderDetail': () => import('./pages/eventOrderDetail/eventOrderDetail.vue'),

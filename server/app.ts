@@ -15,6 +15,7 @@ import { decorateCalls, failure, refusalEnvelope, type RouteHost } from './http'
 import { CODE } from './outcome'
 import { LoginThrottle } from './logins'
 import { settleByClock } from './ordering/lifecycle'
+import { renewStanding } from './standingOrders'
 import { registerRoutes } from './routes'
 import { seed } from './seed'
 import { withFacts } from './dishFacts'
@@ -199,7 +200,11 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
       sms: smsGateway,
     }),
     session: sessionLookup(db, () => serviceClock.now()),
-    beforeCall: () => settleByClock(db, serviceClock.now()),
+    beforeCall: async () => {
+      const now = serviceClock.now()
+      await settleByClock(db, now)
+      await renewStanding(db, now)
+    },
   }
   decorateCalls(app)
   registerRoutes(host)

@@ -60,7 +60,7 @@ export interface RouteHost {
   app: FastifyInstance
   context: (req: FastifyRequest) => PublicContext
   session: SessionLookup
-  /** Housekeeping due before a call that needs a session (closing overdue orders). */
+  /** Housekeeping due before a call that needs a session (closing overdue orders, renewing standing orders). */
   beforeCall?: (ctx: Context) => Promise<void>
 }
 

@@ -20,6 +20,9 @@ export interface CartDish {
   Detail?: string
   /** Allergens and nutrition, when the menu gave them. */
   Facts?: DishFacts
+  /** The average of the dish's ratings and their count, once it has enough of them. */
+  RatingAverage?: number
+  RatingCount?: number
 }
 
 /** A dish in the daily cart: a copy of the menu dish as first added, with its quantity. */

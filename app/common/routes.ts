@@ -144,6 +144,16 @@ export const appRoutes = {
   // Our own: the dietary profile (allergens to avoid, preferences), kept per user.
   GetDietProfile: '/api/Three/GetDietProfile',
   SaveDietProfile: '/api/Three/SaveDietProfile',
+  // Our own: standing orders ("我的常订") and what their renewals booked.
+  GetStandingOrders: '/api/Standing/GetStandingOrders',
+  AddStandingFromOrder: '/api/Standing/AddStandingFromOrder',
+  AddStandingOrder: '/api/Standing/AddStandingOrder',
+  SkipNextStanding: '/api/Standing/SkipNextStanding',
+  CancelStanding: '/api/Standing/CancelStanding',
+  GetStandingNotices: '/api/Standing/GetStandingNotices',
+  // Our own: ratings of a completed order's dishes ("评价").
+  GetOrderRatings: '/api/Rating/GetOrderRatings',
+  RateDish: '/api/Rating/RateDish',
 } as const
 
 export type RouteName = keyof typeof route

@@ -1,8 +1,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { BookedDay, BookedOrder, SubmitReserveBody } from '../../core/api/booking'
 import type { UserRecord } from '../../core/api'
+import type { StandingArgs } from '../../core/api/standing'
 import { call } from '../common/call'
-import { route } from '../common/routes'
+import { appRoutes, route } from '../common/routes'
 import { getWeeks, showToast, storedUser, type WeekDay } from '../common/util'
 import { toFen, toYuan } from '../../core/money'
 import { sendKeyed, submissionKeys } from '../common/submissionKey'
@@ -62,6 +63,23 @@ export function reserveBody(
     IsOvertime: 0,
     SelectUserId: '',
     SomeDayMenuList,
+  }
+}
+
+/**
+ * A standing order of one booked day: its weekday, meal, address, delivery time ("HH:MM" of "周四 11:30") and
+ * dishes; undefined while the day has no address or time chosen.
+ */
+export function standingOfDay(q: BookCheckoutQuery, day: BookDay, date: string): StandingArgs | undefined {
+  const time = /(\d{2}:\d{2})$/.exec(day.time.trim())
+  const [y, m, d] = date.split('-').map(Number)
+  if (!time || !day.address || !y) return undefined
+  return {
+    Weekday: new Date(y, m - 1, d).getDay(),
+    Istype: q.current + 2,
+    Address: day.address,
+    DeliveryTime: time[1],
+    Dishes: day.sups.flatMap((g) => g.goods.map((g2) => ({ ID: g2.ID, num: g2.num }))),
   }
 }
 
@@ -129,6 +147,18 @@ export function useBookCheckout() {
     })
   }
 
+  /** "设为常订" of a booked day: the same meal of that weekday, booked every week by the service. */
+  const standing = useBusy()
+  function standDay(k: number) {
+    const args = standingOfDay(q.value, book.days.value[k], String(weeks.value[k].d))
+    if (!args) return showToast('请先选择取餐地址和送达时间')
+    void standing.run(() =>
+      call(appRoutes.AddStandingOrder, args, { method: 'POST' }, (_s, envelope) =>
+        showToast(envelope.message, 'success'),
+      ),
+    )
+  }
+
   /** The popup closes (paid, failed or dismissed): the booking waits in the booked orders, paid or to be paid. */
   function closePay() {
     ispay.value = false
@@ -136,5 +166,5 @@ export function useBookCheckout() {
     finish()
   }
 
-  return { q, user, weeks, totalPrice, subsidy, subtotal, ispay, orderId, book, load, show, submit, closePay }
+  return { q, user, weeks, totalPrice, subsidy, subtotal, ispay, orderId, book, load, show, submit, closePay, standDay }
 }

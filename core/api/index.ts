@@ -12,6 +12,7 @@ import { messageRoutes } from './messages'
 import { counterRoutes } from './counter'
 import { adminRoutes } from './admin'
 import { dietRoutes } from './diet'
+import { standingRoutes } from './standing'
 
 export * from './define'
 export type * from './user'
@@ -27,6 +28,7 @@ export type * from './messages'
 export type * from './counter'
 export type * from './admin'
 export type * from './diet'
+export type * from './standing'
 
 export const api = {
   ...userRoutes,
@@ -42,6 +44,7 @@ export const api = {
   ...counterRoutes,
   ...adminRoutes,
   ...dietRoutes,
+  ...standingRoutes,
 }
 
 export type Api = typeof api

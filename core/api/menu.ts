@@ -68,6 +68,10 @@ export interface MenuDish {
   Detail: string
   /** Allergens and nutrition per portion, as the supplier last confirmed them. */
   Facts?: DishFacts
+  /** The average of the dish's ratings, one decimal; only once it has at least 5 ratings. */
+  RatingAverage?: number
+  /** How many ratings the dish has; only with `RatingAverage`. */
+  RatingCount?: number
 }
 
 /** Dishes per page of `GetMenuList`. */

@@ -14,6 +14,7 @@ import counterPayments from './013_counter_payments'
 import orderLists from './014_order_lists'
 import administration from './016_administration'
 import dishFacts from './017_dish_facts'
+import standingRatings from './018_standing_ratings'
 
 /** The schema, as ordered migrations; each runs once, in this order. Append new ones at the end. */
 export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = [
@@ -33,4 +34,5 @@ export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = 
   { id: 14, name: 'order list indexes', sql: orderLists },
   { id: 16, name: 'dinner coupons, company and supplier order indexes', sql: administration },
   { id: 17, name: 'dish facts, dietary profiles', sql: dishFacts },
+  { id: 18, name: 'standing orders, dish ratings', sql: standingRatings },
 ]

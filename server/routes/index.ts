@@ -11,6 +11,7 @@ import { messageRoutes } from './messages'
 import { counterRoutes } from './counter'
 import { adminRoutes } from './admin'
 import { dietRoutes } from './diet'
+import { standingRoutes } from './standing'
 
 export function registerRoutes(host: RouteHost) {
   userRoutes(host)
@@ -25,4 +26,5 @@ export function registerRoutes(host: RouteHost) {
   counterRoutes(host)
   adminRoutes(host)
   dietRoutes(host)
+  standingRoutes(host)
 }

@@ -5,6 +5,7 @@ import { mealSubsidyToday } from '../admin/coupons'
 import { categoriesOf, companyTimes, menuPage, suppliersOf, sundayOf } from '../menus'
 import { weekBookingCounts } from '../bookings'
 import { withFacts } from '../dishFacts'
+import { withRatings } from '../ratings'
 
 /** Companies' ordering windows, the meal subsidy flag, the week's bookings, suppliers, categories and dishes. */
 export function menuRoutes(host: RouteHost) {
@@ -65,7 +66,7 @@ export function menuRoutes(host: RouteHost) {
         categoryId: args.Mtid,
         page: args.PageIndex,
       }
-      return withFacts(ctx.db, 'dish', await menuPage(ctx.db, user, query, now))
+      return withRatings(ctx.db, await withFacts(ctx.db, 'dish', await menuPage(ctx.db, user, query, now)))
     },
   )
 }

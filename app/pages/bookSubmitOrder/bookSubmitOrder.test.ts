@@ -144,4 +144,19 @@ describe('booking checkout', () => {
     expect(app.currentPage()).toBe('pages/bookOrder/bookOrder')
     expect(app.store.state.bookCar).toEqual(emptyBookCar())
   })
+
+  it('"设为常订" of a day sets that weekday’s meal with its address, time and dishes as a standing order', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: MONDAY })
+    const car = week({ 4: [[menuDish({ ID: 8, Price: 20 }), 1]] })
+    const app = await open(car, [booked({})])
+    app.service.handlers['/api/Standing/AddStandingOrder'] = () => ok(null as never, '已设为每周四午餐常订')
+    await app.user.click(screen.getByRole('button', { name: '设为每周四常订' }))
+    await settle()
+    expect(app.service.to('/api/Standing/AddStandingOrder')[0]).toMatchObject({
+      method: 'POST',
+      body: { Weekday: 4, Istype: 2, Address: '取餐点4', DeliveryTime: '12:00', Dishes: [{ ID: 8, num: 1 }] },
+    })
+    expect(screen.getByText('已设为每周四午餐常订')).toBeInTheDocument()
+    expect(app.body()).toEqual([])
+  })
 })

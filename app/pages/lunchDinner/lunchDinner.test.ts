@@ -5,7 +5,7 @@ import { failure, ok, openApp, settle, userRecord, type FakeAnswer, type SentReq
 import type { SubsidyLeft } from '../../../core/api/order'
 import { fill } from '../../test/store'
 import type { PageUrl } from '../../pageRegistry'
-import { COMPANY_TIMES, SUPPLIERS, companyTimes, menuService } from '../../test/menu'
+import { COMPANY_TIMES, SUPPLIERS, companyTimes, dishesOf, menuService } from '../../test/menu'
 import { platform } from '../../platform'
 
 const WEDNESDAY = '2026-12-23T'
@@ -335,6 +335,17 @@ describe('the detail popup', () => {
     expect(app.currentPage()).toBe('pages/lunchDinner/lunchDinner')
     // With the popup closed, the back key leaves the screen.
     expect(app.navigator.stack).toHaveLength(1)
+  })
+
+  it('shows a dish’s average rating and count on its row and in its detail once the service sends them', async () => {
+    const rated = (req: SentRequest) =>
+      ok(dishesOf(req.query).map((d, k) => (k === 1 ? { ...d, RatingAverage: 4.2, RatingCount: 5 } : d)))
+    await open(undefined, menuService({ '/api/Three/GetMenuList': rated }))
+    const ratedRow = within(dishList()).getByRole('button', { name: /^全价 S1 C11 周3 #2 ★4\.2 · 5人评价 ￥10\.2$/ })
+    expect(within(dishList()).getAllByText(/人评价/)).toHaveLength(1)
+    await userEvent.setup().click(ratedRow)
+    const dialog = await screen.findByRole('dialog', { name: 'S1 C11 周3 #2' })
+    expect(within(dialog).getByText('★4.2 · 5人评价')).toBeInTheDocument()
   })
 
   it.each([

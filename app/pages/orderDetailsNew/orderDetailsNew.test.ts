@@ -22,9 +22,9 @@ function service(current: Partial<OrderRecord> = {}, extra = {}) {
   })
 }
 
-async function open(record: Partial<OrderRecord> = {}, svc = service()) {
+async function open(record: Partial<OrderRecord> = {}, svc = service(), user = userRecord()) {
   // The details page lies above the orders tab, as when a card was tapped.
-  const app = await openApp('/pages/order/order', svc, { pmr_info: userRecord() })
+  const app = await openApp('/pages/order/order', svc, { pmr_info: user })
   const datata = encodeURIComponent(JSON.stringify(orderRecord(record)))
   await app.navigator.navigateTo(`/pages/orderDetailsNew/orderDetailsNew?datata=${datata}`)
   await settle()
@@ -73,7 +73,7 @@ describe('order details', () => {
 
   it.each([
     [1, ['取餐码 0427', '再来一单']],
-    [2, ['取餐码 0427', '再来一单']],
+    [2, ['取餐码 0427', '再来一单', '评价', '设为常订']],
     [0, ['立即付款', '取消订单']],
     [5, ['再来一单']],
     [3, ['再来一单']],
@@ -144,5 +144,65 @@ describe('order details', () => {
     await settle()
     expect(screen.getByText('订单已取消')).toBeInTheDocument()
     expect(app.currentPage()).toBe('pages/orderDetailsNew/orderDetailsNew')
+  })
+
+  it('"评价" rates a dish in the tap on a star, with the text written before, and shows a rated dish’s text as text', async () => {
+    const ratings = [
+      { DishId: 1, Name: '宫保鸡丁', Stars: 0, Comment: '' },
+      { DishId: 2, Name: '可乐', Stars: 5, Comment: '<b>冰</b>' },
+    ]
+    const app = await open(
+      { State: 2 },
+      service(
+        {},
+        {
+          '/api/Rating/GetOrderRatings': () => ok(ratings),
+          '/api/Rating/RateDish': () => ok({ ...ratings[0], Stars: 4, Comment: '很香' }, '评价成功'),
+        },
+      ),
+    )
+    await app.user.click(screen.getByRole('button', { name: '评价' }))
+    await settle()
+    const sheet = screen.getByRole('dialog', { name: '评价' })
+    expect(app.service.to('/api/Rating/GetOrderRatings')[0].query).toEqual({ OrderId: '101' })
+    expect(within(sheet).getByText('<b>冰</b>')).toBeInTheDocument()
+    expect(within(sheet).getByLabelText('5星，已评价')).toBeInTheDocument()
+    expect(within(sheet).getAllByRole('group')).toHaveLength(1)
+    await app.user.type(within(sheet).getByRole('textbox', { name: '宫保鸡丁的评价内容' }), '很香')
+    const stars = within(sheet).getByRole('group', { name: '给宫保鸡丁评星，点星即提交' })
+    await app.user.click(within(stars).getByRole('button', { name: '4星' }))
+    await settle()
+    expect(app.service.to('/api/Rating/RateDish')).toEqual([
+      expect.objectContaining({ method: 'POST', body: { OrderId: 101, DishId: 1, Stars: 4, Comment: '很香' } }),
+    ])
+    expect(within(sheet).getByLabelText('4星，已评价')).toBeInTheDocument()
+    expect(within(sheet).queryByRole('group')).toBeNull()
+  })
+
+  it.each([
+    ['an ordinary user’s completed order: one dish picked', { State: 2 as OrderState }, {}, '宫保鸡丁', { DishId: 1 }],
+    ['an administrator’s completed order: all of it', { State: 2 as OrderState }, { UserInfo_IsApp: 1 }, null, {}],
+    ['an order placed for somebody else', { State: 2 as OrderState, Uid: 7 }, {}, undefined, null],
+    ['an on-site order', { State: 2 as OrderState, IsScan: 1 }, {}, undefined, null],
+    ['a paid order', { State: 1 as OrderState }, {}, undefined, null],
+  ])('"设为常订" on %s', async (_case, record, who, pick, sent) => {
+    const modal = vi.fn(async () => true)
+    restore = installPlatform({ messages: { ...platform.messages, modal } })
+    const add = () => ok(null as never, '已设为每周二午餐常订')
+    const svc = service({}, { '/api/Standing/AddStandingFromOrder': add })
+    const app = await open(record, svc, userRecord(who))
+    const button = screen.queryByRole('button', { name: '设为常订' })
+    expect(button !== null).toBe(sent !== null)
+    if (!button) return
+    await app.user.click(button)
+    await settle()
+    if (pick)
+      await app.user.click(within(screen.getByRole('dialog', { name: '设为常订' })).getByRole('button', { name: pick }))
+    await settle()
+    expect(modal).toHaveBeenCalledTimes(pick ? 0 : 1)
+    const request = app.service.to('/api/Standing/AddStandingFromOrder')
+    expect(request).toHaveLength(1)
+    expect(request[0].body).toEqual({ OrderId: 101, ...sent })
+    expect(screen.getByText('已设为每周二午餐常订')).toBeInTheDocument()
   })
 })

@@ -32,7 +32,11 @@ export function serviceTiles(user: UserRecord): Tile[] {
     { text: '扫码订单', target: { page: '/pages/CodeScanningOrder/CodeScanningOrder' } },
     { text: '扫一扫', target: { run: 'scan' } },
   ]
-  if (user.IsReserveOrder === true) tiles.push({ text: '我的预订', target: { page: '/pages/bookOrder/bookOrder' } })
+  if (user.IsReserveOrder === true)
+    tiles.push(
+      { text: '我的预订', target: { page: '/pages/bookOrder/bookOrder' } },
+      { text: '我的常订', target: { page: '/pages/standingOrders/standingOrders' } },
+    )
   return tiles
 }
 

@@ -112,7 +112,7 @@ describe('user centre: without a connection', () => {
 describe('user centre: tiles by user kind', () => {
   it.each([
     // kind, IsApp, IsReserveOrder, tiles of "我的服务" (beyond the nine), tiles of "行政管理"
-    [1, 0, true, ['我的预订'], []],
+    [1, 0, true, ['我的预订', '我的常订'], []],
     [1, 1, false, [], ['点餐时情', '订单管理', '员工管理', '餐券管理', '历史账单', '厨房监控', '超时补单']],
     [1, 2, false, [], ['点餐时情', '餐券管理', '历史账单', '厨房监控', '超时补单']],
     [3, 2, false, [], ['点餐时情', '餐券管理', '历史账单', '厨房监控', '供应商管理', '超时补单']],
@@ -147,6 +147,7 @@ describe('user centre: tiles by user kind', () => {
     [0, '饮食偏好', 'pages/dietProfile/dietProfile', null],
     [0, '扫码订单', 'pages/CodeScanningOrder/CodeScanningOrder', null],
     [1, '我的预订', 'pages/bookOrder/bookOrder', null],
+    [1, '我的常订', 'pages/standingOrders/standingOrders', null],
     [1, '历史账单', 'pages/OrderHistory/OrderHistory', null],
     [3, '供应商管理', 'pages/supplierManage/supplierManage', null],
     [1, '隐私政策', 'pages/agreement/agreement', null],
