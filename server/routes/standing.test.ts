@@ -18,7 +18,7 @@ const tokens = {} as Record<Who, string>
 beforeEach(async () => {
   clock = settableClock(SUNDAY)
   svc = await startService({ clock })
-  installOrderFixture(svc)
+  await installOrderFixture(svc)
   await svc.db.run('UPDATE users SET is_reserve_order = 1 WHERE company_id = ?', [FIX.company])
   for (const who of Object.keys(FIX.users) as Who[]) tokens[who] = (await svc.login(FIX.mobiles[who])).Token
 })
