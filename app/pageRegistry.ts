@@ -170,6 +170,15 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/camera/camera': () => import('./pages/camera/camera.vue'),
   'pages/scanOrder/scanOrder': () => import('./pages/scanOrder/scanOrder.vue'),
   'pages/CodeScanningOrder/CodeScanningOrder': () => import('./pages/CodeScanningOrder/CodeScanningOrder.vue'),
+  // Company administration and the supplier's orders
+  'pages/enterpriseManage/enterpriseManage': () => import('./pages/enterpriseManage/enterpriseManage.vue'),
+  'pages/OrderWhen/OrderWhen': () => import('./pages/OrderWhen/OrderWhen.vue'),
+  'pages/OrderDetailList/OrderDetailList': () => import('./pages/OrderDetailList/OrderDetailList.vue'),
+  'pages/enterpriseOrderDetail/enterpriseOrderDetail': () =>
+    import('./pages/enterpriseOrderDetail/enterpriseOrderDetail.vue'),
+  'pages/OrderHistory/OrderHistory': () => import('./pages/OrderHistory/OrderHistory.vue'),
+  'pages/historyOrderDetailList/historyOrderDetailList': () =>
+    import('./pages/historyOrderDetailList/historyOrderDetailList.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')
