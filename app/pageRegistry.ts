@@ -179,6 +179,10 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/OrderHistory/OrderHistory': () => import('./pages/OrderHistory/OrderHistory.vue'),
   'pages/historyOrderDetailList/historyOrderDetailList': () =>
     import('./pages/historyOrderDetailList/historyOrderDetailList.vue'),
+  'pages/UsersManage/UsersManage': () => import('./pages/UsersManage/UsersManage.vue'),
+  'pages/addUser/addUser': () => import('./pages/addUser/addUser.vue'),
+  'pages/userManage_Add/userManage_Add': () => import('./pages/userManage_Add/userManage_Add.vue'),
+  'pages/timeout_order/timeout_order': () => import('./pages/timeout_order/timeout_order.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')
