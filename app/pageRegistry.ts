@@ -183,6 +183,8 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/addUser/addUser': () => import('./pages/addUser/addUser.vue'),
   'pages/userManage_Add/userManage_Add': () => import('./pages/userManage_Add/userManage_Add.vue'),
   'pages/timeout_order/timeout_order': () => import('./pages/timeout_order/timeout_order.vue'),
+  'pages/Coupons/Coupons': () => import('./pages/Coupons/Coupons.vue'),
+  'pages/userManage_Created/userManage_Created': () => import('./pages/userManage_Created/userManage_Created.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')

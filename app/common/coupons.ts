@@ -17,6 +17,8 @@ export const couponItem = (c: MealCoupon): CouponItem => ({
 
 /** The last saved hand-out, as the editor keeps it on the phone. */
 export interface CouponHandOut {
+  /** The coupon saved; the preset applies to it alone. */
+  Id?: MealCoupon['Id']
   StartDate: string
   EndDate: string
   /** User ids joined by ",". */
