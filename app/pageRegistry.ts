@@ -185,6 +185,7 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/timeout_order/timeout_order': () => import('./pages/timeout_order/timeout_order.vue'),
   'pages/Coupons/Coupons': () => import('./pages/Coupons/Coupons.vue'),
   'pages/userManage_Created/userManage_Created': () => import('./pages/userManage_Created/userManage_Created.vue'),
+  'pages/supplierManage/supplierManage': () => import('./pages/supplierManage/supplierManage.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')
