@@ -1,3 +1,4 @@
+import { subsidisedNow } from './admin/couponRule'
 import type { BookedOrder } from '../core/api/booking'
 import type { ReserveDay } from '../core/api/menu'
 import type { WeChatPayParams } from '../core/api/order'
@@ -155,7 +156,7 @@ export function submitBooking(
           address,
           createdAt: dateTimeText(now),
           lines,
-          perPortionFen: user.type === 1 ? subsidyPerPortion(company) : 0,
+          perPortionFen: subsidisedNow(db, company, user, day.date, mealPeriod) ? subsidyPerPortion(company) : 0,
           onePortion: user.is_app === 0,
         },
         now,

@@ -12,6 +12,8 @@ export interface CompanyRow {
   subsidy_fen: number
   /** 1 when the company's meal subsidy applies to its staff at all. */
   meal_coupons: number
+  /** 1 when the company subsidises dinners only on the days of the dinner coupons it handed out. */
+  dinner_coupons: number
   breakfast_start: string
   breakfast_end: string
   lunch_start: string

@@ -24,11 +24,12 @@ function envelopeOf(
   resultdata: unknown,
   message: string,
   code: number = CODE.refused,
+  failedType = 0,
 ): Envelope {
   // A success passes every call form's test: `type` 1 for arguments sent as data, the errorcode of the query form.
   const test = testFor(api[path], 'query')
   return {
-    type: ok ? 1 : 0,
+    type: ok ? 1 : failedType,
     errorcode: ok ? (test === 'errorcode0' ? 0 : 200) : code,
     message,
     resultdata: ok ? resultdata : null,
@@ -86,7 +87,7 @@ export function decorateCalls(app: FastifyInstance): void {
 export function refusalEnvelope(req: FastifyRequest, err: unknown): Envelope | undefined {
   const path = req.routeOptions.config.contract
   if (!path) return undefined
-  if (err instanceof Refusal) return envelopeOf(path, false, null, err.message, err.code)
+  if (err instanceof Refusal) return envelopeOf(path, false, null, err.message, err.code, err.type)
   // The framework's errors (and those of its body parsers) carry their HTTP status; the routes' own never do.
   if (typeof (err as { statusCode?: unknown }).statusCode === 'number') return undefined
   req.log.error({ err }, 'route failed')

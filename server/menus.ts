@@ -98,12 +98,6 @@ export function companyTimes(db: DB, companyId: number): CompanyTimes {
   return c ? windowsOf(c) : refuse('企业不存在')
 }
 
-/** Whether the company's meal subsidy applies to the user. */
-export function mealCouponsOn(db: DB, user: MemberRow): boolean {
-  const on = plucked(db, 'SELECT meal_coupons FROM companies WHERE id = ?').get(user.company_id) as number | undefined
-  return on === 1 && user.type === 1
-}
-
 /** A "YYYY-MM-DD" text of a Sunday, or a refusal. */
 export function sundayOf(text: string): Date {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)

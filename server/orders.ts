@@ -3,6 +3,7 @@ import { toYuan as yuan } from '../core/money'
 import { paidCancelRefusal } from '../core/rules/cancellation'
 import { windowClosed } from '../core/rules/cutoff'
 import { dateText, dateTimeText, timeText } from './clock'
+import { subsidisedNow } from './admin/couponRule'
 import { deliveryTimeRefusal } from './deliveryTimes'
 import {
   companyById,
@@ -69,8 +70,16 @@ export function userAddress(db: DB, user: UserRow, mealPeriod: number | undefine
  * The subsidy terms of a daily order: a share per portion for a company user's meal, and one subsidised portion at
  * most in an ordinary company user's order and in every make-up order.
  */
-function dailySubsidyTerms(company: CompanyRow, eater: UserRow, placer: UserRow, makeUp: boolean) {
-  return { perPortionFen: eater.type === 1 ? subsidyPerPortion(company) : 0, onePortion: makeUp || placer.is_app === 0 }
+function dailySubsidyTerms(
+  db: DB,
+  company: CompanyRow,
+  eater: UserRow,
+  placer: UserRow,
+  makeUp: boolean,
+  meal: { day: string; mealPeriod: number },
+) {
+  const on = subsidisedNow(db, company, eater, meal.day, meal.mealPeriod)
+  return { perPortionFen: on ? subsidyPerPortion(company) : 0, onePortion: makeUp || placer.is_app === 0 }
 }
 
 /**
@@ -81,7 +90,9 @@ function dailySubsidyTerms(company: CompanyRow, eater: UserRow, placer: UserRow,
 export function subsidyLeft(db: DB, user: UserRow, mealPeriod: number, now: Date): SubsidyLeft {
   const day = dateText(now)
   const company = user.company_id === null ? undefined : companyById(db, user.company_id)
-  const terms = company ? dailySubsidyTerms(company, user, user, false) : { perPortionFen: 0, onePortion: false }
+  const terms = company
+    ? dailySubsidyTerms(db, company, user, user, false, { day, mealPeriod })
+    : { perPortionFen: 0, onePortion: false }
   const taken = portionCovered(db, terms.onePortion, user.id, day, mealPeriod)
   return {
     Day: day,
@@ -220,7 +231,7 @@ export function submitOrder(db: DB, s: Submission, now: Date): Reply<OrderRecord
         address: known.includes(address) ? address : '',
         createdAt: dateTimeText(now),
         lines,
-        ...dailySubsidyTerms(company, eater, placer, makeUp),
+        ...dailySubsidyTerms(db, company, eater, placer, makeUp, { day: dateText(now), mealPeriod }),
       },
       now,
     )

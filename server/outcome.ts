@@ -19,6 +19,8 @@ export class Refusal extends Error {
   constructor(
     message: string,
     readonly code: number = CODE.refused,
+    /** The envelope's `type`: 0, or a route's own code for an answer that is neither success nor plain failure. */
+    readonly type: number = 0,
   ) {
     super(message)
   }

@@ -38,6 +38,20 @@ export interface CompaniesTable {
   night_start: Generated<string>
   night_end: Generated<string>
   meal_coupons: Generated<number>
+  dinner_coupons: Generated<number>
+}
+
+export interface CouponsTable {
+  id: Generated<number>
+  company_id: number
+  start_day: string
+  end_day: string
+  created_at: string
+}
+
+export interface CouponHoldersTable {
+  coupon_id: number
+  user_id: number
 }
 
 export interface CountersTable {
@@ -346,6 +360,8 @@ export interface Tables {
   categories: CategoriesTable
   companies: CompaniesTable
   counters: CountersTable
+  coupons: CouponsTable
+  coupon_holders: CouponHoldersTable
   delivery_slots: DeliverySlotsTable
   departments: DepartmentsTable
   dish_stock: DishStockTable

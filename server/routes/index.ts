@@ -9,6 +9,7 @@ import { eventRoutes } from './events'
 import { accountRoutes } from './accounts'
 import { messageRoutes } from './messages'
 import { counterRoutes } from './counter'
+import { adminRoutes } from './admin'
 
 export function registerRoutes(host: RouteHost) {
   userRoutes(host)
@@ -21,4 +22,5 @@ export function registerRoutes(host: RouteHost) {
   accountRoutes(host)
   messageRoutes(host)
   counterRoutes(host)
+  adminRoutes(host)
 }

@@ -1,15 +1,21 @@
 import { id, int, MAX_ID, mealPeriod, optional, page, text, weekday, withDefault } from '../args'
 import { requireCompany, requireMember, requireUser } from '../guards'
 import { handle, type RouteHost } from '../http'
-import { categoriesOf, companyTimes, mealCouponsOn, menuPage, suppliersOf, sundayOf } from '../menus'
+import { mealSubsidyToday } from '../admin/coupons'
+import { categoriesOf, companyTimes, menuPage, suppliersOf, sundayOf } from '../menus'
 import { weekBookingCounts } from '../bookings'
 
 /** Companies' ordering windows, the meal subsidy flag, the week's bookings, suppliers, categories and dishes. */
 export function menuRoutes(host: RouteHost) {
-  handle(host, '/api/Three/GetIsMealCoupons', { CompanyID: id(), UserId: id() }, (args, ctx) => {
-    requireUser(ctx, args.UserId)
-    return mealCouponsOn(ctx.sqlite, requireMember(ctx, args.CompanyID))
-  })
+  handle(
+    host,
+    '/api/Three/GetIsMealCoupons',
+    { CompanyID: id(), UserId: id(), Istype: optional(mealPeriod()) },
+    async (args, ctx) => {
+      requireUser(ctx, args.UserId)
+      return mealSubsidyToday(ctx.db, requireMember(ctx, args.CompanyID), args.Istype, ctx.clock.now())
+    },
+  )
 
   handle(host, '/api/User/GetUserCompany', { CompanyID: id() }, (args, ctx) =>
     companyTimes(ctx.sqlite, requireMember(ctx, args.CompanyID).company_id),

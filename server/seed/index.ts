@@ -11,6 +11,7 @@ import { seedAccounts } from './accounts'
 import { insertAll } from './rows'
 import { seedSafetyFiles } from './safetyFiles'
 import { seedCounters } from './counters'
+import { seedAdminOrders, seedCoupons } from './adminOrders'
 
 /** Fills a new database with the demo data; demo orders are dated relative to `now` (the service's clock). */
 export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date = new Date()) {
@@ -40,5 +41,7 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date
     seedAccounts(db)
     seedSafetyFiles(db)
     seedCounters(db, now)
+    seedAdminOrders(db, now, () => hashPassword(settings.demoPassword))
+    seedCoupons(db, now)
   })()
 }
