@@ -40,7 +40,9 @@ describe('供应商管理', () => {
       type: '0',
     })
     const cards = () => screen.getAllByRole('article')
-    expect(cards()[0]).toHaveTextContent('张江A座大堂取餐点中餐 2026-12-22王小二宫保鸡丁*2份￥36微信（已经支付）￥36（共2份)')
+    expect(cards()[0]).toHaveTextContent(
+      '张江A座大堂取餐点中餐 2026-12-22王小二宫保鸡丁*2份￥36微信（已经支付）￥36（共2份)',
+    )
     expect(screen.queryByRole('search')).toBeNull()
     app.navigator.fire(app.navigator.current()!, 'reachBottom')
     await settle()
