@@ -1,5 +1,7 @@
 import type { Id, OrderRecord } from '../core/api'
 import type { BookedOrder } from '../core/api/booking'
+import type { CompanyOrderRow, StaffRow } from '../core/api/admin'
+import type { CouponItem } from './common/coupons'
 import { parseRecord } from './common/order'
 import type { Query } from './platform/navigation'
 import { onLoad } from './platform/page'
@@ -62,6 +64,15 @@ export interface PageQuery {
   'pages/pay/pay': { ID: Id }
   /** The amount as the pay page's field held it, and the supplier's name. */
   'pages/paySuccess_shop/paySuccess_shop': { PayPrice: string; Sname: string }
+  /** A department's orders of a meal period (`Istype`); `OrderTime` is the day the list is headed by. */
+  'pages/OrderDetailList/OrderDetailList': { Istype: Id; DepartmentID: Id; OrderTime: string }
+  /** The day of the month's history whose orders are listed. */
+  'pages/historyOrderDetailList/historyOrderDetailList': { OrderTime: string }
+  'pages/enterpriseOrderDetail/enterpriseOrderDetail': { detail: CompanyOrderRow }
+  /** `item`: the staff row to edit; without it a new user is added. */
+  'pages/addUser/addUser': { item?: StaffRow }
+  /** `stage` "0" creates a coupon, "1" edits `item`. */
+  'pages/userManage_Created/userManage_Created': { stage: '0' | '1'; item?: CouponItem }
 }
 
 type QueryPage = keyof PageQuery
@@ -84,6 +95,9 @@ const JSON_FIELDS: { [N in JsonPage]: Record<JsonKeys<PageQuery[N]>, true> } = {
   'pages/takeMeal/takeMeal': { datata: true },
   'pages/eventOrderDetail/eventOrderDetail': { orderMenu: true },
   'pages/goodsDetail/goodsDetail': { item: true },
+  'pages/enterpriseOrderDetail/enterpriseOrderDetail': { detail: true },
+  'pages/addUser/addUser': { item: true },
+  'pages/userManage_Created/userManage_Created': { item: true },
 }
 
 /**

@@ -174,6 +174,22 @@ const COMPONENTS: Partial<Record<PageName, () => Promise<{ default: Component }>
   'pages/camera/camera': () => import('./pages/camera/camera.vue'),
   'pages/scanOrder/scanOrder': () => import('./pages/scanOrder/scanOrder.vue'),
   'pages/CodeScanningOrder/CodeScanningOrder': () => import('./pages/CodeScanningOrder/CodeScanningOrder.vue'),
+  // Company administration and the supplier's orders
+  'pages/enterpriseManage/enterpriseManage': () => import('./pages/enterpriseManage/enterpriseManage.vue'),
+  'pages/OrderWhen/OrderWhen': () => import('./pages/OrderWhen/OrderWhen.vue'),
+  'pages/OrderDetailList/OrderDetailList': () => import('./pages/OrderDetailList/OrderDetailList.vue'),
+  'pages/enterpriseOrderDetail/enterpriseOrderDetail': () =>
+    import('./pages/enterpriseOrderDetail/enterpriseOrderDetail.vue'),
+  'pages/OrderHistory/OrderHistory': () => import('./pages/OrderHistory/OrderHistory.vue'),
+  'pages/historyOrderDetailList/historyOrderDetailList': () =>
+    import('./pages/historyOrderDetailList/historyOrderDetailList.vue'),
+  'pages/UsersManage/UsersManage': () => import('./pages/UsersManage/UsersManage.vue'),
+  'pages/addUser/addUser': () => import('./pages/addUser/addUser.vue'),
+  'pages/userManage_Add/userManage_Add': () => import('./pages/userManage_Add/userManage_Add.vue'),
+  'pages/timeout_order/timeout_order': () => import('./pages/timeout_order/timeout_order.vue'),
+  'pages/Coupons/Coupons': () => import('./pages/Coupons/Coupons.vue'),
+  'pages/userManage_Created/userManage_Created': () => import('./pages/userManage_Created/userManage_Created.vue'),
+  'pages/supplierManage/supplierManage': () => import('./pages/supplierManage/supplierManage.vue'),
 }
 
 const temporaryPage = () => import('./components/TemporaryPage/TemporaryPage.vue')

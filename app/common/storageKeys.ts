@@ -1,4 +1,5 @@
 import type { Id, NewsArticle, UserRecord } from '../../core/api'
+import type { CouponHandOut } from './coupons'
 import { platform } from '../platform'
 
 /** The address choice of the checkout, as it is stored under "address". */
@@ -47,6 +48,10 @@ export interface StoredValues {
   pmr_kept: KeptAnswers
   /** Set when the user asked, in the user centre, to be reminded before the ordering windows close. */
   pmr_cutoffReminder: boolean
+  /** The coupon editor's last saved hand-out; it presets the next opening of an existing coupon. */
+  couponInfo: CouponHandOut
+  /** The ids the coupon editor's taps ticked since its last save. */
+  couponInfoCache: Id[]
 }
 
 export type StorageKey = keyof StoredValues
