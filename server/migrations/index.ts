@@ -12,6 +12,7 @@ import sessionLogins from './011_session_logins'
 import messages from './012_messages'
 import counterPayments from './013_counter_payments'
 import orderLists from './014_order_lists'
+import throttles from './015_throttles'
 
 /** The schema, as ordered migrations; each runs once, in this order. Append new ones at the end. */
 export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = [
@@ -29,4 +30,5 @@ export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = 
   { id: 12, name: 'messages, feedback, food-safety files', sql: messages },
   { id: 13, name: 'counter payments', sql: counterPayments },
   { id: 14, name: 'order list indexes', sql: orderLists },
+  { id: 15, name: 'throttles', sql: throttles },
 ]
