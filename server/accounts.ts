@@ -72,11 +72,11 @@ const accountChecks = (ip: string): Limit => ({ key: `accounts:${ip}`, free: FRE
  */
 async function withinAccountChecks<T>(caller: Caller, check: () => Promise<T>): Promise<T> {
   const limit = accountChecks(caller.ip)
-  if (caller.throttle.blocked([limit])) refuse(TOO_MANY, CODE.tooMany)
+  if (await caller.throttle.blocked([limit])) refuse(TOO_MANY, CODE.tooMany)
   try {
     return await check()
   } catch (e) {
-    caller.throttle.fail([limit])
+    await caller.throttle.fail([limit])
     throw e
   }
 }
@@ -107,11 +107,11 @@ export async function registerByPhone(
 /** The company of an invitation code; wrong codes are throttled per client address. */
 export async function invitationOf(db: Db, throttle: LoginThrottle, ip: string, code: string): Promise<number> {
   const key = `invitation:${ip}`
-  if (throttle.blocked([key])) refuse(TOO_MANY, CODE.tooMany)
+  if (await throttle.blocked([key])) refuse(TOO_MANY, CODE.tooMany)
   const company = (await db.value('SELECT company_id FROM invitation_codes WHERE code = ?', [code.trim()])) as
     number | undefined
   if (company === undefined) {
-    throttle.fail([{ key, free: FREE_INVITATION_TRIES }])
+    await throttle.fail([{ key, free: FREE_INVITATION_TRIES }])
     refuse(BAD_INVITATION)
   }
   return company

@@ -187,7 +187,7 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
   // Picture uploads: one file per request, read by the upload route itself once the session is checked.
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, parts: 6 } })
 
-  const throttle = new LoginThrottle(serviceClock)
+  const throttle = new LoginThrottle(db, serviceClock)
   const smsGateway = sms ?? sandboxSms()
   const host: RouteHost = {
     app,

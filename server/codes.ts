@@ -40,20 +40,21 @@ export async function sendCode(
   const { mobile, purpose, ip } = request
   if (!validPhone(mobile)) refuse(BAD_PHONE)
   const now = clock.now().getTime()
-  const last = (await db.value('SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?', [mobile])) as number | null
-  if (last !== null && now - last < RESEND_AFTER_MS) refuse(TOO_SOON, CODE.tooMany)
-  const today = (await db.value('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at > ?', [
-    mobile,
-    now - DAY_MS,
-  ])) as number
-  if (today >= PER_NUMBER_PER_DAY) refuse(DAY_LIMIT, CODE.tooMany)
-  const fromAddress = (await db.value('SELECT COUNT(*) FROM sms_codes WHERE ip = ? AND created_at > ?', [
-    ip,
-    now - PER_ADDRESS.withinMs,
-  ])) as number
-  if (fromAddress >= PER_ADDRESS.count) refuse(TOO_SOON, CODE.tooMany)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  // The limits are read and the code kept in one transaction: parallel requests, in any process, count each other.
   await db.transaction(async (db) => {
+    const last = (await db.value('SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?', [mobile])) as number | null
+    if (last !== null && now - last < RESEND_AFTER_MS) refuse(TOO_SOON, CODE.tooMany)
+    const today = (await db.value('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at > ?', [
+      mobile,
+      now - DAY_MS,
+    ])) as number
+    if (today >= PER_NUMBER_PER_DAY) refuse(DAY_LIMIT, CODE.tooMany)
+    const fromAddress = (await db.value('SELECT COUNT(*) FROM sms_codes WHERE ip = ? AND created_at > ?', [
+      ip,
+      now - PER_ADDRESS.withinMs,
+    ])) as number
+    if (fromAddress >= PER_ADDRESS.count) refuse(TOO_SOON, CODE.tooMany)
     await db.run('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0', [mobile])
     await db.run('INSERT INTO sms_codes (mobile, code_hash, ip, created_at, expires_at) VALUES (?, ?, ?, ?, ?)', [
       mobile,
@@ -99,5 +100,7 @@ export async function useCode(
     await db.run('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?', [row.id])
     refuse(WRONG_CODE)
   }
-  await db.run('UPDATE sms_codes SET used = 1 WHERE id = ?', [row.id])
+  // Used once: of two requests with the same code, in any process, one uses it.
+  if ((await db.run('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0', [row.id])).changes === 0)
+    refuse(CODE_EXPIRED)
 }

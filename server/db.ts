@@ -52,8 +52,11 @@ export interface OpenDb {
 /** How many times a transaction that PostgreSQL refused for a conflict is tried in all. */
 const ATTEMPTS = 30
 
-/** SQLSTATE of a serialization failure and of a deadlock: the transaction may be tried again. */
-const RETRIED = new Set(['40001', '40P01'])
+/**
+ * SQLSTATE of a serialization failure, a deadlock and a unique violation: the transaction is tried again, and sees
+ * then what the one it met wrote (the pickup code taken meanwhile, the payment recorded, the number registered).
+ */
+const RETRIED = new Set(['40001', '40P01', '23505'])
 
 const placeholderCache = new Map<string, string>()
 

@@ -32,52 +32,84 @@ export interface Limit {
   account?: string
 }
 
-interface Failures {
-  count: number
-  last: number
-  /** No attempt is checked before this moment. */
-  until: number
-  /** The different accounts counted, for a limit that counts accounts. */
-  accounts?: Set<string>
-}
-
 const waitAfter = (count: number, free: number) => {
   // The last free failure starts the first wait; each one after it doubles the wait.
   const over = count - free
   return over >= 0 ? Math.min(FIRST_WAIT_MS * 2 ** over, MAX_WAIT_MS) : 0
 }
 
-/** Failed attempts by key, with growing waits. Kept in memory: a restart forgets them. */
+const keyOf = (k: string | Limit) => (typeof k === 'string' ? k : k.key)
+
+/**
+ * Failed attempts by key, with growing waits. Kept in the database, so that every process of the service counts
+ * against the same limits and a restart forgets nothing; each change is one transaction.
+ */
 export class LoginThrottle {
-  private readonly failures = new Map<string, Failures>()
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
 
   /** Whether an attempt under any of the keys must wait. */
-  blocked(keys: readonly (string | Limit)[]): boolean {
-    const now = this.clock.now().getTime()
-    return keys.some((k) => (this.failures.get(typeof k === 'string' ? k : k.key)?.until ?? 0) > now)
+  async blocked(keys: readonly (string | Limit)[]): Promise<boolean> {
+    return this.blockedIn(this.db, keys, this.clock.now().getTime())
+  }
+
+  private async blockedIn(db: Db, keys: readonly (string | Limit)[], now: number) {
+    if (!keys.length) return false
+    const row = await db.kysely
+      .selectFrom('throttles')
+      .select('key')
+      .where('key', 'in', keys.map(keyOf))
+      .where('until_at', '>', now)
+      .limit(1)
+      .executeTakeFirst()
+    return row !== undefined
   }
 
   /** Counts a failure under each limit. */
-  fail(limits: readonly Limit[]) {
+  async fail(limits: readonly Limit[]): Promise<void> {
     const now = this.clock.now().getTime()
-    if (this.failures.size > 100_000) this.forget(now)
+    await this.db.transaction((tx) => this.failIn(tx, limits, now))
+  }
+
+  private async failIn(db: Db, limits: readonly Limit[], now: number) {
+    // Now and then, the records whose last failure is long past go.
+    if (Math.random() < 0.01) {
+      await db.run('DELETE FROM throttle_accounts WHERE key IN (SELECT key FROM throttles WHERE last_at <= ?)', [
+        now - FORGET_MS,
+      ])
+      await db.run('DELETE FROM throttles WHERE last_at <= ?', [now - FORGET_MS])
+    }
     for (const { key, free, account } of limits) {
-      const old = this.failures.get(key)
-      const fresh = old && now - old.last < FORGET_MS ? old : undefined
-      let count = (fresh?.count ?? 0) + 1
-      let accounts: Set<string> | undefined
+      const old = await db.get<{ count: number }>(
+        'SELECT count, last_at FROM throttles WHERE key = ? AND last_at > ?',
+        [key, now - FORGET_MS],
+      )
+      if (!old) await db.run('DELETE FROM throttle_accounts WHERE key = ?', [key])
+      let count = (old?.count ?? 0) + 1
       if (account !== undefined) {
-        accounts = new Set(fresh?.accounts)
-        if (accounts.size < MAX_ACCOUNTS) accounts.add(account)
+        const counted = (await db.value<number>('SELECT COUNT(*) FROM throttle_accounts WHERE key = ?', [key])) ?? 0
+        const added =
+          counted < MAX_ACCOUNTS &&
+          (
+            await db.run(
+              'INSERT INTO throttle_accounts (key, account) VALUES (?, ?) ON CONFLICT (key, account) DO NOTHING',
+              [key, account],
+            )
+          ).changes === 1
         // Another failure of an account already counted adds nothing.
-        if (accounts.size === fresh?.accounts?.size) {
-          this.failures.set(key, { ...fresh, last: now })
+        if (!added && old) {
+          await db.run('UPDATE throttles SET last_at = ? WHERE key = ?', [now, key])
           continue
         }
-        count = accounts.size
+        count = counted + (added ? 1 : 0)
       }
-      this.failures.set(key, { count, last: now, until: now + waitAfter(count, free), accounts })
+      await db.run(
+        `INSERT INTO throttles (key, count, last_at, until_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (key) DO UPDATE SET count = excluded.count, last_at = excluded.last_at, until_at = excluded.until_at`,
+        [key, count, now, now + waitAfter(count, free)],
+      )
     }
   }
 
@@ -86,29 +118,32 @@ export class LoginThrottle {
    * check, so that attempts in flight hold their places and a burst checks no more than the free ones. Refuses
    * with `TOO_MANY` while a limit makes it wait. `succeeded` gives the place back.
    */
-  take(limits: readonly Limit[]): void {
-    if (this.blocked(limits)) refuse(TOO_MANY, CODE.tooMany)
-    this.fail(limits)
+  async take(limits: readonly Limit[]): Promise<void> {
+    const now = this.clock.now().getTime()
+    const taken = await this.db.transaction(async (tx) => {
+      if (await this.blockedIn(tx, limits, now)) return false
+      await this.failIn(tx, limits, now)
+      return true
+    })
+    if (!taken) refuse(TOO_MANY, CODE.tooMany)
   }
 
   /** An attempt that passed: its account's failures are forgotten, under the limits that count it. */
-  succeeded(limits: readonly Limit[]) {
-    for (const { key, free, account } of limits) {
-      if (account === undefined) {
-        this.failures.delete(key)
-        continue
+  async succeeded(limits: readonly Limit[]): Promise<void> {
+    await this.db.transaction(async (db) => {
+      for (const { key, free, account } of limits) {
+        if (account === undefined) {
+          await db.run('DELETE FROM throttles WHERE key = ?', [key])
+          continue
+        }
+        const removed = await db.run('DELETE FROM throttle_accounts WHERE key = ? AND account = ?', [key, account])
+        if (removed.changes === 0) continue
+        const count = (await db.value<number>('SELECT COUNT(*) FROM throttle_accounts WHERE key = ?', [key])) ?? 0
+        // Still over its free failures, the limit keeps its wait.
+        if (count >= free) await db.run('UPDATE throttles SET count = ? WHERE key = ?', [count, key])
+        else await db.run('UPDATE throttles SET count = ?, until_at = 0 WHERE key = ?', [count, key])
       }
-      const record = this.failures.get(key)
-      if (!record?.accounts?.has(account)) continue
-      const accounts = new Set(record.accounts)
-      accounts.delete(account)
-      const count = accounts.size
-      this.failures.set(key, { ...record, count, accounts, until: count >= free ? record.until : 0 })
-    }
-  }
-
-  private forget(now: number) {
-    for (const [k, f] of this.failures) if (now - f.last >= FORGET_MS) this.failures.delete(k)
+    })
   }
 }
 
@@ -130,9 +165,9 @@ export async function checkPasswordOf(
   attempt: { account: string; ip: string; password: string; hash: string | undefined },
 ): Promise<boolean> {
   const limits = passwordLimits(attempt.account, attempt.ip)
-  throttle.take(limits)
+  await throttle.take(limits)
   const ok = await verifyPassword(attempt.password, attempt.hash || DUMMY_HASH)
-  if (ok && attempt.hash) throttle.succeeded(limits)
+  if (ok && attempt.hash) await throttle.succeeded(limits)
   return ok && !!attempt.hash
 }
 

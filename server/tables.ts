@@ -328,6 +328,18 @@ export interface SuppliersTable {
   user_id: Generated<number | null>
 }
 
+export interface ThrottleAccountsTable {
+  key: string
+  account: string
+}
+
+export interface ThrottlesTable {
+  key: string
+  count: number
+  last_at: number
+  until_at: number
+}
+
 export interface UploadsTable {
   name: string
   user_id: Generated<number | null>
@@ -417,6 +429,8 @@ export interface Tables {
   supplier_companies: SupplierCompaniesTable
   supplier_files: SupplierFilesTable
   suppliers: SuppliersTable
+  throttle_accounts: ThrottleAccountsTable
+  throttles: ThrottlesTable
   uploads: UploadsTable
   users: UsersTable
 }

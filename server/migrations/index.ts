@@ -12,6 +12,7 @@ import sessionLogins from './011_session_logins'
 import messages from './012_messages'
 import counterPayments from './013_counter_payments'
 import orderLists from './014_order_lists'
+import throttles from './015_throttles'
 import administration from './016_administration'
 import dishFacts from './017_dish_facts'
 import standingRatings from './018_standing_ratings'
@@ -32,6 +33,7 @@ export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = 
   { id: 12, name: 'messages, feedback, food-safety files', sql: messages },
   { id: 13, name: 'counter payments', sql: counterPayments },
   { id: 14, name: 'order list indexes', sql: orderLists },
+  { id: 15, name: 'throttles', sql: throttles },
   { id: 16, name: 'dinner coupons, company and supplier order indexes', sql: administration },
   { id: 17, name: 'dish facts, dietary profiles', sql: dishFacts },
   { id: 18, name: 'standing orders, dish ratings', sql: standingRatings },

@@ -202,10 +202,12 @@ export async function markPaid(
   payerId: number,
   paidAt: string,
 ): Promise<string> {
-  await recordPayment(db, { orderId: order.id, provider, amountFen: order.pay_fen, payerId, paidAt })
   const takenum = order.is_counter ? '' : await freeTakenum(db, order.company_id, order.order_date)
+  // Paid once: the order moves only from unpaid, and an order has one payment row (a unique order id).
   // Paid, it is completed by the clock at the end of its day.
-  await setPaid(db, order.id, takenum, paidAt, dayEndOf(order.order_date))
+  if (!(await setPaid(db, order.id, takenum, paidAt, dayEndOf(order.order_date))))
+    refuse('订单状态已变化，请刷新后重试')
+  await recordPayment(db, { orderId: order.id, provider, amountFen: order.pay_fen, payerId, paidAt })
   return takenum
 }
 

@@ -255,15 +255,19 @@ export const setCancelled = async (db: Db, order: OrderRow, at: string) =>
   ).changes === 1
 
 /** Marks an unpaid order paid with its pickup code; `dueAt` is when the clock completes it. */
-export async function setPaid(db: Db, orderId: number, takenum: string, paidAt: string, dueAt: string): Promise<void> {
-  await db.run('UPDATE orders SET state = ?, takenum = ?, paid_at = ?, due_at = ? WHERE id = ? AND state = ?', [
-    STATE.paid,
-    takenum,
-    paidAt,
-    dueAt,
-    orderId,
-    STATE.unpaid,
-  ])
+/** Marks an unpaid order paid; false when it is no longer unpaid. */
+export async function setPaid(
+  db: Db,
+  orderId: number,
+  takenum: string,
+  paidAt: string,
+  dueAt: string,
+): Promise<boolean> {
+  const { changes } = await db.run(
+    'UPDATE orders SET state = ?, takenum = ?, paid_at = ?, due_at = ? WHERE id = ? AND state = ?',
+    [STATE.paid, takenum, paidAt, dueAt, orderId, STATE.unpaid],
+  )
+  return changes === 1
 }
 
 /** Hides an order from its user's lists. */

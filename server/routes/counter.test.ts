@@ -91,8 +91,9 @@ describe('counter payments', () => {
             }))(data.Result)
       const settle = () =>
         svc.call('/api/Three/SandboxSettle', { Provider: provider, OrderInfo }, { method: 'POST', token: payer.Token })
-      const reports = await Promise.all([await settle(), await settle(), await settle()])
-      expect(reports.map((r) => r.type)).toEqual([1, 1, 1])
+      // Reported twenty times at once: paid once, every report answered as paid.
+      const reports = await Promise.all(Array.from({ length: 20 }, () => settle()))
+      expect(reports.map((r) => r.type)).toEqual(Array(20).fill(1))
       expect(await svc.db.column('SELECT amount_fen FROM payments WHERE order_id = ?', [order.Id])).toEqual([2350])
       expect((await state(order.Id)).resultdata).toMatchObject({
         OrderState: 1,

@@ -104,6 +104,24 @@ describe('failed logins', () => {
     expect(String((await login('13800000001', DEMO_PASSWORD)).errorcode)).toBe('200')
   })
 
+  it('count against one throttle in every process of the service on the same database', async () => {
+    const other = await startService({
+      clock,
+      settings: { dbPath: svc.settings.dbPath, databaseUrl: svc.settings.databaseUrl },
+    })
+    try {
+      const both = [svc, other]
+      for (let k = 0; k < FREE_FAILURES.accountAtAddress; k++) {
+        const res = await both[k % 2].call('/api/User/Login', { Mobile: '13800000001', Pwd: 'wrong' })
+        expect(res.message).toBe(WRONG)
+      }
+      for (const s of both)
+        expect((await s.call('/api/User/Login', { Mobile: '13800000001', Pwd: DEMO_PASSWORD })).message).toBe(TOO_MANY)
+    } finally {
+      await other.stop()
+    }
+  })
+
   it('make a client address wait after many failures across accounts, unknown ones included', async () => {
     for (let k = 0; k < FREE_FAILURES.accountsAtAddress; k++)
       expect((await fail(`1390000${String(k).padStart(4, '0')}`)).message).toBe(WRONG)
