@@ -530,5 +530,7 @@ try {
   await cleanUp()
   process.exit(1)
 }
-process.exitCode =
-  spawnSync(process.execPath, ['--import', 'tsx', 'bench/orderList.ts'], { stdio: 'inherit' }).status ?? 1
+const serviceFigures = ['bench/orderList.ts', 'bench/admin.ts'].map(
+  (figure) => spawnSync(process.execPath, ['--import', 'tsx', figure], { stdio: 'inherit' }).status ?? 1,
+)
+process.exitCode = Math.max(...serviceFigures)
