@@ -19,7 +19,7 @@ import { hashPassword } from '../server/passwords'
 const STAFF = 5000
 const DEPARTMENTS = 25
 const MONTHS = [1, 12]
-const ROUNDS = Number(process.env.PELMORA_BENCH_ADMIN_ROUNDS) || 100
+const ROUNDS = Number(process.env.PELMORA_BENCH_ADMIN_ROUNDS) || 300
 /** Tuesday, while lunch is being ordered and eaten. */
 const CLOCK_START = '2026-12-22T12:30:00'
 const TODAY = CLOCK_START.slice(0, 10)
@@ -291,7 +291,7 @@ async function benchHistory(months: number) {
         if (Array.isArray(answer) ? !answer.length : !answer) throw new Error(`${c.name}: an empty answer`)
         return ms
       }
-      for (const c of CALLS) for (let k = 0; k < 5; k++) await time(c) // warm up
+      for (const c of CALLS) for (let k = 0; k < 20; k++) await time(c) // warm up
       const times = new Map(CALLS.map((c) => [c.name, [] as number[]]))
       for (let r = 0; r < ROUNDS; r++) for (const c of shuffled(CALLS, r + 1)) times.get(c.name)!.push(await time(c))
       return {
