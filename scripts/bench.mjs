@@ -530,8 +530,11 @@ try {
   await cleanUp()
   process.exit(1)
 }
-process.exitCode =
-  spawnSync(process.execPath, ['--import', 'tsx', 'bench/orderList.ts'], { stdio: 'inherit' }).status ?? 1
-// The service's scale figure: several processes on PostgreSQL beside one on SQLite.
-if (!process.exitCode)
-  process.exitCode = spawnSync(process.execPath, ['bench/scale.mjs'], { stdio: 'inherit' }).status ?? 1
+// The service's figures: the order list, the administration at 1 and 12 months, and the scale figure (several
+// processes on PostgreSQL beside one on SQLite).
+const serviceFigures = [
+  ['--import', 'tsx', 'bench/orderList.ts'],
+  ['--import', 'tsx', 'bench/admin.ts'],
+  ['bench/scale.mjs'],
+].map((args) => spawnSync(process.execPath, args, { stdio: 'inherit' }).status ?? 1)
+process.exitCode = Math.max(...serviceFigures)

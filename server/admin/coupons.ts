@@ -111,7 +111,7 @@ export async function couponCandidates(db: Db, companyId: number, q: CandidateQu
     params.push(department)
   }
   if (q.keyword.trim()) {
-    where.push("(u.real_name LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\')")
+    where.push("(LOWER(u.real_name) LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\')")
     params.push(likeOf(q.keyword.trim()), likeOf(q.keyword.trim()))
   }
   const rows = await db.all<{ id: number; real_name: string; mobile: string; department_name: string; held: number }>(

@@ -27,6 +27,12 @@ export const NO_DEPARTMENT = '未分组'
 /** The address a pickup row shows for orders eaten on site. */
 export const ON_SITE = '现场用餐'
 
+/**
+ * `column` compared by its bytes, as SQLite compares text: PostgreSQL's default collation would sort names and
+ * addresses by the language of the server's locale, and the lists would come out in another order.
+ */
+export const byBytes = (db: Db, column: string) => (db.engine === 'postgres' ? `${column} COLLATE "C"` : column)
+
 interface Sums {
   orders: number
   portions: number
@@ -56,7 +62,7 @@ export async function orderManagement(
        FROM orders o JOIN order_dishes d ON d.order_id = o.id
       WHERE ${where}
       GROUP BY o.department_id, o.department_name
-      ORDER BY o.department_id, o.department_name`,
+      ORDER BY COALESCE(o.department_id, 0), ${byBytes(db, 'o.department_name')}`,
     params,
   )
   const content: DepartmentOrders[] = rows.map((r) => ({
@@ -99,7 +105,7 @@ export async function orderSituation(
        FROM orders o JOIN order_dishes d ON d.order_id = o.id
       WHERE ${where}
       GROUP BY o.address, d.name
-      ORDER BY o.address, d.name`,
+      ORDER BY ${byBytes(db, 'o.address')}, ${byBytes(db, 'd.name')}`,
     params,
   )
   const byAddress = new Map<string, PickupPortions>()
@@ -181,8 +187,13 @@ interface ListedOrder {
   order_date: string
 }
 
-/** `%text%` for LIKE, with its wildcards taken literally. */
-export const likeOf = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+/**
+ * `%text%` for LIKE, with its wildcards taken literally and its Latin letters in lower case, to be matched against
+ * `LOWER(column)`: SQLite's LIKE ignores the case of Latin letters and PostgreSQL's does not, so both compare lower
+ * case.
+ */
+export const likeOf = (text: string) =>
+  `%${text.replace(/[\\%_]/g, (c) => `\\${c}`).replace(/[A-Z]/g, (c) => c.toLowerCase())}%`
 
 /** The company's counted orders of a day (of one meal period and department), newest first, a page of them. */
 export async function companyOrders(db: Db, f: ListFilter): Promise<CompanyOrderRow[]> {
@@ -199,8 +210,9 @@ export async function companyOrders(db: Db, f: ListFilter): Promise<CompanyOrder
   const keyword = f.keyword.trim()
   if (keyword) {
     const like = likeOf(keyword)
-    where.push(`(o.user_name LIKE ? ESCAPE '\\' OR o.user_mobile LIKE ? ESCAPE '\\' OR o.department_name LIKE ? ESCAPE '\\'
-      OR EXISTS (SELECT 1 FROM order_dishes k WHERE k.order_id = o.id AND k.name LIKE ? ESCAPE '\\'))`)
+    where.push(`(LOWER(o.user_name) LIKE ? ESCAPE '\\' OR o.user_mobile LIKE ? ESCAPE '\\'
+      OR LOWER(o.department_name) LIKE ? ESCAPE '\\'
+      OR EXISTS (SELECT 1 FROM order_dishes k WHERE k.order_id = o.id AND LOWER(k.name) LIKE ? ESCAPE '\\'))`)
     params.push(like, like, like, like)
   }
   const orders = await db.all<ListedOrder>(

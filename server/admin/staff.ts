@@ -79,7 +79,7 @@ export async function staffList(db: Db, companyId: number, q: StaffQuery): Promi
     params.push(department)
   }
   if (q.search.trim()) {
-    where.push("(u.real_name LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\')")
+    where.push("(LOWER(u.real_name) LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\')")
     params.push(likeOf(q.search.trim()), likeOf(q.search.trim()))
   }
   const rows = await db.all<StaffSql>(

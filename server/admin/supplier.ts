@@ -67,8 +67,8 @@ export async function supplierOrders(db: Db, supplierId: number, q: SupplierQuer
   const dishParams: unknown[] = [supplierId]
   if (search) {
     const like = likeOf(search)
-    where.push(`(o.office_name LIKE ? ESCAPE '\\' OR o.company_name LIKE ? ESCAPE '\\' OR o.user_name LIKE ? ESCAPE '\\'
-      OR EXISTS (SELECT 1 FROM order_dishes n WHERE n.order_id = o.id AND n.supplier_id = ? AND n.name LIKE ? ESCAPE '\\'))`)
+    where.push(`(LOWER(o.office_name) LIKE ? ESCAPE '\\' OR LOWER(o.company_name) LIKE ? ESCAPE '\\' OR LOWER(o.user_name) LIKE ? ESCAPE '\\'
+      OR EXISTS (SELECT 1 FROM order_dishes n WHERE n.order_id = o.id AND n.supplier_id = ? AND LOWER(n.name) LIKE ? ESCAPE '\\'))`)
     params.push(like, like, like, supplierId, like)
   }
   const orders = await db.all<SupplierSql>(

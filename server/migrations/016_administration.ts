@@ -5,8 +5,8 @@
  * coupon he holds. A coupon is a date range ("YYYY-MM-DD" days, both included) and its holders.
  *
  * The company's figures read one day (or one month) of its orders by meal period, so the index leads with the
- * company and the day; the suppliers' list reads the orders of a day range newest first and checks the dishes
- * of each for the supplier.
+ * company and the day, and holds what the totals and the month sum and count, so that those read no table row; the
+ * suppliers' list reads the orders of a day range newest first and checks the dishes of each for the supplier.
  *
  * `orders_by_placer` goes: every list by placer reads `orders_list_by_placer` or `orders_list_by_placer_state`, and the
  * unpaid count its own partial index. Left in, it was a second way to the placer's orders of one state, which the
@@ -33,7 +33,8 @@ CREATE INDEX coupon_holders_by_user ON coupon_holders (user_id, coupon_id);
 
 DROP INDEX orders_by_placer;
 
-CREATE INDEX orders_by_company_day ON orders (company_id, order_date, meal_period, state, department_id, id);
+CREATE INDEX orders_by_company_day
+  ON orders (company_id, order_date, meal_period, state, is_counter, subsidy_fen, department_id, user_id, id);
 CREATE INDEX orders_by_day ON orders (order_date, created_at, id);
 CREATE INDEX order_dishes_by_supplier_order ON order_dishes (order_id, supplier_id);
 CREATE INDEX users_by_company ON users (company_id, department_id, id);
