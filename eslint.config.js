@@ -60,5 +60,16 @@ export default tseslint.config(
     files: ['**/*.test.ts', 'app/test/**', 'server/test/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  // The service's calls to its database are promises: one left without `await` is a query that may run after its
+  // answer, outside its transaction, or fail unseen.
+  {
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { project: './tsconfig.server.json', tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
   prettier,
 )

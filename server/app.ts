@@ -144,7 +144,7 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = body as string
-    fastifyJson(req, text, (err, value) =>
+    void fastifyJson(req, text, (err, value) =>
       done(codeOf(err) === 'FST_ERR_CTP_INVALID_JSON_BODY' && isJson(text) ? forbiddenKeys() : err, value),
     )
   })

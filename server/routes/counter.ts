@@ -58,9 +58,6 @@ export function counterRoutes(host: RouteHost) {
   host.app.get<{ Params: { file: string } }>('/qr/:file', async (req, reply) => {
     const png = await qrPicture(host.context(req).db, req.params.file)
     if (!png) return reply.code(404).type('text/plain').send('Not found')
-    return reply
-      .type('image/png')
-      .header('Cache-Control', 'no-cache')
-      .send(await png)
+    return reply.type('image/png').header('Cache-Control', 'no-cache').send(png)
   })
 }
