@@ -111,6 +111,7 @@ export const appRoutes = {
   GetCustomer: '/api/Three/GetCustomer',
   GetGroupingUserList: '/api/Three/GetGroupingUserList',
   AddUser: '/api/Three/AddUser',
+  GetStaffDefaults: '/api/Three/GetStaffDefaults',
   DeleteUser: '/api/Three/DeleteUser',
   SubActivityOrder: '/api/Three/SubActivityOrder',
   GetActivityIndexList: '/api/Three/GetActivityIndexList',

@@ -17,9 +17,17 @@ export function useStaffForm() {
   const departments = useDepartments()
   const form = reactive({ id: '' as StaffRow['UserInfo_ID'] | '', name: '', mobile: '', sex: '男', group: '' })
   const picked = ref(-1)
+  /** The first password of the accounts the administrator adds, as the service gives it. */
+  const initialPassword = ref('')
   const { busy, run } = useBusy()
 
+  async function loadDefaults() {
+    const answer = await call(appRoutes.GetStaffDefaults, { CompanyID: user ? user.UserInfo_CompanyID : '' })
+    if (answer?.resultdata) initialPassword.value = answer.resultdata.DefaultPwd
+  }
+
   async function load(item?: StaffRow) {
+    void loadDefaults()
     if (!(await departments.load()) || !item) return
     form.id = item.UserInfo_ID
     form.name = item.UserInfo_RealName ?? ''
@@ -68,6 +76,7 @@ export function useStaffForm() {
   return {
     form,
     picked,
+    initialPassword,
     busy,
     departments: departments.list,
     company: user ? (user.UserInfo_CompanyName ?? '') : '',

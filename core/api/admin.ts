@@ -270,6 +270,8 @@ export const adminRoutes = {
   '/api/Order/GetOrderDetailsList': def<DepartmentListArgs, CompanyOrderRow[]>('GET'),
   '/api/Three/GetGroupingUserList': def<StaffListArgs, StaffRow[]>('GET'),
   '/api/Three/AddUser': def<StaffForm, StaffRow>('POST'),
+  /** Our own: what the staff form tells the administrator, the first password of the accounts he adds. */
+  '/api/Three/GetStaffDefaults': def<{ CompanyID: Id }, { DefaultPwd: string }>('GET'),
   '/api/Three/DeleteUser': def<{ UserInfo_ID: Id }, null>('GET'),
   /** The company's coupons, newest first; `type` 3 (`NO_COUPONS_TYPE`) when it hands out none. */
   '/api/Three/GetMealCouponsLsit': def<{ CompanyID: Id; PageIndex?: Id; pagerRows?: Id }, MealCoupon[]>('GET'),

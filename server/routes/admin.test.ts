@@ -33,6 +33,7 @@ describe('who may call the administration and supplier routes', () => {
     ['/api/Three/GetGroupingUserList', { UserInfo_CompanyID: 1 }],
     ['/api/Three/GetMealCouponsLsit', { CompanyID: 1 }],
     ['/api/Three/GetMealCouponsMenuUser', { CompanyID: 1 }],
+    ['/api/Three/GetStaffDefaults', { CompanyID: 1 }],
   ]
   it.each(company)('%s: the administrator yes; an employee, another company and a supplier no', async (path, args) => {
     expect((await svc.call(path, args, { token: admin.Token })).type).toBe(1)

@@ -76,6 +76,11 @@ export function adminRoutes(host: RouteHost) {
       }),
   )
 
+  handle(host, '/api/Three/GetStaffDefaults', { CompanyID: id() }, async (args, ctx) => {
+    requireAdmin(ctx, args.CompanyID)
+    return { DefaultPwd: ctx.settings.invitedPassword }
+  })
+
   handle(
     host,
     '/api/Three/AddUser',

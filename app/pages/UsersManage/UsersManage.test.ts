@@ -21,6 +21,7 @@ async function open(url: '/pages/UsersManage/UsersManage' = '/pages/UsersManage/
   ]
   const service = fakeService({
     '/api/Three/GetDepartmentList': () => ok(DEPARTMENTS),
+    '/api/Three/GetStaffDefaults': () => ok({ DefaultPwd: 'Canteen2027' }),
     '/api/Three/GetGroupingUserList': () => ok(staff),
     '/api/Three/DeleteUser': (req) => {
       staff = staff.filter((s) => String(s.UserInfo_ID) !== req.query.UserInfo_ID)
@@ -82,7 +83,8 @@ describe('员工管理', () => {
     await app.user.click(screen.getByRole('button', { name: '增加员工' }))
     await settle()
     expect(screen.getByRole('heading', { name: '添加员工' })).toBeInTheDocument()
-    expect(screen.getByText('您的默认密码为123456')).toBeInTheDocument()
+    // The service's own setting, not a fixed text.
+    expect(screen.getByText('您的默认密码为Canteen2027')).toBeInTheDocument()
     const add = screen.getByRole('button', { name: '添加' })
     await app.user.click(add)
     expect(screen.getByText('请输入姓名')).toBeInTheDocument()
