@@ -10,7 +10,7 @@
  * wired in by the shell.
  * The service: routes -> domain -> SQL. The plumbing (app.ts, main.ts, http.ts, staticFiles.ts) and the routes
  * (routes/) use Fastify; the domain (every other module, the demo data included) imports neither them nor Fastify,
- * and the SQL layer (sql.ts, db.ts, tables.ts, migrations/) imports no domain module.
+ * and the SQL layer (db.ts, tables.ts, migrations/) imports no domain module.
  * What both sides share lives in core/ (the route contract, money, dates, the password rule, the business rules):
  * the app and the service import it, it imports nothing of either and nothing of Node. The service imports nothing
  * of app/, the app nothing of server/.
@@ -22,7 +22,7 @@ const app = (...names) => `^app/(${names.join('|')})`
 const SHELL = app('main\\.ts$', 'App\\.vue$')
 const MOVING = app('navigation\\.ts$', 'pageRegistry\\.ts$', 'pageQuery\\.ts$')
 const PLUMBING = '^server/((app|main|http|staticFiles)\\.ts$|routes/)'
-const SQL = '^server/((sql|db|tables)\\.ts$|migrations/)'
+const SQL = '^server/((db|tables)\\.ts$|migrations/)'
 const FASTIFY = '(^|/)node_modules/(fastify|@fastify/[^/]+)/'
 
 /** A layer of the app that may import only `allowed` (and itself) of the app. */
@@ -137,7 +137,7 @@ module.exports = {
     },
     {
       name: 'sql-not-domain',
-      comment: 'the SQL layer (sql.ts, db.ts, tables.ts, migrations/) imports no domain module',
+      comment: 'the SQL layer (db.ts, tables.ts, migrations/) imports no domain module',
       severity: 'error',
       from: { path: SQL, pathNot: TESTS },
       to: { path: '^server/', pathNot: SQL },

@@ -9,7 +9,7 @@
  */
 import { performance } from 'node:perf_hooks'
 import { startTestService } from '../scripts/testService'
-import type { DB } from '../server/db'
+import { named, type Db } from '../server/db'
 
 const HISTORIES = [10, 1000, 10000]
 /** The demo accounts whose histories are filled: company users of 星河科技 and a group-takeaway user. */
@@ -21,27 +21,26 @@ const PAGES = [1, 2, 3]
 const ROUNDS = Number(process.env.PELMORA_BENCH_LIST_ROUNDS) || 40
 const CLOCK_START = '2026-12-22T09:30:00'
 
-const userId = (db: DB, mobile: string) =>
-  db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as number
+const userId = async (db: Db, mobile: string) =>
+  (await db.value<number>('SELECT id FROM users WHERE mobile = ?', [mobile]))!
 
 /** Fills each user's history up to its size: orders over the past years, two dishes each, mostly completed. */
-function addHistories(db: DB) {
-  const admin = userId(db, ADMIN_MOBILE)
-  const users = MOBILES.map((m) => userId(db, m))
-  const order = db.prepare(
-    `INSERT INTO orders (user_id, placed_by, company_id, company_name, user_name, meal_period, order_date, total_fen,
+async function addHistories(db: Db) {
+  const admin = await userId(db, ADMIN_MOBILE)
+  const users = await Promise.all(MOBILES.map((m) => userId(db, m)))
+  const order = `INSERT INTO orders (user_id, placed_by, company_id, company_name, user_name, meal_period, order_date, total_fen,
        pay_fen, state, takenum, created_at, paid_at, is_reserve)
      SELECT u.id, @placer, u.company_id, (SELECT name FROM companies WHERE id = u.company_id), u.real_name, @period, @day, 2400, 2400, @state, '',
-       @at, @at, @reserve FROM users u WHERE u.id = @user`,
-  )
-  const dish = db.prepare(
-    `INSERT INTO order_dishes (order_id, dish_id, supplier_id, supplier_name, name, unit_fen, share, sort)
-     VALUES (?, 1, 1, '禾谷食堂', ?, 1200, 1, ?)`,
-  )
-  const existing = db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = @user OR placed_by = @user').pluck()
-  db.transaction(() => {
-    users.forEach((user, k) => {
-      const missing = HISTORIES[k] - (existing.get({ user }) as number)
+       @at, @at, @reserve FROM users u WHERE u.id = @user RETURNING id`
+  const dish = `INSERT INTO order_dishes (order_id, dish_id, supplier_id, supplier_name, name, unit_fen, share, sort)
+     VALUES (?, 1, 1, '禾谷食堂', ?, 1200, 1, ?), (?, 1, 1, '禾谷食堂', ?, 1200, 1, ?)`
+  await db.transaction(async (tx) => {
+    for (const [k, user] of users.entries()) {
+      const existing = await tx.value<number>('SELECT COUNT(*) FROM orders WHERE user_id = ? OR placed_by = ?', [
+        user,
+        user,
+      ])
+      const missing = HISTORIES[k] - existing!
       for (let i = 0; i < missing; i++) {
         // Newest first back from the day before the clock's start, two meals a day.
         const at = new Date(Date.parse('2026-12-21T11:00:00Z') - Math.floor(i / 2) * 86400000 - (i % 2) * 6 * 3600000)
@@ -49,21 +48,22 @@ function addHistories(db: DB) {
         // One in twenty placed by the user for the administrator, one in twenty by the administrator for the user.
         const forOther = i % 20 === 9
         const byAdmin = i % 20 === 19
-        const { lastInsertRowid } = order.run({
-          user: forOther ? admin : user,
-          placer: byAdmin ? admin : user,
-          period: 2 + (i % 2),
-          day: stamp.slice(0, 10),
-          // A booking joins the list on its day once paid: so every booking here is completed.
-          state: i % 7 === 3 ? 2 : [2, 2, 2, 2, 2, 2, 3, 5][i % 8],
-          at: stamp,
-          reserve: i % 7 === 3 ? 1 : 0,
-        })
-        dish.run(lastInsertRowid, '红烧鸡腿饭', 0)
-        dish.run(lastInsertRowid, '番茄蛋汤', 1)
+        const orderId = await tx.value<number>(
+          ...named(order, {
+            user: forOther ? admin : user,
+            placer: byAdmin ? admin : user,
+            period: 2 + (i % 2),
+            day: stamp.slice(0, 10),
+            // A booking joins the list on its day once paid: so every booking here is completed.
+            state: i % 7 === 3 ? 2 : [2, 2, 2, 2, 2, 2, 3, 5][i % 8],
+            at: stamp,
+            reserve: i % 7 === 3 ? 1 : 0,
+          }),
+        )
+        await tx.run(dish, [orderId, '红烧鸡腿饭', 0, orderId, '番茄蛋汤', 1])
       }
-    })
-  })()
+    }
+  })
 }
 
 const percentile = (values: number[], p: number) => {

@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { buildService } from '../server/app'
 import { settingsFromEnv } from '../server/config'
-import type { DB } from '../server/db'
+import type { Db } from '../server/db'
 import { sandboxSms } from '../server/sms'
 
 export const BENCH_DISHES = 500
@@ -22,20 +22,34 @@ export const BENCH_CATEGORY = '基准测试'
 export const TWIN_PREFIX = '/twin/'
 
 /** Adds the benchmark's category of BENCH_DISHES dishes for lunch and dinner on every weekday. */
-export function addBenchMenu(db: DB) {
-  db.transaction(() => {
-    const category = db.prepare('INSERT INTO categories (supplier_id, meal_period, name, sort) VALUES (1, ?, ?, -1)')
-    const dish = db.prepare(
-      `INSERT INTO dishes (supplier_id, category_id, meal_period, weekday, name, price_fen, logo, is_discount, stock, detail, sort)
-     VALUES (1, ?, ?, ?, ?, ?, ?, 0, 999, '', ?)`,
-    )
+export async function addBenchMenu(db: Db) {
+  await db.transaction(async (tx) => {
     for (const period of [2, 3]) {
-      const id = Number(category.run(period, BENCH_CATEGORY).lastInsertRowid)
+      const id = await tx.value<number>(
+        'INSERT INTO categories (supplier_id, meal_period, name, sort) VALUES (1, ?, ?, -1) RETURNING id',
+        [period, BENCH_CATEGORY],
+      )
       for (let weekday = 0; weekday < 7; weekday++)
-        for (let k = 1; k <= BENCH_DISHES; k++)
-          dish.run(id, period, weekday, `基准菜品${k}`, 1000 + k * 10, `/files/dish${(k % 8) + 1}.png`, k)
+        await tx.kysely
+          .insertInto('dishes')
+          .values(
+            Array.from({ length: BENCH_DISHES }, (_, i) => ({
+              supplier_id: 1,
+              category_id: id!,
+              meal_period: period,
+              weekday,
+              name: `基准菜品${i + 1}`,
+              price_fen: 1000 + (i + 1) * 10,
+              logo: `/files/dish${((i + 1) % 8) + 1}.png`,
+              is_discount: 0,
+              stock: 999,
+              detail: '',
+              sort: i + 1,
+            })),
+          )
+          .execute()
     }
-  })()
+  })
 }
 
 async function serve() {
@@ -45,7 +59,7 @@ async function serve() {
     appDir: resolve('dist'),
     sms: sandboxSms(() => {}),
   })
-  addBenchMenu(service.sqlite)
+  await addBenchMenu(service.db)
   const twinDir = process.env.PELMORA_BENCH_TWIN_DIR
   if (twinDir)
     // As the app's index.html: compressed copies when present, revalidated on each use.

@@ -7,14 +7,14 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { buildService } from '../server/app'
 import { settingsFromEnv } from '../server/config'
-import type { DB } from '../server/db'
+import type { Db } from '../server/db'
 import { sandboxSms } from '../server/sms'
 
 export interface TestServiceOptions {
   /** Local ISO date-time at which the service's clock starts, then runs on; the real clock when left out. */
   clockStart?: string
   /** Changes the seeded database before the service listens (extra rows for a benchmark). */
-  prepare?: (db: DB) => void
+  prepare?: (db: Db) => Promise<void>
   /** A database file to use and keep (a later start with another clock reads it again); a new one when left out. */
   dbPath?: string
 }
@@ -46,7 +46,7 @@ export async function startTestService({ clockStart, prepare, dbPath }: TestServ
     rmSync(dir, { recursive: true, force: true })
   }
   try {
-    prepare?.(service.sqlite)
+    await prepare?.(service.db)
     await service.app.listen({ host: '127.0.0.1', port: 0 })
   } catch (error) {
     await stop()

@@ -2,11 +2,10 @@ import type { Clock } from './clock'
 import { dateTimeText } from './clock'
 import { BAD_PHONE, useCode } from './codes'
 import { companyById } from './companies'
-import type { DB } from './db'
+import { named, type Db } from './db'
 import { CODE, refuse, Reply } from './outcome'
 import { checkPasswordOf, TOO_MANY, type Limit, type LoginThrottle } from './logins'
 import { hashPassword } from './passwords'
-import { plucked, prepared } from './sql'
 import { userById, userByMobile, userRecord, type UserRow } from './users'
 import type { CodePurpose, Department, EnterpriseApplication, Invitation, UserRecord } from '../core/api'
 import { validPhone } from '../core/dates'
@@ -30,7 +29,7 @@ const MAX_PASSWORD = 64
 
 const chars = (text: string) => [...text].length
 
-function insertUser(db: DB, fields: Partial<UserRow> & { mobile: string; password_hash: string }, now: Date) {
+async function insertUser(db: Db, fields: Partial<UserRow> & { mobile: string; password_hash: string }, now: Date) {
   const row = {
     real_name: '',
     type: 0,
@@ -40,13 +39,15 @@ function insertUser(db: DB, fields: Partial<UserRow> & { mobile: string; passwor
     must_change_pwd: 0,
     ...fields,
   }
-  const id = prepared(
-    db,
-    `INSERT INTO users (mobile, password_hash, real_name, type, is_app, company_id, department_id, must_change_pwd,
+  const id = await db.value<number>(
+    ...named(
+      `INSERT INTO users (mobile, password_hash, real_name, type, is_app, company_id, department_id, must_change_pwd,
        created_at) VALUES (@mobile, @password_hash, @real_name, @type, @is_app, @company_id, @department_id,
-       @must_change_pwd, @created_at)`,
-  ).run({ ...row, created_at: dateTimeText(now) }).lastInsertRowid
-  return userById(db, Number(id))!
+       @must_change_pwd, @created_at) RETURNING id`,
+      { ...row, created_at: dateTimeText(now) },
+    ),
+  )
+  return (await userById(db, Number(id)))!
 }
 
 /** A password the user chose (the initial password of an invited account is the service's, not his). */
@@ -69,11 +70,11 @@ const accountChecks = (ip: string): Limit => ({ key: `accounts:${ip}`, free: FRE
  * Runs `check`, which refuses or tells whether an account exists, within the address's limit of failed checks:
  * refused with `TOO_MANY` while the address must wait; each refusal of `check` counts.
  */
-function withinAccountChecks<T>(caller: Caller, check: () => T): T {
+async function withinAccountChecks<T>(caller: Caller, check: () => Promise<T>): Promise<T> {
   const limit = accountChecks(caller.ip)
   if (caller.throttle.blocked([limit])) refuse(TOO_MANY, CODE.tooMany)
   try {
-    return check()
+    return await check()
   } catch (e) {
     caller.throttle.fail([limit])
     throw e
@@ -84,30 +85,30 @@ function withinAccountChecks<T>(caller: Caller, check: () => T): T {
  * Uses the number's code for `purpose`, within the address's limit of failed checks. Whether the number has an
  * account is told only after this, so that no answer tells registered numbers apart without the code.
  */
-function proveNumber(db: DB, clock: Clock, caller: Caller, mobile: string, code: string, purpose: CodePurpose) {
-  withinAccountChecks(caller, () => useCode(db, clock, mobile, code, purpose))
+async function proveNumber(db: Db, clock: Clock, caller: Caller, mobile: string, code: string, purpose: CodePurpose) {
+  await withinAccountChecks(caller, () => useCode(db, clock, mobile, code, purpose))
 }
 
 /** A new individual account for a number proven by the code sent to it. */
-export function registerByPhone(
-  db: DB,
+export async function registerByPhone(
+  db: Db,
   clock: Clock,
   caller: Caller,
   args: { mobile: string; password: string; code: string },
 ) {
   if (!validPhone(args.mobile)) refuse(BAD_PHONE)
   checkPassword(args.password)
-  proveNumber(db, clock, caller, args.mobile, args.code, 'register')
-  if (userByMobile(db, args.mobile)) refuse(REGISTERED)
-  insertUser(db, { mobile: args.mobile, password_hash: hashPassword(args.password) }, clock.now())
+  await proveNumber(db, clock, caller, args.mobile, args.code, 'register')
+  if (await userByMobile(db, args.mobile)) refuse(REGISTERED)
+  await insertUser(db, { mobile: args.mobile, password_hash: hashPassword(args.password) }, clock.now())
   return new Reply(null, '注册成功')
 }
 
 /** The company of an invitation code; wrong codes are throttled per client address. */
-export function invitationOf(db: DB, throttle: LoginThrottle, ip: string, code: string): number {
+export async function invitationOf(db: Db, throttle: LoginThrottle, ip: string, code: string): Promise<number> {
   const key = `invitation:${ip}`
   if (throttle.blocked([key])) refuse(TOO_MANY, CODE.tooMany)
-  const company = plucked(db, 'SELECT company_id FROM invitation_codes WHERE code = ?').get(code.trim()) as
+  const company = (await db.value('SELECT company_id FROM invitation_codes WHERE code = ?', [code.trim()])) as
     number | undefined
   if (company === undefined) {
     throttle.fail([{ key, free: FREE_INVITATION_TRIES }])
@@ -116,29 +117,29 @@ export function invitationOf(db: DB, throttle: LoginThrottle, ip: string, code: 
   return company
 }
 
-export function verifyInvitation(
-  db: DB,
+export async function verifyInvitation(
+  db: Db,
   throttle: LoginThrottle,
   ip: string,
   code: string,
   initialPassword: string,
-): Invitation {
+): Promise<Invitation> {
   if (!code.trim()) refuse('邀请码不能为空')
-  const company = companyById(db, invitationOf(db, throttle, ip, code))!
+  const company = (await companyById(db, await invitationOf(db, throttle, ip, code)))!
   return { FullName: company.name, OrganizeId: company.id, DefaultPwd: initialPassword }
 }
 
-export function departmentsOf(db: DB, companyId: number): Department[] {
-  if (!companyById(db, companyId)) refuse('企业不存在')
-  return prepared(
-    db,
-    'SELECT id AS DepartmentId, name AS ShortName FROM departments WHERE company_id = ? ORDER BY id',
-  ).all(companyId) as Department[]
+export async function departmentsOf(db: Db, companyId: number): Promise<Department[]> {
+  if (!(await companyById(db, companyId))) refuse('企业不存在')
+  return (await db.all(
+    'SELECT id AS "DepartmentId", name AS "ShortName" FROM departments WHERE company_id = ? ORDER BY id',
+    [companyId],
+  )) as Department[]
 }
 
-function departmentIn(db: DB, companyId: number, departmentId: number | undefined): number | null {
+async function departmentIn(db: Db, companyId: number, departmentId: number | undefined): Promise<number | null> {
   if (departmentId === undefined) return null
-  const owner = plucked(db, 'SELECT company_id FROM departments WHERE id = ?').get(departmentId)
+  const owner = await db.value('SELECT company_id FROM departments WHERE id = ?', [departmentId])
   return owner === companyId ? departmentId : refuse('所属部门不正确')
 }
 
@@ -146,21 +147,21 @@ function departmentIn(db: DB, companyId: number, departmentId: number | undefine
  * A company account created with the company's invitation code. It gets the initial password of the setting and
  * must change it after its first login.
  */
-export function registerByInvitation(
-  db: DB,
+export async function registerByInvitation(
+  db: Db,
   clock: Clock,
   caller: Caller,
   invitation: { companyId: number; departmentId?: number; account: string; name: string; initialPassword: string },
-): Reply<UserRecord> {
+): Promise<Reply<UserRecord>> {
   const account = invitation.account.trim()
   const name = invitation.name.trim()
   if (!name) refuse('请输入姓名')
   if (chars(name) > 5) refuse('姓名长度不符合要求')
   if (chars(account) < 6 || chars(account) > 16) refuse('账号长度不符合要求')
-  withinAccountChecks(caller, () => {
-    if (userByMobile(db, account)) refuse('该账号已注册')
+  await withinAccountChecks(caller, async () => {
+    if (await userByMobile(db, account)) refuse('该账号已注册')
   })
-  const user = insertUser(
+  const user = await insertUser(
     db,
     {
       mobile: account,
@@ -168,44 +169,44 @@ export function registerByInvitation(
       real_name: name,
       type: 1,
       company_id: invitation.companyId,
-      department_id: departmentIn(db, invitation.companyId, invitation.departmentId),
+      department_id: await departmentIn(db, invitation.companyId, invitation.departmentId),
       must_change_pwd: 1,
     },
     clock.now(),
   )
-  return new Reply(userRecord(db, user), '注册成功')
+  return new Reply(await userRecord(db, user), '注册成功')
 }
 
 /**
  * Joins an individual user to a pickup point: he becomes a group-takeaway user of the company at that office,
  * after proving his number with the code sent to it.
  */
-export function joinPickupPoint(
-  db: DB,
+export async function joinPickupPoint(
+  db: Db,
   clock: Clock,
   user: UserRow,
   join: { companyId: number; departmentId?: number; officeId?: number; name: string; code: string },
-): Reply<UserRecord> {
+): Promise<Reply<UserRecord>> {
   const name = join.name.trim()
   if (!name) refuse('请输入姓名')
   if (user.type !== 0) refuse('您已加入企业或取餐点')
-  if (!companyById(db, join.companyId)) refuse('请选择公司')
-  const department = departmentIn(db, join.companyId, join.departmentId)
+  if (!(await companyById(db, join.companyId))) refuse('请选择公司')
+  const department = await departmentIn(db, join.companyId, join.departmentId)
   let office: number | null = null
   if (join.officeId !== undefined) {
-    const owner = plucked(db, 'SELECT company_id FROM offices WHERE id = ?').get(join.officeId)
+    const owner = await db.value('SELECT company_id FROM offices WHERE id = ?', [join.officeId])
     if (owner !== join.companyId) refuse('取餐点不正确')
     office = join.officeId
   }
-  useCode(db, clock, user.mobile, join.code, 'join')
-  prepared(
-    db,
+  await useCode(db, clock, user.mobile, join.code, 'join')
+  await db.run(
     'UPDATE users SET type = 2, company_id = ?, department_id = ?, office_id = ?, real_name = ? WHERE id = ?',
-  ).run(join.companyId, department, office, name, user.id)
-  return new Reply(userRecord(db, userById(db, user.id)!), '注册成功')
+    [join.companyId, department, office, name, user.id],
+  )
+  return new Reply(await userRecord(db, (await userById(db, user.id))!), '注册成功')
 }
 
-export function applyForCompanyOrdering(db: DB, clock: Clock, form: EnterpriseApplication): Reply<null> {
+export async function applyForCompanyOrdering(db: Db, clock: Clock, form: EnterpriseApplication): Promise<Reply<null>> {
   const required: [keyof EnterpriseApplication, string][] = [
     ['Name', '请输入企业名称'],
     ['ContactsName', '请输入联系人姓名'],
@@ -217,47 +218,44 @@ export function applyForCompanyOrdering(db: DB, clock: Clock, form: EnterpriseAp
   ]
   for (const [field, message] of required) if (!String(form[field]).trim()) refuse(message)
   if (!DINERS_RANGES.includes(form.NumberDiners)) refuse('请选择就餐人数')
-  useCode(db, clock, form.ContactsPhone.trim(), form.Remarks, 'apply')
-  prepared(
-    db,
+  await useCode(db, clock, form.ContactsPhone.trim(), form.Remarks, 'apply')
+  await db.run(
     `INSERT INTO enterprise_applications (name, contacts_name, contacts_phone, number_diners, price_per,
        dining_address, email, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    form.Name.trim(),
-    form.ContactsName.trim(),
-    form.ContactsPhone.trim(),
-    form.NumberDiners,
-    form.PricePer.trim(),
-    form.DiningAddress.trim(),
-    form.Email.trim(),
-    dateTimeText(clock.now()),
+    [
+      form.Name.trim(),
+      form.ContactsName.trim(),
+      form.ContactsPhone.trim(),
+      form.NumberDiners,
+      form.PricePer.trim(),
+      form.DiningAddress.trim(),
+      form.Email.trim(),
+      dateTimeText(clock.now()),
+    ],
   )
   return new Reply(null, '提交成功')
 }
 
-function setPassword(db: DB, userId: number, password: string) {
-  prepared(db, 'UPDATE users SET password_hash = ?, must_change_pwd = 0 WHERE id = ?').run(
-    hashPassword(password),
-    userId,
-  )
+async function setPassword(db: Db, userId: number, password: string) {
+  await db.run('UPDATE users SET password_hash = ?, must_change_pwd = 0 WHERE id = ?', [hashPassword(password), userId])
 }
 
 /** A new password for a number proven by its code; every session of the account ends. */
-export function recoverPassword(
-  db: DB,
+export async function recoverPassword(
+  db: Db,
   clock: Clock,
   caller: Caller,
   args: { mobile: string; password: string; code: string },
 ) {
   const mobile = args.mobile.trim()
   checkPassword(args.password)
-  proveNumber(db, clock, caller, mobile, args.code, 'recover')
-  const user = userByMobile(db, mobile)
+  await proveNumber(db, clock, caller, mobile, args.code, 'recover')
+  const user = await userByMobile(db, mobile)
   if (!user) refuse(UNKNOWN_NUMBER)
-  db.transaction(() => {
-    setPassword(db, user.id, args.password)
-    prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id)
-  })()
+  await db.transaction(async (db) => {
+    await setPassword(db, user.id, args.password)
+    await db.run('DELETE FROM sessions WHERE user_id = ?', [user.id])
+  })
   return new Reply(null, '密码修改成功')
 }
 
@@ -266,7 +264,7 @@ export function recoverPassword(
  * session of the account ends; this one stays.
  */
 export async function changePassword(
-  db: DB,
+  db: Db,
   throttle: LoginThrottle,
   session: { user: UserRow; tokenHash: string; ip: string },
   args: { account: string; oldPassword: string; newPassword: string },
@@ -282,9 +280,9 @@ export async function changePassword(
     hash: user.password_hash,
   })
   if (!ok) refuse(WRONG_OLD)
-  db.transaction(() => {
-    setPassword(db, user.id, args.newPassword)
-    prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, session.tokenHash)
-  })()
+  await db.transaction(async (db) => {
+    await setPassword(db, user.id, args.newPassword)
+    await db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', [user.id, session.tokenHash])
+  })
   return new Reply(null, '密码修改成功')
 }

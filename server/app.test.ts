@@ -133,8 +133,8 @@ describe('secrets at start', () => {
     }
   })
 
-  it('gives each seeded demo account its own salt', () => {
-    const hashes = svc.sqlite.prepare('SELECT password_hash FROM users').pluck().all() as string[]
+  it('gives each seeded demo account its own salt', async () => {
+    const hashes = (await svc.db.column('SELECT password_hash FROM users')) as string[]
     const salts = hashes.map((h) => h.split('$')[1])
     expect(new Set(salts).size).toBe(hashes.length)
   })

@@ -8,7 +8,7 @@ import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { createClock, useTimeZone, type Clock } from './clock'
 import { SANDBOX_PAY_SECRET, tilesOrigin, type Settings } from './config'
-import { openDb, type DB, type Db } from './db'
+import { openDb, type Db } from './db'
 import { sessionLookup } from './guards'
 import type { PublicContext } from './context'
 import { decorateCalls, failure, refusalEnvelope, type RouteHost } from './http'
@@ -35,8 +35,6 @@ export interface ServiceOptions {
 export interface Service {
   app: FastifyInstance
   db: Db
-  /** The old synchronous handle on the same file, for the modules not yet on `db`. */
-  sqlite: DB
   /** True when the database was created (and seeded) by this start. */
   created: boolean
   /** What the operator should know at start (settings left at values fit for a demo only). */
@@ -107,9 +105,8 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket) {
 
 export async function buildService({ settings, appDir, logger = false, clock, sms }: ServiceOptions): Promise<Service> {
   useTimeZone(settings.timeZone)
-  const { db, sqlite, created, close } = openDb(settings)
   const serviceClock = clock ?? createClock(settings.clockStart)
-  if (created) seed(sqlite, settings, serviceClock.now())
+  const { db, created, close } = await openDb(settings, (fresh) => seed(fresh, settings, serviceClock.now()))
   const warnings: string[] = []
   if (settings.paySecret === SANDBOX_PAY_SECRET)
     warnings.push(
@@ -194,15 +191,14 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
     app,
     context: (req): PublicContext => ({
       db,
-      sqlite,
       clock: serviceClock,
       settings,
       ip: req.ip,
       throttle,
       sms: smsGateway,
     }),
-    session: sessionLookup(sqlite, () => serviceClock.now()),
-    beforeCall: () => settleByClock(sqlite, serviceClock.now()),
+    session: sessionLookup(db, () => serviceClock.now()),
+    beforeCall: () => settleByClock(db, serviceClock.now()),
   }
   decorateCalls(app)
   registerRoutes(host)
@@ -225,10 +221,10 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
   mkdirSync(uploads, { recursive: true })
   await app.register(fastifyStatic, { root: uploads, prefix: UPLOADS_PREFIX, decorateReply: false, index: false })
   if (appDir && existsSync(appDir))
-    await serveApp(app, appDir, () => ({ banners: banners(sqlite), setMeals: recommendedSetMeals(sqlite) }))
+    await serveApp(app, appDir, async () => ({ banners: await banners(db), setMeals: await recommendedSetMeals(db) }))
   app.setNotFoundHandler((req, reply) => {
     if (isApiUrl(req.url)) return reply.code(404).send(failure(CODE.notFound, frameworkMessage(404)))
     return reply.code(404).type('text/plain').send('Not found')
   })
-  return { app, db, sqlite, created, warnings }
+  return { app, db, created, warnings }
 }

@@ -11,7 +11,7 @@ import {
   pickupAddresses,
   subsidyPerPortion,
 } from './companies'
-import type { DB } from './db'
+import type { Db } from './db'
 import type { MemberRow } from './guards'
 import { NOT_YOURS } from './guards'
 import { serves, takeStock } from './menus'
@@ -80,25 +80,25 @@ export const BOOKED_ALREADY = '您已预订，不可重复预订'
 export const ONE_PORTION = '一餐只能预订一份菜品'
 
 /** Prices one day's dishes from the dish records and takes their portions from that date's stock. */
-function priceDay(db: DB, companyId: number, day: WantedDay, mealPeriod: number): PricedLine[] {
+async function priceDay(db: Db, companyId: number, day: WantedDay, mealPeriod: number): Promise<PricedLine[]> {
   const weekday = (dayOf(day.date) as Date).getDay()
   const shares = new Map<number, number>()
   for (const { ID, num } of day.lines) shares.set(ID, (shares.get(ID) ?? 0) + num)
   const lines: PricedLine[] = []
   for (const [dishId, share] of shares) {
     if (share > MAX_PORTIONS) refuse('菜品数量不正确')
-    const dish = dishOnSale(db, dishId)
-    if (!dish || dish.meal_period !== mealPeriod || !serves(db, dish.supplier_id, companyId, mealPeriod))
+    const dish = await dishOnSale(db, dishId)
+    if (!dish || dish.meal_period !== mealPeriod || !(await serves(db, dish.supplier_id, companyId, mealPeriod)))
       refuse('菜品不存在或已下架')
     if (dish.weekday !== weekday) refuse(`“${dish.name}”不是星期${WEEKDAY[weekday]}的菜品`)
-    if (!takeStock(db, dishId, day.date, share)) refuse(`“${dish.name}”库存不足`)
+    if (!(await takeStock(db, dishId, day.date, share))) refuse(`“${dish.name}”库存不足`)
     lines.push(pricedLine(dish, share))
   }
   return lines
 }
 
-const recordsOf = (db: DB, rows: readonly OrderRow[]) => {
-  const dishes = dishesOf(
+const recordsOf = async (db: Db, rows: readonly OrderRow[]) => {
+  const dishes = await dishesOf(
     db,
     rows.map((r) => r.id),
   )
@@ -111,42 +111,42 @@ const recordsOf = (db: DB, rows: readonly OrderRow[]) => {
  * one portion per day and meal period, and none for a day and meal he has booked already; his one subsidised
  * portion is covered when the company's meal subsidy is on. Refused while the user has two unpaid orders.
  */
-export function submitBooking(
-  db: DB,
+export async function submitBooking(
+  db: Db,
   user: MemberRow,
   mealPeriod: number,
   days: readonly WantedDay[],
   now: Date,
-): Reply<BookedOrder[]> {
+): Promise<Reply<BookedOrder[]>> {
   if (user.is_reserve_order !== 1) refuse('您的账号未开通预订')
   if (!BOOKABLE_PERIODS.includes(mealPeriod)) refuse('只能预订午餐或晚餐')
   if (!days.length) refuse('请选择菜品')
   if (new Set(days.map((d) => d.date)).size !== days.length) refuse('同一天只能提交一次')
-  const company = companyOf(db, user)
-  const addresses = pickupAddresses(db, company.id).map((a) => a.address)
-  const times = deliverySlots(db, company.id, mealPeriod)
-  const office = officeOf(db, company.id)
+  const company = await companyOf(db, user)
+  const addresses = (await pickupAddresses(db, company.id)).map((a) => a.address)
+  const times = await deliverySlots(db, company.id, mealPeriod)
+  const office = await officeOf(db, company.id)
   const ordinary = user.type === 1 && user.is_app === 0
-  return db.transaction(() => {
-    refuseTooManyUnpaid(db, user.id)
+  return db.transaction(async (db) => {
+    await refuseTooManyUnpaid(db, user.id)
     const rows: OrderRow[] = []
     for (const day of [...days].sort((a, b) => (a.date < b.date ? -1 : 1))) {
       const why = dayRefusal(day.date, now)
       if (why) refuse(why)
       if (!day.lines.length) refuse('请选择菜品')
-      const lines = priceDay(db, company.id, day, mealPeriod)
+      const lines = await priceDay(db, company.id, day, mealPeriod)
       if (ordinary && lines.reduce((n, l) => n + l.share, 0) > 1) refuse(ONE_PORTION)
-      if (ordinary && hasMeal(db, user.id, day.date, mealPeriod)) refuse(BOOKED_ALREADY)
+      if (ordinary && (await hasMeal(db, user.id, day.date, mealPeriod))) refuse(BOOKED_ALREADY)
       const address = day.address.trim()
       if (!addresses.includes(address)) refuse('请在购物车中选择取餐地址')
       const weekday = WEEKDAY[(dayOf(day.date) as Date).getDay()]
       const m = /^周(.) (\d{2}:\d{2})$/.exec(day.deliveryTime.trim())
       if (!m || m[1] !== weekday || (times.length > 0 && !times.includes(m[2]))) refuse('请在购物车中选择送达时间')
-      const order = placeOrder(
+      const order = await placeOrder(
         db,
         { kind: 'booking' },
         {
-          ...orderParties(db, user, user.id, company, office),
+          ...(await orderParties(db, user, user.id, company, office)),
           mealPeriod,
           orderDate: day.date,
           isScan: 0,
@@ -163,20 +163,20 @@ export function submitBooking(
       rows.push(order)
     }
     const batch = rows.length > 1 ? `P${rows[0].id}` : ''
-    setBatch(
+    await setBatch(
       db,
       rows.map((r) => r.id),
       batch,
     )
-    const saved = rows.map((r) => orderById(db, r.id) as OrderRow)
+    const saved = await Promise.all(rows.map(async (r) => (await orderById(db, r.id)) as OrderRow))
     const covered = saved.every((r) => r.state === STATE.paid)
-    return new Reply(recordsOf(db, saved), covered ? '预订成功' : '提交成功,请支付')
-  })()
+    return new Reply(await recordsOf(db, saved), covered ? '预订成功' : '提交成功,请支付')
+  })
 }
 
 /** A booking of the user; refuses unknown, deleted, other people's orders and orders that are no booking. */
-export function ownBooking(db: DB, user: UserRow, id: number): OrderRow {
-  const order = orderById(db, id)
+export async function ownBooking(db: Db, user: UserRow, id: number): Promise<OrderRow> {
+  const order = await orderById(db, id)
   if (!order || order.deleted || order.is_reserve !== 1) refuse(NOT_A_BOOKING)
   if (!isParty(user, order)) refuse(NOT_YOURS)
   return order
@@ -186,23 +186,23 @@ export function ownBooking(db: DB, user: UserRow, id: number): OrderRow {
  * Payment data for a booking: `orderNo` is a booked order's id, or the `PayOrderNo` of a week's booking, which
  * pays all of its days still awaiting payment at once. Only the caller's own unpaid bookings of today or later.
  */
-export function bookingPaymentData(
-  db: DB,
+export async function bookingPaymentData(
+  db: Db,
   secret: string,
   user: UserRow,
   orderNo: string,
   provider: Provider,
   now: Date,
-): string | { Result: WeChatPayParams } {
+): Promise<string | { Result: WeChatPayParams }> {
   const no = orderNo.trim()
   if (/^[1-9]\d{0,9}$/.test(no)) {
-    const order = ownBooking(db, user, Number(no))
+    const order = await ownBooking(db, user, Number(no))
     return provider === 'alipay'
-      ? paymentData(db, secret, user, order.id, 'alipay', now)
-      : { Result: paymentData(db, secret, user, order.id, 'wxpay', now) }
+      ? await paymentData(db, secret, user, order.id, 'alipay', now)
+      : { Result: await paymentData(db, secret, user, order.id, 'wxpay', now) }
   }
   if (!/^P[1-9]\d{0,9}$/.test(no)) refuse(NOT_A_BOOKING)
-  const orders = batchOrders(db, no)
+  const orders = await batchOrders(db, no)
   if (!orders.length) refuse(NOT_A_BOOKING)
   if (orders.some((o) => !isParty(user, o))) refuse(NOT_YOURS)
   const unpaid = orders.filter((o) => o.state === STATE.unpaid)
@@ -224,8 +224,8 @@ export function bookingPaymentData(
 }
 
 /** A page of the user's bookings, newest first; `state` -1 for all. */
-export function bookingList(db: DB, user: UserRow, state: number, page: number): BookedOrder[] {
-  const rows = userBookingPage(db, user.id, state, page)
+export async function bookingList(db: Db, user: UserRow, state: number, page: number): Promise<BookedOrder[]> {
+  const rows = await userBookingPage(db, user.id, state, page)
   return recordsOf(db, rows)
 }
 
@@ -233,23 +233,23 @@ export function bookingList(db: DB, user: UserRow, state: number, page: number):
  * Cancels a booking of the user while it awaits payment or is paid, before the end of its meal period's ordering
  * window on its day. A paid booking is refunded; its portions go back to the stock of its day.
  */
-export function cancelBooking(db: DB, user: UserRow, id: number, now: Date): Reply<null> {
-  return db.transaction(() => {
-    const order = ownBooking(db, user, id)
+export async function cancelBooking(db: Db, user: UserRow, id: number, now: Date): Promise<Reply<null>> {
+  return db.transaction(async (db) => {
+    const order = await ownBooking(db, user, id)
     refuseUncancellable(order)
     const today = dateText(now)
-    const end = mealEnd(companyById(db, order.company_id), order.meal_period)
+    const end = mealEnd(await companyById(db, order.company_id), order.meal_period)
     if (order.order_date < today || (order.order_date === today && end !== null && timeText(now) >= end))
       refuse('已过订餐截止时间，无法取消')
     return markCancelled(db, order, now)
-  })()
+  })
 }
 
 /** Hides a cancelled or closed booking of the user from the user's lists (it stays on the company's records). */
-export function deleteBooking(db: DB, user: UserRow, id: number): Reply<null> {
-  const order = ownBooking(db, user, id)
+export async function deleteBooking(db: Db, user: UserRow, id: number): Promise<Reply<null>> {
+  const order = await ownBooking(db, user, id)
   if (order.state !== STATE.cancelled && order.state !== STATE.closed) refuse('只能删除已取消的预订单')
-  hideOrder(db, order.id)
+  await hideOrder(db, order.id)
   return new Reply(null, '删除成功')
 }
 
@@ -257,11 +257,16 @@ export function deleteBooking(db: DB, user: UserRow, id: number): Reply<null> {
  * The user's bookings on each day of the week that starts on `sunday`, Sunday first: those awaiting payment,
  * paid or completed, of the meal period when one is given.
  */
-export function weekBookingCounts(db: DB, user: UserRow, period: number | undefined, sunday: Date): ReserveDay[] {
+export async function weekBookingCounts(
+  db: Db,
+  user: UserRow,
+  period: number | undefined,
+  sunday: Date,
+): Promise<ReserveDay[]> {
   const days = Array.from({ length: 7 }, (_, k) =>
     dateText(new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + k)),
   )
-  const rows = bookingsPerDay(db, user.id, period, days[0], days[6])
+  const rows = await bookingsPerDay(db, user.id, period, days[0], days[6])
   const counts = new Map(rows.map((r) => [r.day, r.n]))
   return days.map((Day) => ({ Day, Nums: counts.get(Day) ?? 0 }))
 }

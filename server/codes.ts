@@ -1,9 +1,8 @@
 import { createHash, randomInt } from 'node:crypto'
 import type { Clock } from './clock'
-import type { DB } from './db'
+import type { Db } from './db'
 import { CODE, refuse } from './outcome'
 import type { SmsGateway } from './sms'
-import { plucked, prepared } from './sql'
 import { validPhone } from '../core/dates'
 import type { CodePurpose } from '../core/api'
 
@@ -32,40 +31,40 @@ const hashOf = (mobile: string, purpose: CodePurpose, code: string) =>
   createHash('sha256').update(`${mobile}:${purpose}:${code}`).digest('hex')
 
 /** Sends a new code for `purpose` to the number, within the limits; the number's earlier codes stop counting. */
-export function sendCode(
-  db: DB,
+export async function sendCode(
+  db: Db,
   sms: SmsGateway,
   clock: Clock,
   request: { mobile: string; purpose: CodePurpose; ip: string },
-): void {
+): Promise<void> {
   const { mobile, purpose, ip } = request
   if (!validPhone(mobile)) refuse(BAD_PHONE)
   const now = clock.now().getTime()
-  const last = plucked(db, 'SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').get(mobile) as number | null
+  const last = (await db.value('SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?', [mobile])) as number | null
   if (last !== null && now - last < RESEND_AFTER_MS) refuse(TOO_SOON, CODE.tooMany)
-  const today = plucked(db, 'SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at > ?').get(
+  const today = (await db.value('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at > ?', [
     mobile,
     now - DAY_MS,
-  ) as number
+  ])) as number
   if (today >= PER_NUMBER_PER_DAY) refuse(DAY_LIMIT, CODE.tooMany)
-  const fromAddress = plucked(db, 'SELECT COUNT(*) FROM sms_codes WHERE ip = ? AND created_at > ?').get(
+  const fromAddress = (await db.value('SELECT COUNT(*) FROM sms_codes WHERE ip = ? AND created_at > ?', [
     ip,
     now - PER_ADDRESS.withinMs,
-  ) as number
+  ])) as number
   if (fromAddress >= PER_ADDRESS.count) refuse(TOO_SOON, CODE.tooMany)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  db.transaction(() => {
-    prepared(db, 'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile)
-    prepared(db, 'INSERT INTO sms_codes (mobile, code_hash, ip, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+  await db.transaction(async (db) => {
+    await db.run('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0', [mobile])
+    await db.run('INSERT INTO sms_codes (mobile, code_hash, ip, created_at, expires_at) VALUES (?, ?, ?, ?, ?)', [
       mobile,
       hashOf(mobile, purpose, code),
       ip,
       now,
       now + CODE_LIFETIME_MS,
-    )
+    ])
     // Records older than a day are no longer needed by any limit.
-    prepared(db, 'DELETE FROM sms_codes WHERE created_at < ?').run(now - 2 * DAY_MS)
-  })()
+    await db.run('DELETE FROM sms_codes WHERE created_at < ?', [now - 2 * DAY_MS])
+  })
   sms.sendCode(mobile, code)
 }
 
@@ -82,17 +81,23 @@ interface CodeRow {
  * refuses. Call it after every other check of the request that tells nothing of accounts, so that a request refused
  * for another reason does not use the code.
  */
-export function useCode(db: DB, clock: Clock, mobile: string, typed: string, purpose: CodePurpose): void {
-  const row = prepared(db, 'SELECT * FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(
+export async function useCode(
+  db: Db,
+  clock: Clock,
+  mobile: string,
+  typed: string,
+  purpose: CodePurpose,
+): Promise<void> {
+  const row = (await db.get('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1', [
     mobile,
-  ) as CodeRow | undefined
+  ])) as CodeRow | undefined
   if (!typed.trim()) refuse('请输入验证码')
   if (!row) refuse(NO_CODE)
   if (row.used === 1 || row.wrong_tries >= MAX_WRONG_TRIES || row.expires_at <= clock.now().getTime())
     refuse(CODE_EXPIRED)
   if (hashOf(mobile, purpose, typed.trim()) !== row.code_hash) {
-    prepared(db, 'UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id)
+    await db.run('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?', [row.id])
     refuse(WRONG_CODE)
   }
-  prepared(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
+  await db.run('UPDATE sms_codes SET used = 1 WHERE id = ?', [row.id])
 }

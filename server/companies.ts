@@ -1,6 +1,5 @@
-import type { DB } from './db'
+import type { Db } from './db'
 import { refuse } from './outcome'
-import { plucked, prepared } from './sql'
 
 /** Companies: their records, offices, departments and pickup addresses, and the meal subsidy they grant. */
 
@@ -24,12 +23,12 @@ export interface CompanyRow {
   night_end: string
 }
 
-export const companyById = (db: DB, id: number) =>
-  prepared(db, 'SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined
+export const companyById = async (db: Db, id: number) =>
+  (await db.get('SELECT * FROM companies WHERE id = ?', [id])) as CompanyRow | undefined
 
 /** The company of a company user; refused for anyone else. */
-export function companyOf(db: DB, user: { company_id: number | null }): CompanyRow {
-  const company = user.company_id === null ? undefined : companyById(db, user.company_id)
+export async function companyOf(db: Db, user: { company_id: number | null }): Promise<CompanyRow> {
+  const company = user.company_id === null ? undefined : await companyById(db, user.company_id)
   return company ?? refuse('您还不是企业用户')
 }
 
@@ -37,10 +36,10 @@ export function companyOf(db: DB, user: { company_id: number | null }): CompanyR
 export const subsidyPerPortion = (company: CompanyRow) => (company.meal_coupons === 1 ? company.subsidy_fen : 0)
 
 /** The company's office `wanted`, else its first office; undefined when it has none. */
-export function officeOf(db: DB, companyId: number, wanted?: number) {
-  const offices = prepared(db, 'SELECT id, name, address FROM offices WHERE company_id = ? ORDER BY id').all(
+export async function officeOf(db: Db, companyId: number, wanted?: number) {
+  const offices = (await db.all('SELECT id, name, address FROM offices WHERE company_id = ? ORDER BY id', [
     companyId,
-  ) as {
+  ])) as {
     id: number
     name: string
     address: string
@@ -49,11 +48,11 @@ export function officeOf(db: DB, companyId: number, wanted?: number) {
 }
 
 /** The name of a department; '' for none or an unknown one. */
-export const departmentName = (db: DB, id: number | null) =>
-  id === null ? '' : ((plucked(db, 'SELECT name FROM departments WHERE id = ?').get(id) as string | undefined) ?? '')
+export const departmentName = async (db: Db, id: number | null) =>
+  id === null ? '' : (((await db.value('SELECT name FROM departments WHERE id = ?', [id])) as string | undefined) ?? '')
 
-export const pickupAddresses = (db: DB, companyId: number) =>
-  prepared(db, 'SELECT id, address FROM pickup_addresses WHERE company_id = ? ORDER BY id').all(companyId) as {
+export const pickupAddresses = async (db: Db, companyId: number) =>
+  (await db.all('SELECT id, address FROM pickup_addresses WHERE company_id = ? ORDER BY id', [companyId])) as {
     id: number
     address: string
   }[]
@@ -75,8 +74,8 @@ export function mealEnd(company: CompanyRow | undefined, mealPeriod: number): st
 }
 
 /** The delivery times ("HH:MM") the company offers for a meal period, in the order of the day. */
-export const deliverySlots = (db: DB, companyId: number, mealPeriod: number) =>
-  plucked(db, 'SELECT time FROM delivery_slots WHERE company_id = ? AND meal_period = ? ORDER BY time, id').all(
+export const deliverySlots = async (db: Db, companyId: number, mealPeriod: number) =>
+  (await db.column('SELECT time FROM delivery_slots WHERE company_id = ? AND meal_period = ? ORDER BY time, id', [
     companyId,
     mealPeriod,
-  ) as string[]
+  ])) as string[]

@@ -13,6 +13,12 @@ export interface Settings {
   port: number
   /** The database file, an absolute path (or ':memory:'). */
   dbPath: string
+  /** A PostgreSQL database's URL (postgres://…): the service keeps its data there instead of the file. */
+  databaseUrl?: string
+  /** How many connections to PostgreSQL the process holds at most. */
+  dbPool: number
+  /** The folder of uploaded pictures, an absolute path; beside the database file when not set. */
+  uploads?: string
   /** IANA time zone of the canteens (ordering windows, dates, order and payment times), whatever the machine's. */
   timeZone: string
   /** ISO date-time at which the service's clock starts (then it runs on); the real clock when absent. */
@@ -35,6 +41,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     host: env.PELMORA_HOST || '127.0.0.1',
     port: Number(env.PELMORA_PORT || 8080),
     dbPath: databasePath(env.PELMORA_DB),
+    databaseUrl: env.PELMORA_DATABASE_URL || undefined,
+    dbPool: Math.max(1, Number(env.PELMORA_DB_POOL) || 10),
+    uploads: env.PELMORA_UPLOADS ? resolve(PROJECT_DIR, env.PELMORA_UPLOADS) : undefined,
     timeZone: env.PELMORA_TZ || DEFAULT_TIME_ZONE,
     clockStart: env.PELMORA_CLOCK || undefined,
     demoPassword: env.PELMORA_DEMO_PASSWORD || 'pelmora2026',
@@ -52,7 +61,7 @@ function databasePath(setting: string | undefined): string {
 }
 
 /** Names of settings whose values are never logged. */
-export const SECRET_SETTINGS = ['demoPassword', 'invitedPassword', 'paySecret'] as const
+export const SECRET_SETTINGS = ['demoPassword', 'invitedPassword', 'paySecret', 'databaseUrl'] as const
 
 /** The origin of the map tiles, which the pages may load pictures from; undefined when there are none. */
 export function tilesOrigin(template: string): string | undefined {
@@ -62,5 +71,16 @@ export function tilesOrigin(template: string): string | undefined {
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined
   } catch {
     return undefined
+  }
+}
+
+/** A database URL as it may be printed: its password left out. */
+export function withoutPassword(url: string): string {
+  try {
+    const parsed = new URL(url)
+    if (parsed.password) parsed.password = '***'
+    return parsed.toString()
+  } catch {
+    return '(database URL)'
   }
 }

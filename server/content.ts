@@ -1,20 +1,19 @@
 import type { Banner, NewsArticle, SetMeal } from '../core/api/content'
 import { toYuan } from '../core/money'
-import type { DB } from './db'
+import type { Db } from './db'
 import { refuse } from './outcome'
-import { prepared } from './sql'
 
 /** Content: banners, news, the agreements and the recommended set meals. */
 
-export const banners = (db: DB): Banner[] =>
-  (prepared(db, 'SELECT id, url FROM banners ORDER BY sort, id').all() as { id: number; url: string }[]).map((b) => ({
+export const banners = async (db: Db): Promise<Banner[]> =>
+  ((await db.all('SELECT id, url FROM banners ORDER BY sort, id')) as { id: number; url: string }[]).map((b) => ({
     Banner_ID: b.id,
     Banner_Url: b.url,
   }))
 
-export const news = (db: DB): NewsArticle[] =>
+export const news = async (db: Db): Promise<NewsArticle[]> =>
   (
-    prepared(db, 'SELECT * FROM news ORDER BY created_date DESC, id DESC').all() as {
+    (await db.all('SELECT * FROM news ORDER BY created_date DESC, id DESC')) as {
       id: number
       title: string
       created_date: string
@@ -32,12 +31,9 @@ export const news = (db: DB): NewsArticle[] =>
   }))
 
 /** The recommended set meals still on offer: a withdrawn one leaves the home rows as it leaves the catalogue. */
-export const recommendedSetMeals = (db: DB): SetMeal[] =>
+export const recommendedSetMeals = async (db: Db): Promise<SetMeal[]> =>
   (
-    prepared(
-      db,
-      'SELECT * FROM set_meals WHERE recommended = 1 AND withdrawn = 0 ORDER BY menu_type, sort, id',
-    ).all() as {
+    (await db.all('SELECT * FROM set_meals WHERE recommended = 1 AND withdrawn = 0 ORDER BY menu_type, sort, id')) as {
       id: number
       menu_type: number
       name: string
@@ -55,7 +51,7 @@ export const recommendedSetMeals = (db: DB): SetMeal[] =>
   }))
 
 /** The user agreement (type 0) or the privacy policy (any other type). */
-export function agreement(db: DB, type: number): { Agreement_Content: string } {
-  const row = prepared(db, 'SELECT content FROM agreements WHERE type = ?').get(type) as { content: string } | undefined
+export async function agreement(db: Db, type: number): Promise<{ Agreement_Content: string }> {
+  const row = (await db.get('SELECT content FROM agreements WHERE type = ?', [type])) as { content: string } | undefined
   return row ? { Agreement_Content: row.content } : refuse('协议不存在')
 }

@@ -1,6 +1,6 @@
 import type { Clock } from './clock'
 import type { Settings } from './config'
-import type { DB, Db } from './db'
+import type { Db } from './db'
 import type { LoginThrottle } from './logins'
 import type { SmsGateway } from './sms'
 import type { UserRow } from './users'
@@ -10,8 +10,6 @@ import type { UserRow } from './users'
 /** What every call may use. */
 export interface PublicContext {
   db: Db
-  /** The old synchronous handle on the same SQLite file, for the modules not yet on `db`. */
-  sqlite: DB
   clock: Clock
   settings: Settings
   /** The client's address, as the socket gives it. */

@@ -3,14 +3,13 @@ import { COUNTER_MAX_FEN, INVALID_COUNTER_CODE } from '../core/api/counter'
 import type { WeChatPayAnswer } from '../core/api/order'
 import { parseYuanText, toYuan } from '../core/money'
 import { companyById } from './companies'
-import type { DB } from './db'
+import type { Db } from './db'
 import { NOT_YOURS } from './guards'
 import { placeCounterOrder } from './ordering/lifecycle'
 import { orderParties } from './ordering/parties'
 import { dishesOf, orderById, counterOrderPage, STATE, type OrderRow } from './ordering/store'
 import { refuse } from './outcome'
 import { alipayOrderString, wechatPayParams, type PaymentIntent, type Provider } from './payments'
-import { prepared } from './sql'
 import type { UserRow } from './users'
 
 /**
@@ -31,17 +30,17 @@ interface SupplierRow {
 }
 
 /** The supplier a counter code names: one that exists and has a counter; anything else is no valid code. */
-export function counterSupplier(db: DB, supplierId: number): SupplierRow {
-  const row = prepared(
-    db,
+export async function counterSupplier(db: Db, supplierId: number): Promise<SupplierRow> {
+  const row = (await db.get(
     `SELECT s.id, s.name, s.image FROM suppliers s
      WHERE s.id = ? AND EXISTS (SELECT 1 FROM counters c WHERE c.supplier_id = s.id)`,
-  ).get(supplierId) as SupplierRow | undefined
+    [supplierId],
+  )) as SupplierRow | undefined
   return row ?? refuse(INVALID_COUNTER_CODE)
 }
 
-export const supplierInfo = (db: DB, supplierId: number): CounterSupplier => {
-  const s = counterSupplier(db, supplierId)
+export const supplierInfo = async (db: Db, supplierId: number): Promise<CounterSupplier> => {
+  const s = await counterSupplier(db, supplierId)
   return { ID: s.id, Name: s.name, Simage: s.image }
 }
 
@@ -68,8 +67,8 @@ function counterRecord(row: OrderRow, supplierId: number | null, supplierName: s
   }
 }
 
-function recordsOf(db: DB, rows: readonly OrderRow[]): CounterOrder[] {
-  const lines = dishesOf(
+async function recordsOf(db: Db, rows: readonly OrderRow[]): Promise<CounterOrder[]> {
+  const lines = await dishesOf(
     db,
     rows.map((r) => r.id),
   )
@@ -84,35 +83,35 @@ function recordsOf(db: DB, rows: readonly OrderRow[]): CounterOrder[] {
  * payment data for it. Only company and group-takeaway users pay at counters.
  */
 export function counterPayment(
-  db: DB,
+  db: Db,
   secret: string,
   user: UserRow,
   pay: { supplierId: number; amountFen: number; provider: 'alipay' },
   now: Date,
-): CounterPayment<string>
+): Promise<CounterPayment<string>>
 export function counterPayment(
-  db: DB,
+  db: Db,
   secret: string,
   user: UserRow,
   pay: { supplierId: number; amountFen: number; provider: 'wxpay' },
   now: Date,
-): CounterPayment<WeChatPayAnswer>
-export function counterPayment(
-  db: DB,
+): Promise<CounterPayment<WeChatPayAnswer>>
+export async function counterPayment(
+  db: Db,
   secret: string,
   user: UserRow,
   pay: { supplierId: number; amountFen: number; provider: Provider },
   now: Date,
-): CounterPayment<string | WeChatPayAnswer> {
+): Promise<CounterPayment<string | WeChatPayAnswer>> {
   if ((user.type !== 1 && user.type !== 2) || user.company_id === null) refuse(ONLY_REGISTERED)
   const companyId = user.company_id
-  const order = db.transaction(() => {
-    const supplier = counterSupplier(db, pay.supplierId)
-    const company = companyById(db, companyId) ?? refuse(ONLY_REGISTERED)
-    const row = placeCounterOrder(
+  const order = await db.transaction(async (db) => {
+    const supplier = await counterSupplier(db, pay.supplierId)
+    const company = (await companyById(db, companyId)) ?? refuse(ONLY_REGISTERED)
+    const row = await placeCounterOrder(
       db,
       {
-        ...orderParties(db, user, user.id, company, undefined),
+        ...(await orderParties(db, user, user.id, company, undefined)),
         supplierId: supplier.id,
         supplierName: supplier.name,
         supplierImage: supplier.image,
@@ -122,7 +121,7 @@ export function counterPayment(
       now,
     )
     return counterRecord(row, supplier.id, supplier.name)
-  })()
+  })
   const intent: PaymentIntent = {
     orderId: Number(order.Id),
     amountFen: pay.amountFen,
@@ -138,30 +137,30 @@ export function counterPayment(
 }
 
 /** A counter payment of the session's user: whether it is paid. Nobody else reads it. */
-export function counterOrderOf(db: DB, user: UserRow, orderId: number): CounterOrder {
-  const row = orderById(db, orderId)
+export async function counterOrderOf(db: Db, user: UserRow, orderId: number): Promise<CounterOrder> {
+  const row = await orderById(db, orderId)
   if (!row || !row.is_counter) refuse('订单不存在')
   if (row.user_id !== user.id) refuse(NOT_YOURS)
-  return recordsOf(db, [row])[0]
+  return (await recordsOf(db, [row]))[0]
 }
 
 /** A page of the counter payments the user made, newest first. */
-export const counterOrderList = (db: DB, user: UserRow, page: number, rows: number): CounterOrder[] =>
-  recordsOf(db, counterOrderPage(db, user.id, page, rows))
+export const counterOrderList = async (db: Db, user: UserRow, page: number, rows: number): Promise<CounterOrder[]> =>
+  recordsOf(db, await counterOrderPage(db, user.id, page, rows))
 
 /** Every counter with its supplier, in order: for the printable codes. */
-export const allCounters = (db: DB) =>
-  prepared(
-    db,
-    `SELECT c.id, c.supplier_id, c.name, c.sort, s.name AS supplier_name FROM counters c
-     JOIN suppliers s ON s.id = c.supplier_id ORDER BY c.supplier_id, c.sort, c.id`,
-  ).all() as { id: number; supplier_id: number; name: string; sort: number; supplier_name: string }[]
+export const allCounters = async (db: Db) =>
+  (await db.all(`SELECT c.id, c.supplier_id, c.name, c.sort, s.name AS supplier_name FROM counters c
+     JOIN suppliers s ON s.id = c.supplier_id ORDER BY c.supplier_id, c.sort, c.id`)) as {
+    id: number
+    supplier_id: number
+    name: string
+    sort: number
+    supplier_name: string
+  }[]
 
 /** A dish that company 1 is served at lunch, for the printable dish code. */
-export const demoDish = (db: DB) =>
-  prepared(
-    db,
-    `SELECT d.id, d.name, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id
+export const demoDish = async (db: Db) =>
+  (await db.get(`SELECT d.id, d.name, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id
      JOIN supplier_companies sc ON sc.supplier_id = d.supplier_id AND sc.company_id = 1 AND sc.meal_period = d.meal_period
-     WHERE d.meal_period = 2 ORDER BY d.id LIMIT 1`,
-  ).get() as { id: number; name: string; supplier_name: string } | undefined
+     WHERE d.meal_period = 2 ORDER BY d.id LIMIT 1`)) as { id: number; name: string; supplier_name: string } | undefined

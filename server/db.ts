@@ -1,13 +1,21 @@
 import Database from 'better-sqlite3'
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+} from 'kysely'
+import { AsyncLocalStorage } from 'node:async_hooks'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import pg from 'pg'
 import { MIGRATIONS } from './migrations'
 import type { Tables } from './tables'
 
-/** The old synchronous handle on the SQLite file, kept only until every module queries through `Db`. */
-export type DB = Database.Database
+/** better-sqlite3's handle on a SQLite file, under the `Db`. */
+type DB = Database.Database
 
 export type Engine = 'sqlite' | 'postgres'
 
@@ -71,6 +79,34 @@ export function numbered(sql: string): string {
   return known
 }
 
+const namedCache = new Map<string, { sql: string; names: string[] }>()
+
+/**
+ * A statement with `@name` parameters as one with `?` placeholders and its values in their order: for statements
+ * that name a value more than once or have many. `db.all(...named(sql, { user, day }))`.
+ */
+export function named(sql: string, values: Record<string, unknown>): [string, unknown[]] {
+  let known = namedCache.get(sql)
+  if (!known) {
+    const names: string[] = []
+    known = { sql: sql.replace(/@([A-Za-z_]\w*)/g, (_, name: string) => (names.push(name), '?')), names }
+    namedCache.set(sql, known)
+  }
+  return [
+    known.sql,
+    known.names.map((name) => {
+      if (!(name in values)) throw new Error(`no value for @${name}`)
+      return values[name]
+    }),
+  ]
+}
+
+/**
+ * The database whose transaction the running code is in. A query on that database itself, not on the
+ * transaction's `Db`, would wait for the transaction (SQLite) or run outside it (PostgreSQL): it is refused.
+ */
+const inTransactionOf = new AsyncLocalStorage<Db>()
+
 /** A `Db` over a query builder that is either the pool's or one connection's (inside a transaction). */
 class QueryDb implements Db {
   constructor(
@@ -80,6 +116,8 @@ class QueryDb implements Db {
   ) {}
 
   private async query<T>(sql: string, params: readonly unknown[] = []) {
+    if (!this.inTransaction && inTransactionOf.getStore() === this)
+      throw new Error('a query inside a transaction must be made on the transaction')
     const text = this.engine === 'postgres' ? numbered(sql) : sql
     const result = await this.kysely.executeQuery<T>(CompiledQuery.raw(text, params as unknown[]))
     return result
@@ -110,6 +148,8 @@ class QueryDb implements Db {
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     if (this.inTransaction) return fn(this)
+    if (inTransactionOf.getStore() === this)
+      throw new Error('a transaction inside a transaction must be begun on the transaction')
     if (this.engine === 'sqlite')
       return this.kysely.connection().execute((conn) => this.once(conn, 'BEGIN IMMEDIATE', fn))
     for (let attempt = 1; ; attempt++) {
@@ -129,7 +169,7 @@ class QueryDb implements Db {
     await conn.executeQuery(CompiledQuery.raw(begin))
     let result: T
     try {
-      result = await fn(new QueryDb(this.engine, conn, true))
+      result = await inTransactionOf.run(this, () => fn(new QueryDb(this.engine, conn, true)))
     } catch (err) {
       await conn.executeQuery(CompiledQuery.raw('ROLLBACK')).catch(() => undefined)
       throw err
@@ -181,58 +221,156 @@ const pgTypes = {
   },
 }
 
-/** A `Db` on a PostgreSQL database, through a pool of at most `poolSize` connections. */
-export function postgresDb(url: string, poolSize: number): OpenDb {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes as pg.CustomTypesConfig })
-  const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) })
-  return { db: new QueryDb('postgres', kysely, false), close: () => kysely.destroy() }
-}
-
-/** Opens (creating when missing) the database file and brings its schema up to date. */
-export function openDatabase(path: string): { db: DB; created: boolean } {
+/** SQLite's file: WAL, foreign keys, and a writer that waits for another process's transaction rather than fail. */
+function openFile(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
-  const db = new Database(path)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  // Several processes may write the file: a writer waits for another's transaction rather than failing.
-  db.pragma('busy_timeout = 10000')
-  writeTransactionsFirst(db)
-  db.exec('CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL)')
-  const done = new Set(db.prepare('SELECT id FROM migrations').pluck().all() as number[])
-  const created = done.size === 0
-  const record = db.prepare('INSERT INTO migrations (id, name) VALUES (?, ?)')
-  for (const m of MIGRATIONS) {
-    if (done.has(m.id)) continue
-    db.transaction(() => {
-      if (m.sql.trim()) db.exec(m.sql)
-      record.run(m.id, m.name)
-    })()
-  }
-  return { db, created }
+  const handle = new Database(path)
+  handle.pragma('journal_mode = WAL')
+  handle.pragma('foreign_keys = ON')
+  handle.pragma('busy_timeout = 10000')
+  return handle
 }
 
-/** What `openDb` gives while modules still use the old handle: the `Db` and the handle on the same file. */
-export interface OpenedDb extends OpenDb {
-  sqlite: DB
-  created: boolean
-}
-
-/** Opens the service's database from its settings: the SQLite file, migrated. */
-export function openDb(settings: { dbPath: string }): OpenedDb {
-  const { db: sqlite, created } = openDatabase(settings.dbPath)
-  return { ...sqliteDb(sqlite), sqlite, created }
+/** Brings a SQLite file's schema up to date, in one write transaction; true when it had none before. */
+export function migrateFile(handle: DB): boolean {
+  handle.exec('CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL)')
+  return handle
+    .transaction(() => {
+      const done = new Set(handle.prepare('SELECT id FROM migrations').pluck().all() as number[])
+      const record = handle.prepare('INSERT INTO migrations (id, name) VALUES (?, ?)')
+      for (const m of MIGRATIONS) {
+        if (done.has(m.id)) continue
+        if (m.sql.trim()) handle.exec(m.sql)
+        record.run(m.id, m.name)
+      }
+      return done.size === 0
+    })
+    .immediate()
 }
 
 /**
- * Makes every transaction take the write lock at its start (BEGIN IMMEDIATE), waiting its turn when another
- * process holds it. A transaction begun deferred reads first and, when another process wrote meanwhile, cannot
- * take the lock to write at all (SQLITE_BUSY without a wait): several service processes on one file would fail
- * orders and payments in a busy moment instead of queueing them.
+ * The last migration that only SQLite files may meet with rows in them: every PostgreSQL database is created
+ * after it, so the statements of these migrations that move existing rows (written in SQLite's dialect) are
+ * left out there, on tables that are empty anyway.
  */
-function writeTransactionsFirst(db: DB) {
-  const deferred = db.transaction.bind(db)
-  db.transaction = ((fn: (...args: never[]) => unknown) => {
-    const transaction = deferred(fn)
-    return Object.assign((...args: never[]) => transaction.immediate(...args), transaction)
-  }) as DB['transaction']
+const ROWS_MOVED_UP_TO = 14
+
+/**
+ * A migration's text as PostgreSQL runs it. Migrations are written once, in the form both engines read, but for
+ * what is mapped here: `id INTEGER PRIMARY KEY` is an identity column, INTEGER an 8-byte integer (as SQLite's are:
+ * times in milliseconds fit), REAL a double.
+ */
+export function postgresDdl(id: number, sql: string): string {
+  const statements = sql
+    .split(/;\s*$/m)
+    .map((s) => s.trim())
+    .filter((s) => s && !/^(--[^\n]*\n\s*)*$/.test(s + '\n'))
+    .filter((s) => id > ROWS_MOVED_UP_TO || !/^(--[^\n]*\n\s*)*(UPDATE|INSERT|DELETE)\b/i.test(s))
+  return statements
+    .map((s) =>
+      s
+        .replace(/\bid INTEGER PRIMARY KEY\b/g, 'id BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY')
+        .replace(/\bINTEGER\b/g, 'BIGINT')
+        .replace(/\bREAL\b/g, 'DOUBLE PRECISION'),
+    )
+    .join(';\n')
+}
+
+/** Any number, so that the service's processes on one PostgreSQL database migrate and seed one at a time. */
+const MIGRATION_LOCK = 5_180_026
+
+/** A pool of one client that is never given back: a session of its own, for the migration lock. */
+const oneClientPool = (client: pg.PoolClient): PostgresPool => ({
+  connect: async () => ({
+    query: ((text: string, values: unknown[]) => client.query(text, values)) as unknown as PostgresPoolClient['query'],
+    release: () => undefined,
+  }),
+  end: async () => undefined,
+})
+
+/**
+ * Brings a PostgreSQL database's schema up to date and, when it had none, fills it by `fill`; holding an advisory
+ * lock, so that of several processes starting at once one migrates and seeds and the others find it done. Identity
+ * columns then continue after the largest id, the seeded rows naming theirs.
+ */
+async function migratePostgres(pool: pg.Pool, fill: (db: Db) => Promise<void>): Promise<boolean> {
+  const client = await pool.connect()
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK])
+    await client.query('CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY, name TEXT NOT NULL)')
+    const done = new Set((await client.query<{ id: number }>('SELECT id FROM migrations')).rows.map((r) => r.id))
+    const created = done.size === 0
+    for (const m of MIGRATIONS) {
+      if (done.has(m.id)) continue
+      await client.query('BEGIN')
+      try {
+        const ddl = postgresDdl(m.id, m.sql)
+        if (ddl) await client.query(ddl)
+        await client.query('INSERT INTO migrations (id, name) VALUES ($1, $2)', [m.id, m.name])
+        await client.query('COMMIT')
+      } catch (err) {
+        await client.query('ROLLBACK')
+        throw err
+      }
+    }
+    if (created) {
+      const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: oneClientPool(client) }) })
+      await fill(new QueryDb('postgres', kysely, false))
+    }
+    await client.query(`DO $$ DECLARE t record; BEGIN
+      FOR t IN SELECT table_name FROM information_schema.columns
+        WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES' LOOP
+        EXECUTE format('SELECT setval(pg_get_serial_sequence(%L, ''id''), COALESCE((SELECT MAX(id) FROM %I), 0) + 1, false)',
+          t.table_name, t.table_name);
+      END LOOP; END $$`)
+    return created
+  } finally {
+    await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined)
+    client.release()
+  }
+}
+
+/** Where the service keeps its data: the SQLite file, or a PostgreSQL database when a URL is set. */
+export interface DbSettings {
+  dbPath: string
+  databaseUrl?: string
+  dbPool?: number
+}
+
+/**
+ * Opens the service's database from its settings and brings its schema up to date; one without a schema before is
+ * filled by `fill` (the demo data). `created` tells whether that happened.
+ */
+export async function openDb(
+  settings: DbSettings,
+  fill: (db: Db) => Promise<void>,
+): Promise<OpenDb & { created: boolean }> {
+  if (settings.databaseUrl) {
+    const size = settings.dbPool ?? 10
+    // The connections are kept once open (a connection's set-up, its password exchange above all, is dearer than
+    // most queries): all of them are opened at start, so that a first burst of calls does not wait for them.
+    const pool = new pg.Pool({
+      connectionString: settings.databaseUrl,
+      max: size,
+      idleTimeoutMillis: 0,
+      types: pgTypes as pg.CustomTypesConfig,
+    })
+    // A kept connection that the server ends (a restart, an administrator) is dropped by the pool; not a failure.
+    pool.on('error', () => undefined)
+    try {
+      const created = await migratePostgres(pool, fill)
+      const clients = await Promise.all(Array.from({ length: size }, () => pool.connect()))
+      for (const client of clients) client.release()
+      const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) })
+      return { db: new QueryDb('postgres', kysely, false), close: () => kysely.destroy(), created }
+    } catch (err) {
+      await pool.end()
+      throw err
+    }
+  }
+  const handle = openFile(settings.dbPath)
+  const created = migrateFile(handle)
+  const opened = sqliteDb(handle)
+  if (created) await fill(opened.db)
+  return { ...opened, created }
 }

@@ -3,14 +3,13 @@ import { MAX_EVENT_PORTIONS, TOO_MANY_PORTIONS } from '../core/api/events'
 import { toYuan } from '../core/money'
 import { dateText, dateTimeText } from './clock'
 import { companyOf } from './companies'
-import type { DB } from './db'
+import type { Db } from './db'
 import type { MemberRow } from './guards'
 import { placeOrder, refuseTooManyUnpaid } from './ordering/lifecycle'
 import { orderParties } from './ordering/parties'
 import { eventOrderRecord } from './ordering/records'
 import { dishesOf } from './ordering/store'
 import { refuse, Reply } from './outcome'
-import { plucked, prepared } from './sql'
 
 /**
  * Event catering: set meals and the own-combination lists, and event orders. An event order is an order of the
@@ -79,21 +78,21 @@ const eventItem = (i: EventItemRow): EventItem => ({
 const ITEMS_SQL = `SELECT i.*, c.menu_type FROM event_items i JOIN event_categories c ON c.id = i.category_id`
 
 /** The set meals of a menu type on offer, in their order. */
-export function setMeals(db: DB, menuType: number): EventItem[] {
-  const rows = prepared(db, 'SELECT * FROM set_meals WHERE menu_type = ? AND withdrawn = 0 ORDER BY sort, id').all(
+export async function setMeals(db: Db, menuType: number): Promise<EventItem[]> {
+  const rows = (await db.all('SELECT * FROM set_meals WHERE menu_type = ? AND withdrawn = 0 ORDER BY sort, id', [
     menuType,
-  ) as SetMealRow[]
+  ])) as SetMealRow[]
   return rows.map(setMealItem)
 }
 
 /** The categories of the own-combination list of a menu type, each with its items on offer as JSON text. */
-export function mealTypes(db: DB, menuType: number): EventCategory[] {
-  const categories = prepared(db, 'SELECT * FROM event_categories WHERE menu_type = ? ORDER BY sort, id').all(
+export async function mealTypes(db: Db, menuType: number): Promise<EventCategory[]> {
+  const categories = (await db.all('SELECT * FROM event_categories WHERE menu_type = ? ORDER BY sort, id', [
     menuType,
-  ) as { id: number; name: string }[]
-  const items = prepared(db, `${ITEMS_SQL} WHERE c.menu_type = ? AND i.withdrawn = 0 ORDER BY i.sort, i.id`).all(
+  ])) as { id: number; name: string }[]
+  const items = (await db.all(`${ITEMS_SQL} WHERE c.menu_type = ? AND i.withdrawn = 0 ORDER BY i.sort, i.id`, [
     menuType,
-  ) as EventItemRow[]
+  ])) as EventItemRow[]
   return categories.map((c) => ({
     ID: c.id,
     Name: c.name,
@@ -101,10 +100,10 @@ export function mealTypes(db: DB, menuType: number): EventCategory[] {
   }))
 }
 
-const setting = (db: DB, key: string) =>
-  (plucked(db, 'SELECT value FROM event_settings WHERE key = ?').get(key) as string | undefined) ?? ''
+const setting = async (db: Db, key: string) =>
+  ((await db.value('SELECT value FROM event_settings WHERE key = ?', [key])) as string | undefined) ?? ''
 
-export const supplierAddress = (db: DB): string => setting(db, 'supplier_address')
+export const supplierAddress = async (db: Db): Promise<string> => setting(db, 'supplier_address')
 
 /**
  * The delivery day and time of "YYYY-M-D HH:MM" (leading zeros optional), as "YYYY-MM-DD" and "HH:MM"; refuses
@@ -157,44 +156,50 @@ function merged(lines: readonly { ID: number; num: number }[]) {
   return [...shares]
 }
 
-function setMealLines(db: DB, s: EventSubmission): EventLinePriced[] {
+async function setMealLines(db: Db, s: EventSubmission): Promise<EventLinePriced[]> {
   if (!s.lines.length) refuse('请选择套餐')
-  return merged(s.lines).map(([id, share]) => {
-    const meal = prepared(db, 'SELECT * FROM set_meals WHERE id = ?').get(id) as SetMealRow | undefined
+  const lines: EventLinePriced[] = []
+  for (const [id, share] of merged(s.lines)) {
+    const meal = (await db.get('SELECT * FROM set_meals WHERE id = ?', [id])) as SetMealRow | undefined
     if (!meal || meal.withdrawn || meal.menu_type !== s.menuType) refuse(WITHDRAWN)
     if (share < meal.min_portions) refuse(`“${meal.name}”至少${meal.min_portions}份`)
-    return { kind: 'set', itemId: meal.id, name: meal.name, image: meal.logo, unitFen: meal.price_fen, share }
-  })
+    lines.push({ kind: 'set', itemId: meal.id, name: meal.name, image: meal.logo, unitFen: meal.price_fen, share })
+  }
+  return lines
 }
 
-const itemById = (db: DB, id: number) => prepared(db, `${ITEMS_SQL} WHERE i.id = ?`).get(id) as EventItemRow | undefined
+const itemById = async (db: Db, id: number) =>
+  (await db.get(`${ITEMS_SQL} WHERE i.id = ?`, [id])) as EventItemRow | undefined
 
-function offered(db: DB, id: number, kind: 'box' | 'dish', menuType: number): EventItemRow {
-  const item = itemById(db, id)
+async function offered(db: Db, id: number, kind: 'box' | 'dish', menuType: number): Promise<EventItemRow> {
+  const item = await itemById(db, id)
   if (!item || item.withdrawn || item.kind !== kind || item.menu_type !== menuType)
     refuse(kind === 'box' ? '餐盒不存在或已下架' : '菜品不存在或已下架')
   return item
 }
 
-function singleDishLines(db: DB, s: EventSubmission): EventLinePriced[] {
+async function singleDishLines(db: Db, s: EventSubmission): Promise<EventLinePriced[]> {
   if (!s.lines.length) refuse('请选择菜品')
-  return merged(s.lines).map(([id, share]) => {
-    const dish = offered(db, id, 'dish', s.menuType)
+  const lines: EventLinePriced[] = []
+  for (const [id, share] of merged(s.lines)) {
+    const dish = await offered(db, id, 'dish', s.menuType)
     if (share < dish.min_portions) refuse(`“${dish.name}”至少${dish.min_portions}份`)
-    return { kind: 'dish', itemId: dish.id, name: dish.name, image: dish.logo, unitFen: dish.price_fen, share }
-  })
+    lines.push({ kind: 'dish', itemId: dish.id, name: dish.name, image: dish.logo, unitFen: dish.price_fen, share })
+  }
+  return lines
 }
 
 /** A lunch box in a number of boxes, filled with one of each dish, one dish per compartment but one. */
-function lunchBoxLines(db: DB, s: EventSubmission): EventLinePriced[] {
+async function lunchBoxLines(db: Db, s: EventSubmission): Promise<EventLinePriced[]> {
   if (s.boxId === undefined) refuse('请选择餐盒')
-  const box = offered(db, s.boxId, 'box', 1)
+  const box = await offered(db, s.boxId, 'box', 1)
   if (s.num < box.min_portions) refuse(`餐盒至少${box.min_portions}份`)
   const ids = [...new Set(s.lines.map((l) => l.ID))]
   if (ids.length !== s.lines.length) refuse('每种菜品每盒只能放一份')
   if (ids.length > box.compartments - 1) refuse('无法再添加菜品')
   if (ids.length < box.compartments - 1) refuse('餐盒还未装满哦')
-  const dishes = ids.map((id) => offered(db, id, 'dish', 1))
+  const dishes: EventItemRow[] = []
+  for (const id of ids) dishes.push(await offered(db, id, 'dish', 1))
   return [box, ...dishes].map((i) => ({
     kind: i.kind,
     itemId: i.id,
@@ -206,13 +211,13 @@ function lunchBoxLines(db: DB, s: EventSubmission): EventLinePriced[] {
 }
 
 /** Prices the lines of an event order from the catalogue's records. */
-export function priceEvent(db: DB, s: EventSubmission): EventLinePriced[] {
+export async function priceEvent(db: Db, s: EventSubmission): Promise<EventLinePriced[]> {
   if (s.isType === 1) return setMealLines(db, s)
-  return s.menuType === 1 ? lunchBoxLines(db, s) : singleDishLines(db, s)
+  return s.menuType === 1 ? await lunchBoxLines(db, s) : await singleDishLines(db, s)
 }
 
 /** Submits an event order for the placer's company; it awaits payment. */
-export function submitEventOrder(db: DB, s: EventSubmission, now: Date): Reply<EventOrderRecord> {
+export async function submitEventOrder(db: Db, s: EventSubmission, now: Date): Promise<Reply<EventOrderRecord>> {
   const recipient = s.recipient.trim()
   if (!recipient) refuse('请选择接餐人姓名')
   if (recipient.length > MAX_RECIPIENT) refuse(`接餐人姓名最多${MAX_RECIPIENT}个字`)
@@ -222,17 +227,17 @@ export function submitEventOrder(db: DB, s: EventSubmission, now: Date): Reply<E
   if (!address) refuse('请输入送餐地址')
   if (address.length > MAX_ADDRESS) refuse(`送餐地址最多${MAX_ADDRESS}个字`)
   const { day, time } = deliveryOf(s.deliveryTime, now)
-  const company = companyOf(db, s.placer)
-  const lines = priceEvent(db, s)
+  const company = await companyOf(db, s.placer)
+  const lines = await priceEvent(db, s)
   const totalFen = lines.reduce((sum, l) => sum + l.unitFen * l.share, 0)
   if (!Number.isSafeInteger(totalFen) || lines.some((l) => l.share > MAX_EVENT_PORTIONS)) refuse('份数不正确')
-  return db.transaction(() => {
-    refuseTooManyUnpaid(db, s.placer.id)
-    const order = placeOrder(
+  return db.transaction(async (db) => {
+    await refuseTooManyUnpaid(db, s.placer.id)
+    const order = await placeOrder(
       db,
       { kind: 'event', menuType: s.menuType },
       {
-        ...orderParties(db, s.placer, s.placer.id, company, undefined),
+        ...(await orderParties(db, s.placer, s.placer.id, company, undefined)),
         userName: recipient,
         userMobile: mobile,
         mealPeriod: s.isType === 1 ? SET_MEAL_PERIOD : OWN_COMBINATION_PERIOD,
@@ -259,6 +264,6 @@ export function submitEventOrder(db: DB, s: EventSubmission, now: Date): Reply<E
       },
       now,
     )
-    return new Reply(eventOrderRecord(order, dishesOf(db, [order.id]).get(order.id) ?? []), '提交成功,请支付')
-  })()
+    return new Reply(eventOrderRecord(order, (await dishesOf(db, [order.id])).get(order.id) ?? []), '提交成功,请支付')
+  })
 }

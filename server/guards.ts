@@ -1,8 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { dateTimeText } from './clock'
-import type { DB } from './db'
+import type { Db } from './db'
 import { CODE, refuse } from './outcome'
-import { prepared } from './sql'
 import type { UserRow } from './users'
 import type { RoutePath } from '../core/api'
 
@@ -26,7 +25,7 @@ export interface Caller {
 export type SessionLookup = (
   token: string,
   path: RoutePath,
-) => { user: UserRow; session: string } | { refusal: string; code?: number }
+) => Promise<{ user: UserRow; session: string } | { refusal: string; code?: number }>
 
 /** A session ends after this many days without a call; each call starts the days anew. */
 export const SESSION_DAYS = 30
@@ -46,16 +45,16 @@ const cutoff = (now: Date) => daysBefore(now, SESSION_DAYS)
 const loginCutoff = (now: Date) => daysBefore(now, SESSION_MAX_DAYS)
 
 /** Starts a session for the user; returns its token (only its hash is stored). Ended sessions are removed. */
-export function startSession(db: DB, userId: number, now: Date): string {
-  prepared(db, 'DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?').run(cutoff(now), loginCutoff(now))
+export async function startSession(db: Db, userId: number, now: Date): Promise<string> {
+  await db.run('DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?', [cutoff(now), loginCutoff(now)])
   const token = randomBytes(32).toString('base64url')
   const at = dateTimeText(now)
-  prepared(db, 'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+  await db.run('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)', [
     tokenHash(token),
     userId,
     at,
     at,
-  )
+  ])
   return token
 }
 
@@ -63,22 +62,22 @@ export function startSession(db: DB, userId: number, now: Date): string {
  * The session lookup of a call: the bearer token's user, its last use moved to now. An account that must still
  * change its initial password may call only the change and sign-out.
  */
-export function sessionLookup(db: DB, now: () => Date): SessionLookup {
-  return (token: string, path: RoutePath) => {
+export function sessionLookup(db: Db, now: () => Date): SessionLookup {
+  return async (token: string, path: RoutePath) => {
     if (!token) return { refusal: NO_SESSION }
     const at = now()
     const hash = tokenHash(token)
-    const row = prepared(
-      db,
+    const row = (await db.get(
       `SELECT s.last_used_at AS session_used_at, s.created_at AS session_created_at, u.*
          FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    ).get(hash) as (UserRow & { session_used_at: string; session_created_at: string }) | undefined
+      [hash],
+    )) as (UserRow & { session_used_at: string; session_created_at: string }) | undefined
     if (!row) return { refusal: SESSION_ENDED }
     if (row.session_used_at < cutoff(at) || row.session_created_at < loginCutoff(at)) {
-      prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash)
+      await db.run('DELETE FROM sessions WHERE token_hash = ?', [hash])
       return { refusal: SESSION_ENDED }
     }
-    prepared(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(dateTimeText(at), hash)
+    await db.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', [dateTimeText(at), hash])
     const { session_used_at: _used, session_created_at: _created, ...user } = row
     if (user.must_change_pwd === 1 && !BEFORE_PASSWORD_CHANGE.has(path))
       return { refusal: MUST_CHANGE_PASSWORD, code: CODE.mustChangePassword }

@@ -60,7 +60,7 @@ export interface RouteHost {
   context: (req: FastifyRequest) => PublicContext
   session: SessionLookup
   /** Housekeeping due before a call that needs a session (closing overdue orders). */
-  beforeCall?: (ctx: Context) => void
+  beforeCall?: (ctx: Context) => Promise<void>
 }
 
 /**
@@ -107,10 +107,10 @@ function argsHook(shape: Record<string, z.ZodType>) {
 /** The preHandler hook that resolves the session of a route that needs one; refused when it does not admit the call. */
 function sessionHook(host: RouteHost, path: RoutePath) {
   return async (req: FastifyRequest) => {
-    const session = host.session(bearerToken(req), path)
+    const session = await host.session(bearerToken(req), path)
     if ('refusal' in session) refuse(session.refusal, session.code ?? CODE.noSession)
     req.callSession = session
-    host.beforeCall?.(sessionContext(host, req))
+    await host.beforeCall?.(sessionContext(host, req))
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Clock } from './clock'
-import type { DB } from './db'
+import type { Db } from './db'
 import { startSession } from './guards'
 import { CODE, refuse, Reply } from './outcome'
 import { DUMMY_HASH, verifyPassword } from './passwords'
@@ -141,14 +141,14 @@ export async function checkPasswordOf(
  * and answers the same message. While the attempt must wait, no password is checked.
  */
 export async function logIn(
-  db: DB,
+  db: Db,
   throttle: LoginThrottle,
   clock: Clock,
   attempt: { mobile: string; password: string; ip: string },
 ): Promise<Reply<UserRecord>> {
   const mobile = attempt.mobile.trim()
   if (!mobile) refuse('请输入您的账号')
-  const user = userByMobile(db, mobile)
+  const user = await userByMobile(db, mobile)
   const ok = await checkPasswordOf(throttle, {
     account: mobile,
     ip: attempt.ip,
@@ -156,6 +156,6 @@ export async function logIn(
     hash: user?.password_hash,
   })
   if (!user || !ok) refuse(WRONG)
-  const token = startSession(db, user.id, clock.now())
-  return new Reply(userRecord(db, user, token), '登录成功')
+  const token = await startSession(db, user.id, clock.now())
+  return new Reply(await userRecord(db, user, token), '登录成功')
 }

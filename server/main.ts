@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import { settingsFromEnv } from './config'
+import { settingsFromEnv, withoutPassword } from './config'
 import { buildService } from './app'
 import { COMPANIES, USERS } from './seed/core'
 import { INVITATION_CODES } from './seed/accounts'
@@ -12,7 +12,8 @@ await app.listen({ host: settings.host, port: settings.port })
 const address = `http://${settings.host}:${settings.port}`
 const kinds: Record<number, string> = { 0: '个人用户', 1: '企业用户', 2: '拼单用户', 3: '供应商' }
 console.log(`\nPelmora is running at ${address}`)
-console.log(`database: ${settings.dbPath}${created ? ' (created with demo data)' : ''}`)
+const where = settings.databaseUrl ? withoutPassword(settings.databaseUrl) : settings.dbPath
+console.log(`database: ${where}${created ? ' (created with demo data)' : ''}`)
 if (settings.clockStart) console.log(`clock starts at ${settings.clockStart}`)
 // The password itself is never printed: it is the setting's value (its default is in the README).
 console.log('demo accounts (their password is the value of PELMORA_DEMO_PASSWORD; its default is in the README):')

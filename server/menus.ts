@@ -3,10 +3,9 @@ import { MENU_PAGE_SIZE } from '../core/api/menu'
 import { toYuan } from '../core/money'
 import { dateText } from './clock'
 import { companyById, type CompanyRow } from './companies'
-import type { DB } from './db'
+import { named, type Db } from './db'
 import type { MemberRow } from './guards'
 import { refuse } from './outcome'
-import { plucked, prepared } from './sql'
 
 /** Menus: the dishes as the service stores them, which suppliers serve which companies, and a dish's daily stock. */
 
@@ -31,12 +30,12 @@ export interface DishRow {
 export const NOT_SERVED = '该供应商不为贵公司供应此餐段'
 
 /** Whether a supplier serves a company for a meal period. */
-export const serves = (db: DB, supplierId: number, companyId: number, period: number) =>
-  plucked(db, 'SELECT 1 FROM supplier_companies WHERE supplier_id = ? AND company_id = ? AND meal_period = ?').get(
+export const serves = async (db: Db, supplierId: number, companyId: number, period: number) =>
+  (await db.value('SELECT 1 FROM supplier_companies WHERE supplier_id = ? AND company_id = ? AND meal_period = ?', [
     supplierId,
     companyId,
     period,
-  ) !== undefined
+  ])) !== undefined
 
 /** The date on which a weekday's dish row is next served, from `now`'s day on (today for today's weekday). */
 export function dateOfWeekday(now: Date, weekday: number): string {
@@ -45,31 +44,39 @@ export function dateOfWeekday(now: Date, weekday: number): string {
 }
 
 /** Portions of a dish row still to be had on a date. */
-export const stockLeft = (db: DB, dish: Pick<DishRow, 'id' | 'stock'>, day: string) =>
+export const stockLeft = async (db: Db, dish: Pick<DishRow, 'id' | 'stock'>, day: string) =>
   dish.stock -
-  ((plucked(db, 'SELECT taken FROM dish_stock WHERE dish_id = ? AND day = ?').get(dish.id, day) as
+  (((await db.value('SELECT taken FROM dish_stock WHERE dish_id = ? AND day = ?', [dish.id, day])) as
     number | undefined) ?? 0)
 
 /** Takes portions of a dish on a date; false when fewer are left. */
-export function takeStock(db: DB, dishId: number, day: string, share: number): boolean {
+export async function takeStock(db: Db, dishId: number, day: string, share: number): Promise<boolean> {
   return (
-    prepared(
-      db,
-      `INSERT INTO dish_stock (dish_id, day, taken) SELECT id, @day, @share FROM dishes WHERE id = @dish AND stock >= @share
-       ON CONFLICT (dish_id, day) DO UPDATE SET taken = taken + excluded.taken
-       WHERE taken + excluded.taken <= (SELECT stock FROM dishes WHERE id = excluded.dish_id)`,
-    ).run({ dish: dishId, day, share }).changes === 1
+    (
+      await db.run(
+        ...named(
+          `INSERT INTO dish_stock (dish_id, day, taken)
+         SELECT id, CAST(@day AS TEXT), CAST(@share AS INTEGER) FROM dishes WHERE id = @dish AND stock >= @share
+       ON CONFLICT (dish_id, day) DO UPDATE SET taken = dish_stock.taken + excluded.taken
+       WHERE dish_stock.taken + excluded.taken <= (SELECT stock FROM dishes WHERE id = excluded.dish_id)`,
+          { dish: dishId, day, share },
+        ),
+      )
+    ).changes === 1
   )
 }
 
 /** Gives an order's portions back to the stock of its date. */
-export function restoreStock(db: DB, orderId: number) {
-  prepared(
-    db,
-    `UPDATE dish_stock SET taken = MAX(0, taken - (SELECT SUM(od.share) FROM order_dishes od WHERE od.order_id = @order AND od.dish_id = dish_stock.dish_id))
+export async function restoreStock(db: Db, orderId: number) {
+  await db.run(
+    ...named(
+      `UPDATE dish_stock SET taken = taken - (SELECT CASE WHEN SUM(od.share) > dish_stock.taken THEN dish_stock.taken
+         ELSE SUM(od.share) END FROM order_dishes od WHERE od.order_id = @order AND od.dish_id = dish_stock.dish_id)
      WHERE day = (SELECT order_date FROM orders WHERE id = @order)
        AND dish_id IN (SELECT dish_id FROM order_dishes WHERE order_id = @order)`,
-  ).run({ order: orderId })
+      { order: orderId },
+    ),
+  )
 }
 
 const windowsOf = (c: CompanyRow): CompanyTimes => {
@@ -93,14 +100,15 @@ const windowsOf = (c: CompanyRow): CompanyTimes => {
 }
 
 /** The company's ordering windows. */
-export function companyTimes(db: DB, companyId: number): CompanyTimes {
-  const c = companyById(db, companyId)
+export async function companyTimes(db: Db, companyId: number): Promise<CompanyTimes> {
+  const c = await companyById(db, companyId)
   return c ? windowsOf(c) : refuse('企业不存在')
 }
 
 /** Whether the company's meal subsidy applies to the user. */
-export function mealCouponsOn(db: DB, user: MemberRow): boolean {
-  const on = plucked(db, 'SELECT meal_coupons FROM companies WHERE id = ?').get(user.company_id) as number | undefined
+export async function mealCouponsOn(db: Db, user: MemberRow): Promise<boolean> {
+  const on = (await db.value('SELECT meal_coupons FROM companies WHERE id = ?', [user.company_id])) as
+    number | undefined
   return on === 1 && user.type === 1
 }
 
@@ -116,14 +124,21 @@ export function sundayOf(text: string): Date {
  * Suppliers serving the user's company for a meal period; with a weekday, those that offer dishes that day.
  * Without a meal period, every supplier serving the company, once each.
  */
-export function suppliersOf(db: DB, user: MemberRow, period: number | undefined, day: number | undefined): Supplier[] {
-  const rows = prepared(
-    db,
-    `SELECT s.id, s.name, s.image FROM supplier_companies sc JOIN suppliers s ON s.id = sc.supplier_id
-     WHERE sc.company_id = @company AND (@period IS NULL OR sc.meal_period = @period)
-       AND (@day IS NULL OR EXISTS (SELECT 1 FROM dishes d WHERE d.supplier_id = s.id AND d.meal_period = sc.meal_period AND d.weekday = @day))
+export async function suppliersOf(
+  db: Db,
+  user: MemberRow,
+  period: number | undefined,
+  day: number | undefined,
+): Promise<Supplier[]> {
+  const rows = (await db.all(
+    ...named(
+      `SELECT s.id, s.name, s.image FROM supplier_companies sc JOIN suppliers s ON s.id = sc.supplier_id
+     WHERE sc.company_id = @company AND (CAST(@period AS INTEGER) IS NULL OR sc.meal_period = @period)
+       AND (CAST(@day AS INTEGER) IS NULL OR EXISTS (SELECT 1 FROM dishes d WHERE d.supplier_id = s.id AND d.meal_period = sc.meal_period AND d.weekday = @day))
      GROUP BY s.id ORDER BY MIN(sc.sort), s.id`,
-  ).all({ company: user.company_id, period: period ?? null, day: day ?? null }) as {
+      { company: user.company_id, period: period ?? null, day: day ?? null },
+    ),
+  )) as {
     id: number
     name: string
     image: string
@@ -132,12 +147,17 @@ export function suppliersOf(db: DB, user: MemberRow, period: number | undefined,
 }
 
 /** A supplier's categories of a meal period, when the supplier serves the user's company for it. */
-export function categoriesOf(db: DB, user: MemberRow, supplierId: number, period: number): MenuCategory[] {
-  if (!serves(db, supplierId, user.company_id, period)) refuse(NOT_SERVED)
-  const rows = prepared(
-    db,
+export async function categoriesOf(
+  db: Db,
+  user: MemberRow,
+  supplierId: number,
+  period: number,
+): Promise<MenuCategory[]> {
+  if (!(await serves(db, supplierId, user.company_id, period))) refuse(NOT_SERVED)
+  const rows = (await db.all(
     'SELECT id, name FROM categories WHERE supplier_id = ? AND meal_period = ? ORDER BY sort, id',
-  ).all(supplierId, period) as {
+    [supplierId, period],
+  )) as {
     id: number
     name: string
   }[]
@@ -172,24 +192,26 @@ export interface MenuQuery {
  * A page of a supplier's dishes for the user's company, each with the portions left on the date the weekday's
  * dishes are next served.
  */
-export function menuPage(db: DB, user: MemberRow, q: MenuQuery, now: Date): MenuDish[] {
-  if (!serves(db, q.supplierId, user.company_id, q.period)) refuse(NOT_SERVED)
+export async function menuPage(db: Db, user: MemberRow, q: MenuQuery, now: Date): Promise<MenuDish[]> {
+  if (!(await serves(db, q.supplierId, user.company_id, q.period))) refuse(NOT_SERVED)
   const day = dateOfWeekday(now, q.weekday)
-  const rows = prepared(
-    db,
-    `SELECT d.*, d.stock - COALESCE(ds.taken, 0) AS left_today FROM dishes d JOIN categories c ON c.id = d.category_id
+  const rows = (await db.all(
+    ...named(
+      `SELECT d.*, d.stock - COALESCE(ds.taken, 0) AS left_today FROM dishes d JOIN categories c ON c.id = d.category_id
      LEFT JOIN dish_stock ds ON ds.dish_id = d.id AND ds.day = @day
      WHERE d.supplier_id = @supplier AND d.meal_period = @period AND d.weekday = @weekday AND (@category = 0 OR d.category_id = @category)
      ORDER BY c.sort, d.category_id, d.sort, d.id LIMIT @size OFFSET @offset`,
-  ).all({
-    day,
-    supplier: q.supplierId,
-    period: q.period,
-    weekday: q.weekday,
-    category: q.categoryId,
-    size: MENU_PAGE_SIZE,
-    offset: (q.page - 1) * MENU_PAGE_SIZE,
-  }) as (DishRow & { left_today: number })[]
+      {
+        day,
+        supplier: q.supplierId,
+        period: q.period,
+        weekday: q.weekday,
+        category: q.categoryId,
+        size: MENU_PAGE_SIZE,
+        offset: (q.page - 1) * MENU_PAGE_SIZE,
+      },
+    ),
+  )) as (DishRow & { left_today: number })[]
   return rows.map((d) => dishOf(d, Math.max(0, d.left_today)))
 }
 
@@ -197,16 +219,17 @@ export function menuPage(db: DB, user: MemberRow, q: MenuQuery, now: Date): Menu
  * The dish row of a weekday that stands for a dish ordered before: the same row when it is that weekday's, else
  * the row of the same name of the same supplier and meal period (each weekday's menu has rows of its own).
  */
-export function dishOfWeekday(
-  db: DB,
+export async function dishOfWeekday(
+  db: Db,
   wanted: { dishId: number | null; supplierId: number; period: number; name: string },
   weekday: number,
-): (DishRow & { supplier_name: string }) | undefined {
-  return prepared(
-    db,
-    `SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id
+): Promise<(DishRow & { supplier_name: string }) | undefined> {
+  return (await db.get(
+    ...named(
+      `SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id
      WHERE d.supplier_id = @supplier AND d.meal_period = @period AND d.weekday = @weekday
        AND (d.id = @dish OR d.name = @name) ORDER BY d.id = @dish DESC, d.sort, d.id LIMIT 1`,
-  ).get({ supplier: wanted.supplierId, period: wanted.period, weekday, dish: wanted.dishId, name: wanted.name }) as
-    (DishRow & { supplier_name: string }) | undefined
+      { supplier: wanted.supplierId, period: wanted.period, weekday, dish: wanted.dishId, name: wanted.name },
+    ),
+  )) as (DishRow & { supplier_name: string }) | undefined
 }

@@ -1,9 +1,8 @@
 import { MAX_MESSAGE_PICTURES } from '../core/api/messages'
 import { dateTimeText } from './clock'
-import type { DB } from './db'
+import type { Db } from './db'
 import type { MemberRow } from './guards'
 import { refuse, Reply } from './outcome'
-import { prepared } from './sql'
 import { uploadedBy } from './uploads'
 import type { UserRow } from './users'
 
@@ -29,46 +28,50 @@ export interface Message {
 }
 
 /** The picture addresses of a message: each must be an upload of its writer, at most nine. */
-function picturesOf(db: DB, user: UserRow, images: string): string[] {
+async function picturesOf(db: Db, user: UserRow, images: string): Promise<string[]> {
   const addresses = images
     .split(',')
     .map((a) => a.trim())
     .filter(Boolean)
   if (addresses.length > MAX_MESSAGE_PICTURES) refuse(TOO_MANY_PICTURES)
-  if (!addresses.every((a) => uploadedBy(db, a, user.id))) refuse(NOT_YOUR_PICTURES)
+  for (const a of addresses) if (!(await uploadedBy(db, a, user.id))) refuse(NOT_YOUR_PICTURES)
   return addresses
 }
 
 /** Leaves a message for a restaurant that serves the writer's company. A message of blanks is a message. */
-export function submitMessage(db: DB, user: MemberRow, message: Message, now: Date): Reply<null> {
+export async function submitMessage(db: Db, user: MemberRow, message: Message, now: Date): Promise<Reply<null>> {
   if (message.text === '') refuse(NO_MESSAGE)
-  const pictures = picturesOf(db, user, message.images)
+  const pictures = await picturesOf(db, user, message.images)
   if (
     message.supplierId !== undefined &&
-    !prepared(db, 'SELECT 1 FROM supplier_companies WHERE supplier_id = ? AND company_id = ? LIMIT 1').get(
+    !(await db.get('SELECT 1 FROM supplier_companies WHERE supplier_id = ? AND company_id = ? LIMIT 1', [
       message.supplierId,
       user.company_id,
-    )
+    ]))
   )
     refuse(NOT_SERVING)
-  db.transaction(() => {
-    const { lastInsertRowid } = prepared(
-      db,
-      'INSERT INTO messages (user_id, supplier_id, message, created_at) VALUES (?, ?, ?, ?)',
-    ).run(user.id, message.supplierId ?? null, message.text, dateTimeText(now))
-    const picture = prepared(db, 'INSERT INTO message_pictures (message_id, sort, upload_name) VALUES (?, ?, ?)')
-    pictures.forEach((address, i) => picture.run(lastInsertRowid, i, address.slice(address.lastIndexOf('/') + 1)))
-  })()
+  await db.transaction(async (db) => {
+    const messageId = await db.value<number>(
+      'INSERT INTO messages (user_id, supplier_id, message, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+      [user.id, message.supplierId ?? null, message.text, dateTimeText(now)],
+    )
+    for (const [i, address] of pictures.entries())
+      await db.run('INSERT INTO message_pictures (message_id, sort, upload_name) VALUES (?, ?, ?)', [
+        messageId,
+        i,
+        address.slice(address.lastIndexOf('/') + 1),
+      ])
+  })
   return new Reply(null, '留言成功')
 }
 
 /** Stores the user's feedback with the time; a text of blanks is no feedback. */
-export function addFeedback(db: DB, user: UserRow, content: string, now: Date): Reply<null> {
+export async function addFeedback(db: Db, user: UserRow, content: string, now: Date): Promise<Reply<null>> {
   if (content.trim() === '') refuse(NO_FEEDBACK)
-  prepared(db, 'INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)').run(
+  await db.run('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)', [
     user.id,
     content,
     dateTimeText(now),
-  )
+  ])
   return new Reply(null, '提交成功')
 }

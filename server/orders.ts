@@ -15,7 +15,7 @@ import {
   subsidyPerPortion,
   type CompanyRow,
 } from './companies'
-import type { DB } from './db'
+import type { Db } from './db'
 import { NOT_YOURS, type MemberRow } from './guards'
 import { serves, takeStock } from './menus'
 import {
@@ -37,30 +37,35 @@ import { userById, type UserRow } from './users'
 export const TOO_LATE = '已过订餐截止时间'
 
 /** Today's delivery times of a meal period: "YYYY-MM-DD HH:MM" entries in the order of the day. */
-function deliveryTimes(db: DB, companyId: number, mealPeriod: number | undefined, now: Date): string[] {
+async function deliveryTimes(db: Db, companyId: number, mealPeriod: number | undefined, now: Date): Promise<string[]> {
   if (mealPeriod === undefined) return []
-  const slots = deliverySlots(db, companyId, mealPeriod)
+  const slots = await deliverySlots(db, companyId, mealPeriod)
   const today = dateText(now)
   return slots.map((t) => `${today} ${t}`)
 }
 
 /** The checkout's data: the user's office, the company's pickup addresses, today's delivery times, the subsidy. */
-export function userAddress(db: DB, user: UserRow, mealPeriod: number | undefined, now: Date): UserAddress {
-  const company = companyOf(db, user)
+export async function userAddress(
+  db: Db,
+  user: UserRow,
+  mealPeriod: number | undefined,
+  now: Date,
+): Promise<UserAddress> {
+  const company = await companyOf(db, user)
   // A group-takeaway user is served at the office he joined.
-  const office = officeOf(db, company.id, user.office_id ?? undefined)
-  const addresses = pickupAddresses(db, company.id)
+  const office = await officeOf(db, company.id, user.office_id ?? undefined)
+  const addresses = await pickupAddresses(db, company.id)
   return {
     comName: company.name,
     offName: office?.name ?? '',
-    deName: departmentName(db, user.department_id),
+    deName: await departmentName(db, user.department_id),
     orgName: company.name,
     offId: office?.id ?? '',
     deId: user.department_id ?? '',
     orgid: company.id,
     DistributionList: addresses.map((a) => ({ Distribution_ID: a.id, Distribution_Address: a.address })),
     Address: addresses[0]?.address ?? office?.address ?? company.address,
-    deliveryTime: JSON.stringify(deliveryTimes(db, company.id, mealPeriod, now)),
+    deliveryTime: JSON.stringify(await deliveryTimes(db, company.id, mealPeriod, now)),
     Subsidy: yuan(subsidyPerPortion(company)),
   }
 }
@@ -78,11 +83,11 @@ function dailySubsidyTerms(company: CompanyRow, eater: UserRow, placer: UserRow,
  * portion, whether only one portion is covered, and whether a live order of the meal has it already. A user of no
  * company gets none.
  */
-export function subsidyLeft(db: DB, user: UserRow, mealPeriod: number, now: Date): SubsidyLeft {
+export async function subsidyLeft(db: Db, user: UserRow, mealPeriod: number, now: Date): Promise<SubsidyLeft> {
   const day = dateText(now)
-  const company = user.company_id === null ? undefined : companyById(db, user.company_id)
+  const company = user.company_id === null ? undefined : await companyById(db, user.company_id)
   const terms = company ? dailySubsidyTerms(company, user, user, false) : { perPortionFen: 0, onePortion: false }
-  const taken = portionCovered(db, terms.onePortion, user.id, day, mealPeriod)
+  const taken = await portionCovered(db, terms.onePortion, user.id, day, mealPeriod)
   return {
     Day: day,
     Istype: mealPeriod,
@@ -110,8 +115,8 @@ function mergedLines(lines: readonly WantedLine[]): { dishId: number; share: num
  * Prices the cart from the dish records: each dish must be on today's menu of a supplier that serves the
  * company for that meal period, all of one meal period, and in stock today. Takes the portions from today's stock.
  */
-export function priceCart(
-  db: DB,
+export async function priceCart(
+  db: Db,
   company: CompanyRow,
   wanted: readonly { dishId: number; share: number }[],
   now: Date,
@@ -120,12 +125,12 @@ export function priceCart(
   let mealPeriod: number | undefined
   const lines: PricedLine[] = []
   for (const { dishId, share } of wanted) {
-    const dish = dishOnSale(db, dishId)
-    if (!dish || !serves(db, dish.supplier_id, company.id, dish.meal_period)) refuse('菜品不存在或已下架')
+    const dish = await dishOnSale(db, dishId)
+    if (!dish || !(await serves(db, dish.supplier_id, company.id, dish.meal_period))) refuse('菜品不存在或已下架')
     if (dish.weekday !== now.getDay()) refuse(`“${dish.name}”不是今日菜品`)
     if (mealPeriod !== undefined && dish.meal_period !== mealPeriod) refuse('一个订单只能包含同一餐段的菜品')
     mealPeriod = dish.meal_period
-    if (!takeStock(db, dishId, today, share)) refuse(`“${dish.name}”库存不足`)
+    if (!(await takeStock(db, dishId, today, share))) refuse(`“${dish.name}”库存不足`)
     lines.push(pricedLine(dish, share))
   }
   if (mealPeriod === undefined) refuse('请选择菜品')
@@ -182,36 +187,36 @@ export interface Submission {
  * Places an order. An ordinary order must come before the end of its meal period's ordering window; make-up
  * orders by the company's administrator and on-site orders from a scanned dish code may come later.
  */
-export function submitOrder(db: DB, s: Submission, now: Date): Reply<OrderRecord> {
+export async function submitOrder(db: Db, s: Submission, now: Date): Promise<Reply<OrderRecord>> {
   const { placer, onSite } = s
   const makeUp = s.makeUpFor !== undefined
   let eater: UserRow = placer
   if (s.makeUpFor !== undefined) {
-    const employee = userById(db, s.makeUpFor)
+    const employee = await userById(db, s.makeUpFor)
     if (!employee || employee.company_id !== placer.company_id) refuse('该员工不属于您的企业')
     eater = employee
   }
   const wanted = mergedLines(s.lines)
-  const company = companyOf(db, placer)
-  return db.transaction(() => {
-    refuseTooManyUnpaid(db, placer.id)
-    const { lines, mealPeriod } = priceCart(db, company, wanted, now)
+  const company = await companyOf(db, placer)
+  return db.transaction(async (db) => {
+    await refuseTooManyUnpaid(db, placer.id)
+    const { lines, mealPeriod } = await priceCart(db, company, wanted, now)
     if (!makeUp && !onSite && windowOver(company, mealPeriod, now)) refuse(TOO_LATE)
     // The on-site flag is the client's word: an on-site order is for the meal being served now only.
     if (onSite && servedNow(company, now) !== mealPeriod) refuse(NOT_SERVED_NOW)
-    const known = pickupAddresses(db, company.id).map((a) => a.address)
+    const known = (await pickupAddresses(db, company.id)).map((a) => a.address)
     const address = s.address.trim()
     if (!onSite && !known.includes(address)) refuse('请选择取餐地址')
-    const offered = deliveryTimes(db, company.id, mealPeriod, now)
+    const offered = await deliveryTimes(db, company.id, mealPeriod, now)
     const deliveryTime = s.deliveryTime.trim()
     const timeRefusal = onSite ? undefined : deliveryTimeRefusal(offered, deliveryTime, now, makeUp)
     if (timeRefusal) refuse(timeRefusal)
-    const office = officeOf(db, company.id, s.officeId)
-    const order = placeOrder(
+    const office = await officeOf(db, company.id, s.officeId)
+    const order = await placeOrder(
       db,
       { kind: 'daily' },
       {
-        ...orderParties(db, eater, placer.id, company, office),
+        ...(await orderParties(db, eater, placer.id, company, office)),
         mealPeriod,
         orderDate: dateText(now),
         isScan: onSite ? 1 : 0,
@@ -224,9 +229,9 @@ export function submitOrder(db: DB, s: Submission, now: Date): Reply<OrderRecord
       },
       now,
     )
-    const record = orderRecord(order, dishesOf(db, [order.id]).get(order.id) ?? [])
+    const record = orderRecord(order, (await dishesOf(db, [order.id])).get(order.id) ?? [])
     return new Reply(record, order.state === STATE.paid ? '下单成功' : '提交成功,请支付')
-  })()
+  })
 }
 
 /** Why a paid order can no longer be cancelled, or undefined when it still can: the rule the app shows. */
@@ -243,23 +248,23 @@ const refusalOfPaid = (order: OrderRow, company: CompanyRow | undefined, now: Da
   )
 
 /** Cancels an order of the user, refunds its payment and gives its portions back. */
-export function cancelOrder(db: DB, user: UserRow, orderId: number, now: Date): Reply<null> {
-  return db.transaction(() => {
-    const order = ownOrder(db, user, orderId)
+export async function cancelOrder(db: Db, user: UserRow, orderId: number, now: Date): Promise<Reply<null>> {
+  return db.transaction(async (db) => {
+    const order = await ownOrder(db, user, orderId)
     refuseUncancellable(order)
     if (order.state === STATE.paid) {
-      const why = refusalOfPaid(order, companyById(db, order.company_id), now)
+      const why = refusalOfPaid(order, await companyById(db, order.company_id), now)
       if (why) refuse(why)
     }
     return markCancelled(db, order, now)
-  })()
+  })
 }
 
 /** Hides a finished order of the user from the user's lists. */
-export function deleteOrder(db: DB, user: UserRow, orderId: number): Reply<null> {
-  const order = ownOrder(db, user, orderId)
+export async function deleteOrder(db: Db, user: UserRow, orderId: number): Promise<Reply<null>> {
+  const order = await ownOrder(db, user, orderId)
   if (order.state === STATE.unpaid || order.state === STATE.paid) refuse('进行中的订单不能删除，请先取消')
-  hideOrder(db, order.id)
+  await hideOrder(db, order.id)
   return new Reply(null, '删除成功')
 }
 
@@ -267,9 +272,15 @@ export function deleteOrder(db: DB, user: UserRow, orderId: number): Reply<null>
  * A page of the user's orders, newest first; `state` -1 for all. A weekly booking joins them on its day, once
  * paid (or covered), like any order of that day.
  */
-export function orderList(db: DB, user: UserRow, state: number, page: number, now: Date = new Date()): OrderRecord[] {
-  const rows = userOrderPage(db, user.id, state, page, dateText(now))
-  const dishes = dishesOf(
+export async function orderList(
+  db: Db,
+  user: UserRow,
+  state: number,
+  page: number,
+  now: Date = new Date(),
+): Promise<OrderRecord[]> {
+  const rows = await userOrderPage(db, user.id, state, page, dateText(now))
+  const dishes = await dishesOf(
     db,
     rows.map((r) => r.id),
   )
@@ -277,12 +288,12 @@ export function orderList(db: DB, user: UserRow, state: number, page: number, no
 }
 
 /** An order with its dishes by supplier, for a party of the order or the company's administrator. */
-export function orderDetails(db: DB, user: UserRow, orderId: number): OrderDetails {
-  const order = orderById(db, orderId)
+export async function orderDetails(db: Db, user: UserRow, orderId: number): Promise<OrderDetails> {
+  const order = await orderById(db, orderId)
   // A counter payment is no order of the company's: only the counter routes show it, to its payer.
   if (!order || order.deleted || order.is_counter) refuse('订单不存在')
   const companyAdmin = user.type === 1 && user.is_app === 1 && user.company_id === order.company_id
   if (!isParty(user, order) && !companyAdmin) refuse(NOT_YOURS)
-  const dishes = dishesOf(db, [order.id]).get(order.id) ?? []
+  const dishes = (await dishesOf(db, [order.id])).get(order.id) ?? []
   return { Order: orderRecord(order, dishes), OrderMenuList: supplierGroups(dishes) }
 }

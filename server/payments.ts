@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { SandboxSettlement, WeChatOrderInfo, WeChatPayParams } from '../core/api/order'
 import { parseYuanText, toYuan, yuanText } from '../core/money'
 import { dateText, dateTimeText } from './clock'
-import type { DB } from './db'
+import type { Db } from './db'
 import { NOT_YOURS } from './guards'
 import { EXPIRED, markPaid } from './ordering/lifecycle'
 import { isParty, ownOrder } from './ordering/parties'
@@ -170,8 +170,8 @@ export function readWechatOrderInfo(secret: string, orderInfo: unknown): Payment
 export type Provider = 'alipay' | 'wxpay'
 
 /** The unpaid order of the user that payment data is asked for. */
-export function payableOrder(db: DB, user: UserRow, orderId: number, now: Date): OrderRow {
-  const order = ownOrder(db, user, orderId)
+export async function payableOrder(db: Db, user: UserRow, orderId: number, now: Date): Promise<OrderRow> {
+  const order = await ownOrder(db, user, orderId)
   if (order.state === STATE.cancelled) refuse('订单已取消，无法支付')
   if (order.state === STATE.closed) refuse(EXPIRED)
   if (order.state !== STATE.unpaid) refuse('订单已支付，请勿重复支付')
@@ -187,23 +187,30 @@ const intentOf = (order: OrderRow): PaymentIntent => ({
 
 /** The provider's payment data for an unpaid order of the user. */
 export function paymentData(
-  db: DB,
+  db: Db,
   secret: string,
   user: UserRow,
   orderId: number,
   provider: 'alipay',
   now: Date,
-): string
+): Promise<string>
 export function paymentData(
-  db: DB,
+  db: Db,
   secret: string,
   user: UserRow,
   orderId: number,
   provider: 'wxpay',
   now: Date,
-): WeChatPayParams
-export function paymentData(db: DB, secret: string, user: UserRow, orderId: number, provider: Provider, now: Date) {
-  const intent = intentOf(payableOrder(db, user, orderId, now))
+): Promise<WeChatPayParams>
+export async function paymentData(
+  db: Db,
+  secret: string,
+  user: UserRow,
+  orderId: number,
+  provider: Provider,
+  now: Date,
+) {
+  const intent = intentOf(await payableOrder(db, user, orderId, now))
   return provider === 'alipay' ? alipayOrderString(secret, intent, now) : wechatPayParams(secret, intent, now)
 }
 
@@ -211,23 +218,23 @@ export function paymentData(db: DB, secret: string, user: UserRow, orderId: numb
  * Settles what a payment app reports: the signed payment data it was given. The order is paid once, gets its
  * pickup code, and the payment is recorded; a second report of the same payment answers the same settlement.
  */
-export function settlePayment(
-  db: DB,
+export async function settlePayment(
+  db: Db,
   secret: string,
   user: UserRow,
   provider: Provider,
   orderInfo: unknown,
   now: Date,
-): Reply<SandboxSettlement> {
+): Promise<Reply<SandboxSettlement>> {
   const intent =
     provider === 'alipay' ? readAlipayOrderString(secret, orderInfo) : readWechatOrderInfo(secret, orderInfo)
   if (!intent) refuse('支付数据无效：签名校验失败')
   if (intent.batch) return settleBatch(db, user, provider, { ...intent, batch: intent.batch }, now)
-  return db.transaction(() => {
-    const order = orderById(db, intent.orderId)
+  return db.transaction(async (db) => {
+    const order = await orderById(db, intent.orderId)
     if (!order || order.deleted) refuse('订单不存在')
     if (!isParty(user, order)) refuse(NOT_YOURS)
-    const payment = paymentStatus(db, order.id)
+    const payment = await paymentStatus(db, order.id)
     // The payment app may report the same payment twice: the order is charged once.
     if (payment === 'paid' && (order.state === STATE.paid || order.state === STATE.completed))
       return new Reply(
@@ -239,34 +246,35 @@ export function settlePayment(
     if (order.state !== STATE.unpaid) refuse('订单无需支付')
     if (order.order_date < dateText(now)) refuse(EXPIRED)
     if (intent.amountFen !== order.pay_fen) refuse('支付金额与订单金额不符')
-    const takenum = markPaid(db, order, provider, user.id, dateTimeText(now))
+    const takenum = await markPaid(db, order, provider, user.id, dateTimeText(now))
     return new Reply(
       { OrderId: order.id, State: STATE.paid, Takenum: takenum, Amount: toYuan(order.pay_fen) },
       '支付成功',
     )
-  })()
+  })
 }
 
 /**
  * Settles the payment of a week's booking: every day still awaiting payment is paid at once, for the amount the
  * payment data was signed for. A second report of the same payment answers the same settlement.
  */
-function settleBatch(
-  db: DB,
+async function settleBatch(
+  db: Db,
   user: UserRow,
   provider: Provider,
   intent: PaymentIntent & { batch: string },
   now: Date,
-): Reply<SandboxSettlement> {
-  return db.transaction(() => {
-    const orders = batchOrders(db, intent.batch)
+): Promise<Reply<SandboxSettlement>> {
+  return db.transaction(async (db) => {
+    const orders = await batchOrders(db, intent.batch)
     if (!orders.length) refuse('订单不存在')
     if (orders.some((o) => !isParty(user, o))) refuse(NOT_YOURS)
     const unpaid = orders.filter((o) => o.state === STATE.unpaid)
     if (!unpaid.length) {
-      const paid = orders.filter(
-        (o) => (o.state === STATE.paid || o.state === STATE.completed) && paymentStatus(db, o.id) === 'paid',
-      )
+      const paid: OrderRow[] = []
+      for (const o of orders)
+        if ((o.state === STATE.paid || o.state === STATE.completed) && (await paymentStatus(db, o.id)) === 'paid')
+          paid.push(o)
       if (!paid.length) refuse(orders.some((o) => o.state === STATE.closed) ? EXPIRED : '订单已取消，无法支付')
       const amount = paid.reduce((sum, o) => sum + o.pay_fen, 0)
       return new Reply(
@@ -278,10 +286,11 @@ function settleBatch(
     const amountFen = unpaid.reduce((sum, o) => sum + o.pay_fen, 0)
     if (intent.amountFen !== amountFen) refuse('支付金额与订单金额不符')
     const paidAt = dateTimeText(now)
-    const codes = unpaid.map((o) => markPaid(db, o, provider, user.id, paidAt))
+    const codes: string[] = []
+    for (const o of unpaid) codes.push(await markPaid(db, o, provider, user.id, paidAt))
     return new Reply(
       { OrderId: intent.batch, State: STATE.paid, Takenum: codes[0], Amount: toYuan(amountFen) },
       '支付成功',
     )
-  })()
+  })
 }

@@ -1,11 +1,10 @@
 import type { ScannedDish } from '../core/api/profile'
 import type { UserRecord } from '../core/api'
 import { dateTimeText } from './clock'
-import type { DB } from './db'
+import type { Db } from './db'
 import { tokenHash, type MemberRow } from './guards'
 import { refuse, Reply } from './outcome'
 import { dateOfWeekday, dishOf, NOT_SERVED, serves, stockLeft, type DishRow } from './menus'
-import { plucked, prepared } from './sql'
 import { removeUpload, uploadedBy } from './uploads'
 import { userRecord, type UserRow } from './users'
 import { renameOrdersOf } from './ordering/store'
@@ -29,33 +28,32 @@ export function useDays(user: UserRow, now: Date): { JoinDay: number } {
 }
 
 /** The customer service number. */
-export function customerService(db: DB): { ItemValue: string } {
-  const phone = plucked(
-    db,
+export async function customerService(db: Db): Promise<{ ItemValue: string }> {
+  const phone = (await db.value(
     "SELECT item_value FROM service_settings WHERE item_key = 'customer_service_phone'",
-  ).get() as string | undefined
+  )) as string | undefined
   return phone ? { ItemValue: phone } : refuse(NO_CUSTOMER_SERVICE)
 }
 
 /** A dish of a scanned dish code, as the menus offer it to the user's company, with its supplier's name. */
-export function scannedDish(db: DB, user: MemberRow, dishId: number, now: Date): ScannedDish {
-  const dish = prepared(
-    db,
+export async function scannedDish(db: Db, user: MemberRow, dishId: number, now: Date): Promise<ScannedDish> {
+  const dish = (await db.get(
     'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?',
-  ).get(dishId) as (DishRow & { supplier_name: string }) | undefined
+    [dishId],
+  )) as (DishRow & { supplier_name: string }) | undefined
   if (!dish) refuse(NO_DISH)
-  if (!serves(db, dish.supplier_id, user.company_id, dish.meal_period)) refuse(NOT_SERVED)
-  const left = stockLeft(db, dish, dateOfWeekday(now, dish.weekday))
+  if (!(await serves(db, dish.supplier_id, user.company_id, dish.meal_period))) refuse(NOT_SERVED)
+  const left = await stockLeft(db, dish, dateOfWeekday(now, dish.weekday))
   return { ...dishOf(dish, Math.max(0, left)), Sname: dish.supplier_name }
 }
 
 /** Sets the user's avatar to a picture the service stored for this same user; answers the updated record. */
-export function setAvatar(db: DB, dir: string, user: UserRow, address: string): Reply<UserRecord> {
-  if (!uploadedBy(db, address, user.id)) refuse(NOT_YOUR_PICTURE)
+export async function setAvatar(db: Db, dir: string, user: UserRow, address: string): Promise<Reply<UserRecord>> {
+  if (!(await uploadedBy(db, address, user.id))) refuse(NOT_YOUR_PICTURE)
   const previous = user.head_img
-  prepared(db, 'UPDATE users SET head_img = ? WHERE id = ?').run(address, user.id)
-  if (previous !== address) removeUpload(db, dir, previous, user.id)
-  return new Reply(userRecord(db, { ...user, head_img: address }), '头像修改成功')
+  await db.run('UPDATE users SET head_img = ? WHERE id = ?', [address, user.id])
+  if (previous !== address) await removeUpload(db, dir, previous, user.id)
+  return new Reply(await userRecord(db, { ...user, head_img: address }), '头像修改成功')
 }
 
 /**
@@ -63,23 +61,23 @@ export function setAvatar(db: DB, dir: string, user: UserRow, address: string): 
  * can no longer log in. The company's orders stay, with the person's name and number replaced. The number is free
  * to register again.
  */
-export function cancelAccount(db: DB, dir: string, user: UserRow, now: Date): Reply<null> {
-  db.transaction(() => {
-    renameOrdersOf(db, user.id, CANCELLED_NAME, '')
-    prepared(
-      db,
+export async function cancelAccount(db: Db, dir: string, user: UserRow, now: Date): Promise<Reply<null>> {
+  await db.transaction(async (db) => {
+    await renameOrdersOf(db, user.id, CANCELLED_NAME, '')
+    await db.run(
       `UPDATE users SET mobile = 'cancelled:' || id, password_hash = '', real_name = '', head_img = '', sex = '',
          type = 0, is_app = 0, company_id = NULL, department_id = NULL, office_id = NULL, must_change_pwd = 0, is_reserve_order = 0, cancelled_at = ?
        WHERE id = ?`,
-    ).run(dateTimeText(now), user.id)
-    prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id)
-    removeUpload(db, dir, user.head_img, user.id)
-  })()
+      [dateTimeText(now), user.id],
+    )
+    await db.run('DELETE FROM sessions WHERE user_id = ?', [user.id])
+    await removeUpload(db, dir, user.head_img, user.id)
+  })
   return new Reply(null, '注销成功')
 }
 
 /** Ends the session of this token. */
-export function signOut(db: DB, token: string): Reply<null> {
-  if (token) prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
+export async function signOut(db: Db, token: string): Promise<Reply<null>> {
+  if (token) await db.run('DELETE FROM sessions WHERE token_hash = ?', [tokenHash(token)])
   return new Reply(null, '已退出登录')
 }

@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import type { DB } from './db'
+import type { Db } from './db'
 import { allCounters, demoDish } from './counters'
 
 /**
@@ -15,13 +15,13 @@ export interface PrintableCode {
   text: string
 }
 
-export function printableCodes(db: DB): PrintableCode[] {
-  const codes: PrintableCode[] = allCounters(db).map((c) => ({
+export async function printableCodes(db: Db): Promise<PrintableCode[]> {
+  const codes: PrintableCode[] = (await allCounters(db)).map((c) => ({
     file: `counter-${c.id}.png`,
     label: `${c.supplier_name} ${c.name}`,
     text: JSON.stringify({ Type: c.sort, ID: c.supplier_id }),
   }))
-  const dish = demoDish(db)
+  const dish = await demoDish(db)
   if (dish)
     codes.push({
       file: 'dish.png',
@@ -34,8 +34,8 @@ export function printableCodes(db: DB): PrintableCode[] {
 const made = new Map<string, Promise<Buffer>>()
 
 /** The PNG of a printable code by its file name; undefined for any other name. */
-export function qrPicture(db: DB, file: string): Promise<Buffer> | undefined {
-  const code = printableCodes(db).find((c) => c.file === file)
+export async function qrPicture(db: Db, file: string): Promise<Buffer | undefined> {
+  const code = (await printableCodes(db)).find((c) => c.file === file)
   if (!code) return undefined
   let png = made.get(code.text)
   if (!png) {
@@ -49,8 +49,8 @@ const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** A page that shows every printable code with its label, for printing. */
-export function qrIndexPage(db: DB): string {
-  const items = printableCodes(db)
+export async function qrIndexPage(db: Db): Promise<string> {
+  const items = (await printableCodes(db))
     .map(
       (c) =>
         `<figure><img src="/qr/${c.file}" alt="${escapeHtml(c.label)}" width="240" height="240">` +

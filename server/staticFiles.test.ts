@@ -118,9 +118,10 @@ describe('the app page with what home shows first', () => {
   })
 
   it('keeps the data data: a "<" in it is escaped, and a change shows in the next page', async () => {
-    withData.sqlite
-      .prepare('INSERT INTO set_meals (menu_type, name, logo, price_fen) VALUES (1, ?, ?, 6800)')
-      .run('</script><script>alert(1)</script>', '/files/setmeal1.png')
+    await withData.db.run('INSERT INTO set_meals (menu_type, name, logo, price_fen) VALUES (1, ?, ?, 6800)', [
+      '</script><script>alert(1)</script>',
+      '/files/setmeal1.png',
+    ])
     const { text } = await fetchText('/', 'br')
     expect(block(text)).toContain('\\u003c/script>\\u003cscript>alert(1)\\u003c/script>')
     expect(text.match(/<script/g)).toHaveLength(1)

@@ -106,7 +106,7 @@ function encodingFor(accept: string | undefined): 'br' | 'gzip' | 'identity' {
  * Serves index.html with what home shows first filled into its data block: the data is read per request (two
  * small queries), and the page is compressed once per version of the data, not per request.
  */
-function serveIndexWithData(app: FastifyInstance, page: string, homeData: () => HomeData) {
+function serveIndexWithData(app: FastifyInstance, page: string, homeData: () => Promise<HomeData>) {
   let copies: PageCopies | null = null
   const copiesFor = (data: string): PageCopies => {
     if (copies?.data === data) return copies
@@ -124,8 +124,8 @@ function serveIndexWithData(app: FastifyInstance, page: string, homeData: () => 
     return copies
   }
   for (const url of ['/', '/index.html'])
-    app.get(url, (req, reply) => {
-      const page = copiesFor(jsonInPage(homeData()))
+    app.get(url, async (req, reply) => {
+      const page = copiesFor(jsonInPage(await homeData()))
       const encoding = encodingFor(req.headers['accept-encoding'])
       reply
         .header('Content-Type', 'text/html; charset=utf-8')
@@ -140,7 +140,7 @@ function serveIndexWithData(app: FastifyInstance, page: string, homeData: () => 
  * Serves the built app at "/". With `homeData`, a page whose data block is there to fill (the app's
  * index.html) carries what home shows first.
  */
-export async function serveApp(app: FastifyInstance, dir: string, homeData?: () => HomeData) {
+export async function serveApp(app: FastifyInstance, dir: string, homeData?: () => Promise<HomeData>) {
   precompress(dir)
   const index = join(dir, 'index.html')
   const page = homeData && statSync(index, { throwIfNoEntry: false }) ? readFileSync(index, 'utf8') : ''

@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto'
 import { z } from 'zod'
 import { dateTimeText } from './clock'
-import type { DB } from './db'
+import type { Db } from './db'
 import { refuse, Reply } from './outcome'
-import { prepared } from './sql'
 
 /**
  * Submissions made once: the app sends a key with each submission (a fresh one per tap of its submit button, the
@@ -38,40 +37,40 @@ const fingerprintOf = (args: unknown) => createHash('sha256').update(JSON.string
  * Runs `submit` once per user and key: a repeat with the same key answers what the first did. The same key with
  * other arguments or on another route is refused. Without a key, `submit` simply runs.
  */
-export function once<T>(
-  db: DB,
+export async function once<T>(
+  db: Db,
   userId: number,
   key: string | undefined,
   route: string,
   args: unknown,
   now: Date,
-  submit: () => Reply<T>,
-): Reply<T> {
-  if (key === undefined) return submit()
+  submit: (db: Db) => Promise<Reply<T>>,
+): Promise<Reply<T>> {
+  if (key === undefined) return submit(db)
   const fingerprint = fingerprintOf(args)
-  return db.transaction(() => {
-    const kept = prepared(db, 'SELECT route, fingerprint, answer FROM submissions WHERE user_id = ? AND key = ?').get(
+  return db.transaction(async (db) => {
+    const kept = (await db.get('SELECT route, fingerprint, answer FROM submissions WHERE user_id = ? AND key = ?', [
       userId,
       key,
-    ) as Kept | undefined
+    ])) as Kept | undefined
     if (kept) {
       if (kept.route !== route || kept.fingerprint !== fingerprint) refuse('请勿重复提交')
       const { resultdata, message } = JSON.parse(kept.answer) as { resultdata: T; message: string }
       return new Reply(resultdata, message)
     }
-    const reply = submit()
-    prepared(db, 'DELETE FROM submissions WHERE created_at < ?').run(dateTimeText(new Date(now.getTime() - KEPT_MS)))
-    prepared(
-      db,
+    const reply = await submit(db)
+    await db.run('DELETE FROM submissions WHERE created_at < ?', [dateTimeText(new Date(now.getTime() - KEPT_MS))])
+    await db.run(
       'INSERT INTO submissions (user_id, key, route, fingerprint, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(
-      userId,
-      key,
-      route,
-      fingerprint,
-      JSON.stringify({ resultdata: reply.resultdata, message: reply.message }),
-      dateTimeText(now),
+      [
+        userId,
+        key,
+        route,
+        fingerprint,
+        JSON.stringify({ resultdata: reply.resultdata, message: reply.message }),
+        dateTimeText(now),
+      ],
     )
     return reply
-  })()
+  })
 }

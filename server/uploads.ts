@@ -4,9 +4,8 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { dateTimeText } from './clock'
 import type { Settings } from './config'
-import type { DB } from './db'
+import type { Db } from './db'
 import { refuse } from './outcome'
-import { prepared } from './sql'
 import type { UserRow } from './users'
 
 /**
@@ -23,8 +22,12 @@ export const NO_PICTURE = '请选择图片'
 export const TOO_LARGE = '图片不能超过5MB'
 export const NOT_A_PICTURE = '只能上传JPG、PNG、GIF或WebP图片'
 
-/** The folder of the uploads: beside the database file (the system's temporary folder for a database in memory). */
-export function uploadsDir(settings: Pick<Settings, 'dbPath'>): string {
+/**
+ * The folder of the uploads: the setting when given (a folder every process of the service sees), else beside the
+ * database file (the system's temporary folder for a database in memory).
+ */
+export function uploadsDir(settings: Pick<Settings, 'dbPath' | 'uploads'>): string {
+  if (settings.uploads) return settings.uploads
   const base = settings.dbPath === ':memory:' ? join(tmpdir(), 'pelmora') : resolve(dirname(settings.dbPath))
   return join(base, 'uploads')
 }
@@ -42,35 +45,35 @@ export function pictureKind(data: Buffer): { ext: string; mime: string } | undef
 }
 
 /** Stores a picture for the user under a random name; answers its address. */
-export function storePicture(db: DB, dir: string, user: UserRow, data: Buffer, now: Date): string[] {
+export async function storePicture(db: Db, dir: string, user: UserRow, data: Buffer, now: Date): Promise<string[]> {
   const kind = pictureKind(data)
   if (!kind) refuse(NOT_A_PICTURE)
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
   mkdirSync(dir, { recursive: true })
   writeFileSync(join(dir, name), data, { flag: 'wx' })
-  prepared(db, 'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  await db.run('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)', [
     name,
     user.id,
     kind.mime,
     data.length,
     dateTimeText(now),
-  )
+  ])
   return [UPLOADS_PREFIX + name]
 }
 
 const ADDRESS = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/
 
 /** Whether an address is one the service issued to this user. */
-export function uploadedBy(db: DB, address: string, userId: number): boolean {
+export async function uploadedBy(db: Db, address: string, userId: number): Promise<boolean> {
   const name = ADDRESS.exec(address)?.[1]
   if (!name) return false
-  return prepared(db, 'SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId) !== undefined
+  return (await db.get('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?', [name, userId])) !== undefined
 }
 
 /** Removes a user's uploaded picture at `address` (an avatar being given up); other addresses are left alone. */
-export function removeUpload(db: DB, dir: string, address: string, userId: number) {
-  if (!uploadedBy(db, address, userId)) return
+export async function removeUpload(db: Db, dir: string, address: string, userId: number) {
+  if (!(await uploadedBy(db, address, userId))) return
   const name = ADDRESS.exec(address)![1]
-  prepared(db, 'DELETE FROM uploads WHERE name = ?').run(name)
+  await db.run('DELETE FROM uploads WHERE name = ?', [name])
   rmSync(join(dir, name), { force: true })
 }

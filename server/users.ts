@@ -1,7 +1,6 @@
 import type { UserRecord } from '../core/api'
 import { companyById, departmentName } from './companies'
-import type { DB } from './db'
-import { prepared } from './sql'
+import type { Db } from './db'
 
 export interface UserRow {
   id: number
@@ -23,8 +22,8 @@ export interface UserRow {
 }
 
 /** The user record as the app stores it; never with the password or its hash. */
-export function userRecord(db: DB, user: UserRow, token?: string): UserRecord {
-  const company = user.company_id ? companyById(db, user.company_id) : undefined
+export async function userRecord(db: Db, user: UserRow, token?: string): Promise<UserRecord> {
+  const company = user.company_id ? await companyById(db, user.company_id) : undefined
   return {
     UserInfo_ID: user.id,
     UserInfo_Type: user.type,
@@ -36,7 +35,7 @@ export function userRecord(db: DB, user: UserRow, token?: string): UserRecord {
     UserInfo_Mobile: user.mobile,
     UserInfo_HeadImg: user.head_img,
     UserInfo_Sex: user.sex,
-    UserInfo_Grouping: departmentName(db, user.department_id),
+    UserInfo_Grouping: await departmentName(db, user.department_id),
     UserInfo_DepartmentID: user.department_id ?? 0,
     IsReserveOrder: user.is_reserve_order === 1,
     MustChangePwd: user.must_change_pwd === 1,
@@ -44,10 +43,10 @@ export function userRecord(db: DB, user: UserRow, token?: string): UserRecord {
   }
 }
 
-export function userByMobile(db: DB, mobile: string): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+export async function userByMobile(db: Db, mobile: string): Promise<UserRow | undefined> {
+  return (await db.get('SELECT * FROM users WHERE mobile = ?', [mobile])) as UserRow | undefined
 }
 
-export function userById(db: DB, id: number): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+export async function userById(db: Db, id: number): Promise<UserRow | undefined> {
+  return (await db.get('SELECT * FROM users WHERE id = ?', [id])) as UserRow | undefined
 }

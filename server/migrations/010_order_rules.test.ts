@@ -3,13 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, expect, it } from 'vitest'
-import { openDatabase } from '../db'
+import { openDb } from '../db'
 import { MIGRATIONS } from '.'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
 
-it('gives the open orders of an older database their due times', () => {
+it('gives the open orders of an older database their due times', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'pelmora-migration-'))
   dirs.push(dir)
   const path = join(dir, 'old.db')
@@ -41,8 +41,8 @@ it('gives the open orders of an older database their due times', () => {
   for (const r of rows) add.run(...r)
   old.close()
 
-  const { db } = openDatabase(path)
-  expect(db.prepare('SELECT id, due_at FROM orders ORDER BY id').all()).toEqual([
+  const { db, close } = await openDb({ dbPath: path }, async () => undefined)
+  expect(await db.all('SELECT id, due_at FROM orders ORDER BY id')).toEqual([
     { id: 1, due_at: '2026-12-22 09:15:00' },
     { id: 2, due_at: '2026-12-22 10:30:00' },
     { id: 3, due_at: '2026-12-23 00:00:00' },
@@ -52,5 +52,5 @@ it('gives the open orders of an older database their due times', () => {
     { id: 7, due_at: '2026-12-23 00:00:00' },
     { id: 8, due_at: '' },
   ])
-  db.close()
+  await close()
 })

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { dateText, dateTimeText } from '../clock'
 import { companyById, mealEnd, type CompanyRow } from '../companies'
-import type { DB } from '../db'
+import type { Db } from '../db'
 import { restoreStock } from '../menus'
 import { refuse, Reply } from '../outcome'
 import { amountsOf, subsidyOfLines, type PricedLine } from './pricing'
@@ -37,8 +37,8 @@ export const TOO_MANY_UNPAID = '您有未支付的订单，请先支付或取消
 export const EXPIRED = '订单已过期，无法支付'
 
 /** A four-digit pickup code that no other order of the company has on that day. */
-export function freeTakenum(db: DB, companyId: number, date: string): string {
-  const used = usedTakenums(db, companyId, date)
+export async function freeTakenum(db: Db, companyId: number, date: string): Promise<string> {
+  const used = await usedTakenums(db, companyId, date)
   if (used.size >= 9000) refuse('今日取餐码已用完，请联系管理员')
   for (;;) {
     const code = String(randomInt(1000, 10000))
@@ -85,16 +85,16 @@ export function unpaidDue(company: CompanyRow | undefined, o: DueFacts): string 
  * Refuses a new order while the placer has two awaiting payment: a week's booking, paid at once, counts as one.
  * Call inside the transaction that inserts the order.
  */
-export function refuseTooManyUnpaid(db: DB, placerId: number): void {
-  if (unpaidCount(db, placerId) >= UNPAID_LIMIT) refuse(TOO_MANY_UNPAID)
+export async function refuseTooManyUnpaid(db: Db, placerId: number): Promise<void> {
+  if ((await unpaidCount(db, placerId)) >= UNPAID_LIMIT) refuse(TOO_MANY_UNPAID)
 }
 
 /**
  * Whether a new order of the person's day and meal period finds its one subsidised portion already covered: one
  * per person, day and meal period over all of the person's live orders. Only with `onePortion`.
  */
-export const portionCovered = (db: DB, onePortion: boolean, userId: number, date: string, mealPeriod: number) =>
-  onePortion && subsidyTaken(db, userId, date, mealPeriod)
+export const portionCovered = async (db: Db, onePortion: boolean, userId: number, date: string, mealPeriod: number) =>
+  onePortion && (await subsidyTaken(db, userId, date, mealPeriod))
 
 /** A new order: its parties, when and where, its priced lines and what the company covers of them. */
 export interface NewOrder extends OrderParties {
@@ -115,9 +115,9 @@ export interface NewOrder extends OrderParties {
  * once and gets its pickup code; any other order awaits payment (an event order always does). Call inside a
  * transaction.
  */
-export function placeOrder(db: DB, kind: OrderKind, order: NewOrder, now: Date): OrderRow {
+export async function placeOrder(db: Db, kind: OrderKind, order: NewOrder, now: Date): Promise<OrderRow> {
   const { lines, perPortionFen, onePortion, ...fields } = order
-  const covered = portionCovered(db, onePortion, order.userId, order.orderDate, order.mealPeriod)
+  const covered = await portionCovered(db, onePortion, order.userId, order.orderDate, order.mealPeriod)
   const subsidies = subsidyOfLines(lines, perPortionFen, onePortion, covered)
   const amounts = amountsOf(lines, subsidies)
   const paid = kind.kind !== 'event' && amounts.payFen === 0
@@ -127,10 +127,10 @@ export function placeOrder(db: DB, kind: OrderKind, order: NewOrder, now: Date):
     ...fields,
     ...amounts,
     state: paid ? STATE.paid : STATE.unpaid,
-    takenum: paid ? freeTakenum(db, order.companyId, order.orderDate) : '',
+    takenum: paid ? await freeTakenum(db, order.companyId, order.orderDate) : '',
     dueAt: paid
       ? dayEndOf(order.orderDate)
-      : unpaidDue(companyById(db, order.companyId), { ...order, isReserve, eventType, createdAt: now }),
+      : unpaidDue(await companyById(db, order.companyId), { ...order, isReserve, eventType, createdAt: now }),
     lines: lines.map((l, i) => ({ ...l, subsidyFen: subsidies[i] })),
   })
 }
@@ -153,9 +153,9 @@ export const COUNTER_LINE = '扫码付款'
  * clock when it is not paid within 15 minutes. The user's earlier counter payments still awaiting payment are
  * closed: the page pays only its latest. Call inside a transaction.
  */
-export function placeCounterOrder(db: DB, order: NewCounterOrder, now: Date): OrderRow {
+export async function placeCounterOrder(db: Db, order: NewCounterOrder, now: Date): Promise<OrderRow> {
   const { supplierId, supplierName, supplierImage, amountFen, provider, ...parties } = order
-  for (const id of unpaidCounterOrders(db, parties.userId)) moveState(db, id, STATE.unpaid, STATE.closed)
+  for (const id of await unpaidCounterOrders(db, parties.userId)) await moveState(db, id, STATE.unpaid, STATE.closed)
   return insertOrder(
     db,
     { kind: 'counter', provider },
@@ -195,11 +195,17 @@ export function placeCounterOrder(db: DB, order: NewCounterOrder, now: Date): Or
  * Records the payment of an unpaid order and gives it its pickup code (a counter payment needs none: its voucher
  * is shown at the counter); call inside a transaction.
  */
-export function markPaid(db: DB, order: OrderRow, provider: string, payerId: number, paidAt: string): string {
-  recordPayment(db, { orderId: order.id, provider, amountFen: order.pay_fen, payerId, paidAt })
-  const takenum = order.is_counter ? '' : freeTakenum(db, order.company_id, order.order_date)
+export async function markPaid(
+  db: Db,
+  order: OrderRow,
+  provider: string,
+  payerId: number,
+  paidAt: string,
+): Promise<string> {
+  await recordPayment(db, { orderId: order.id, provider, amountFen: order.pay_fen, payerId, paidAt })
+  const takenum = order.is_counter ? '' : await freeTakenum(db, order.company_id, order.order_date)
   // Paid, it is completed by the clock at the end of its day.
-  setPaid(db, order.id, takenum, paidAt, dayEndOf(order.order_date))
+  await setPaid(db, order.id, takenum, paidAt, dayEndOf(order.order_date))
   return takenum
 }
 
@@ -214,11 +220,11 @@ export function refuseUncancellable(order: OrderRow): void {
  * Cancels an order whose cancellation has been allowed: a paid one is refunded and its portions go back to the
  * stock of its day. Refused when the order changed state meanwhile. Call inside a transaction.
  */
-export function markCancelled(db: DB, order: OrderRow, now: Date): Reply<null> {
+export async function markCancelled(db: Db, order: OrderRow, now: Date): Promise<Reply<null>> {
   const at = dateTimeText(now)
-  if (!setCancelled(db, order, at)) refuse('订单状态已变化，请刷新后重试')
-  const refunded = refundPayment(db, order.id, at)
-  restoreStock(db, order.id)
+  if (!(await setCancelled(db, order, at))) refuse('订单状态已变化，请刷新后重试')
+  const refunded = await refundPayment(db, order.id, at)
+  await restoreStock(db, order.id)
   return new Reply(null, refunded ? '取消成功，款项将原路退回' : '取消成功')
 }
 
@@ -227,14 +233,14 @@ export function markCancelled(db: DB, order: OrderRow, now: Date): Reply<null> {
  * back to the stock of its day, see `unpaidDue`); a paid one is completed at the end of its day. Reads only the
  * orders that are due, by the index on the due time.
  */
-export function settleByClock(db: DB, now: Date) {
-  const due = dueOrders(db, dateTimeText(now))
+export async function settleByClock(db: Db, now: Date) {
+  const due = await dueOrders(db, dateTimeText(now))
   if (!due.length) return
-  db.transaction(() => {
+  await db.transaction(async (db) => {
     for (const o of due) {
       if (o.state === STATE.unpaid) {
-        if (moveState(db, o.id, STATE.unpaid, STATE.closed)) restoreStock(db, o.id)
-      } else moveState(db, o.id, STATE.paid, STATE.completed)
+        if (await moveState(db, o.id, STATE.unpaid, STATE.closed)) await restoreStock(db, o.id)
+      } else await moveState(db, o.id, STATE.paid, STATE.completed)
     }
-  })()
+  })
 }

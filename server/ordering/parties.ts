@@ -1,5 +1,5 @@
 import { departmentName, type CompanyRow } from '../companies'
-import type { DB } from '../db'
+import type { Db } from '../db'
 import { NOT_YOURS } from '../guards'
 import { refuse } from '../outcome'
 import type { UserRow } from '../users'
@@ -8,13 +8,13 @@ import { orderById, type OrderParties, type OrderRow } from './store'
 /** Whom an order is for, who placed it, and who may see it. */
 
 /** The parties of a new order for `eater`, placed by `placedBy`, as they are at the moment of ordering. */
-export function orderParties(
-  db: DB,
+export async function orderParties(
+  db: Db,
   eater: UserRow,
   placedBy: number,
   company: Pick<CompanyRow, 'id' | 'name'>,
   office: { id: number; name: string } | undefined,
-): OrderParties {
+): Promise<OrderParties> {
   return {
     userId: eater.id,
     placedBy,
@@ -23,7 +23,7 @@ export function orderParties(
     departmentId: eater.department_id,
     companyName: company.name,
     officeName: office?.name ?? '',
-    departmentName: departmentName(db, eater.department_id),
+    departmentName: await departmentName(db, eater.department_id),
     userName: eater.real_name,
     userMobile: eater.mobile,
     userType: eater.type,
@@ -37,8 +37,8 @@ export const isParty = (user: UserRow, order: OrderRow) => order.user_id === use
  * An order of the user; refuses unknown, deleted and other people's orders, and counter payments (which only the
  * counter routes reach).
  */
-export function ownOrder(db: DB, user: UserRow, id: number): OrderRow {
-  const order = orderById(db, id)
+export async function ownOrder(db: Db, user: UserRow, id: number): Promise<OrderRow> {
+  const order = await orderById(db, id)
   if (!order || order.deleted || order.is_counter) refuse('订单不存在')
   if (!isParty(user, order)) refuse(NOT_YOURS)
   return order

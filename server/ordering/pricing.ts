@@ -1,8 +1,7 @@
 import { cartPriceFen, leftToPayFen } from '../../core/rules/cartPrice'
 import { subsidyShares } from '../../core/rules/subsidy'
-import type { DB } from '../db'
+import type { Db } from '../db'
 import type { DishRow } from '../menus'
-import { prepared } from '../sql'
 
 /** Pricing of orders from the service's own records: lines, the company's share and the amounts. Integer fen. */
 
@@ -22,11 +21,11 @@ export interface PricedLine {
 }
 
 /** A dish with its supplier's name, or undefined. */
-export const dishOnSale = (db: DB, id: number) =>
-  prepared(
-    db,
+export const dishOnSale = async (db: Db, id: number) =>
+  (await db.get(
     'SELECT d.*, s.name AS supplier_name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id WHERE d.id = ?',
-  ).get(id) as (DishRow & { supplier_name: string }) | undefined
+    [id],
+  )) as (DishRow & { supplier_name: string }) | undefined
 
 /** The line of `share` portions of a dish, priced from the dish's own record. */
 export const pricedLine = (dish: DishRow & { supplier_name: string }, share: number): PricedLine => ({

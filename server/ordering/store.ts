@@ -1,10 +1,9 @@
 import type { OrderState } from '../../core/api/order'
 import { ORDER_PAGE_SIZE } from '../../core/api/order'
 import { RESERVE_PAGE_SIZE } from '../../core/api/booking'
-import type { DB } from '../db'
+import { named, type Db } from '../db'
 import { refuse } from '../outcome'
 import type { PricedLine } from './pricing'
-import { plucked, prepared } from '../sql'
 
 /**
  * The orders table, its dish rows and the payments of its orders: the one module that writes them. Daily orders,
@@ -126,63 +125,66 @@ export interface StoredOrder extends OrderParties {
 }
 
 /** Stores an order with its dish rows; answers the stored row. */
-export function insertOrder(db: DB, kind: OrderKind, order: StoredOrder): OrderRow {
+export async function insertOrder(db: Db, kind: OrderKind, order: StoredOrder): Promise<OrderRow> {
   const { lines, ...fields } = order
-  const { lastInsertRowid } = prepared(
-    db,
-    `INSERT INTO orders (user_id, placed_by, company_id, office_id, department_id, company_name, office_name,
+  const orderId = await db.value<number>(
+    ...named(
+      `INSERT INTO orders (user_id, placed_by, company_id, office_id, department_id, company_name, office_name,
          department_name, user_name, user_mobile, user_type, meal_period, order_date, is_scan, is_overtime,
          delivery_time, address, total_fen, subsidy_fen, pay_fen, state, takenum, created_at, is_reserve, event_type,
          due_at, is_counter, pay_provider)
        VALUES (@userId, @placedBy, @companyId, @officeId, @departmentId, @companyName, @officeName,
          @departmentName, @userName, @userMobile, @userType, @mealPeriod, @orderDate, @isScan, @isOvertime,
          @deliveryTime, @address, @totalFen, @subsidyFen, @payFen, @state, @takenum, @createdAt, @isReserve, @eventType,
-         @dueAt, @isCounter, @payProvider)`,
-  ).run({
-    ...fields,
-    isReserve: kind.kind === 'booking' ? 1 : 0,
-    eventType: kind.kind === 'event' ? kind.menuType : 0,
-    isCounter: kind.kind === 'counter' ? 1 : 0,
-    payProvider: kind.kind === 'counter' ? kind.provider : '',
-  })
-  const orderId = Number(lastInsertRowid)
-  const addDish = prepared(
-    db,
-    `INSERT INTO order_dishes (order_id, dish_id, supplier_id, supplier_name, name, image, unit_fen, share, is_discount,
-         subsidy_fen, sort, event_kind, event_item_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  lines.forEach((l, i) =>
-    addDish.run(
-      orderId,
-      l.dishId,
-      l.supplierId,
-      l.supplierName,
-      l.name,
-      l.image,
-      l.unitFen,
-      l.share,
-      l.isDiscount ? 1 : 0,
-      l.subsidyFen,
-      i,
-      l.eventItem?.kind ?? '',
-      l.eventItem?.id ?? null,
+         @dueAt, @isCounter, @payProvider) RETURNING id`,
+      {
+        ...fields,
+        isReserve: kind.kind === 'booking' ? 1 : 0,
+        eventType: kind.kind === 'event' ? kind.menuType : 0,
+        isCounter: kind.kind === 'counter' ? 1 : 0,
+        payProvider: kind.kind === 'counter' ? kind.provider : '',
+      },
     ),
   )
-  return orderById(db, orderId) ?? refuse('订单保存失败')
+  if (lines.length)
+    await db.kysely
+      .insertInto('order_dishes')
+      .values(
+        lines.map((l, i) => ({
+          order_id: orderId!,
+          dish_id: l.dishId,
+          supplier_id: l.supplierId,
+          supplier_name: l.supplierName,
+          name: l.name,
+          image: l.image,
+          unit_fen: l.unitFen,
+          share: l.share,
+          is_discount: l.isDiscount ? 1 : 0,
+          subsidy_fen: l.subsidyFen,
+          sort: i,
+          event_kind: l.eventItem?.kind ?? '',
+          event_item_id: l.eventItem?.id ?? null,
+        })),
+      )
+      .execute()
+  return (await orderById(db, orderId!)) ?? refuse('订单保存失败')
 }
 
-export function orderById(db: DB, id: number): OrderRow | undefined {
-  return prepared(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+export async function orderById(db: Db, id: number): Promise<OrderRow | undefined> {
+  return (await db.get('SELECT * FROM orders WHERE id = ?', [id])) as OrderRow | undefined
 }
 
 /** The dishes of some orders, by order id, each list in its order. */
-export function dishesOf(db: DB, orderIds: readonly number[]): Map<number, OrderDishRow[]> {
+export async function dishesOf(db: Db, orderIds: readonly number[]): Promise<Map<number, OrderDishRow[]>> {
   const rows = orderIds.length
-    ? (prepared(
-        db,
-        'SELECT * FROM order_dishes WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort, id',
-      ).all(JSON.stringify(orderIds)) as OrderDishRow[])
+    ? ((await db.kysely
+        .selectFrom('order_dishes')
+        .selectAll()
+        .where('order_id', 'in', orderIds)
+        .orderBy('order_id')
+        .orderBy('sort')
+        .orderBy('id')
+        .execute()) as OrderDishRow[])
     : []
   const byOrder = new Map<number, OrderDishRow[]>(orderIds.map((id) => [id, []]))
   for (const row of rows) byOrder.get(row.order_id)?.push(row)
@@ -190,111 +192,112 @@ export function dishesOf(db: DB, orderIds: readonly number[]): Map<number, Order
 }
 
 /** The pickup codes the company's orders of a day have. */
-export const usedTakenums = (db: DB, companyId: number, date: string) =>
+export const usedTakenums = async (db: Db, companyId: number, date: string) =>
   new Set(
-    plucked(db, "SELECT takenum FROM orders WHERE company_id = ? AND order_date = ? AND takenum <> ''").all(
+    (await db.column("SELECT takenum FROM orders WHERE company_id = ? AND order_date = ? AND takenum <> ''", [
       companyId,
       date,
-    ) as string[],
+    ])) as string[],
   )
 
 /** Whether a live order (awaiting payment, paid or completed) of the person's day and meal period has a subsidy. */
-export const subsidyTaken = (db: DB, userId: number, date: string, mealPeriod: number) =>
-  plucked(
-    db,
+export const subsidyTaken = async (db: Db, userId: number, date: string, mealPeriod: number) =>
+  (await db.value(
     `SELECT 1 FROM orders WHERE user_id = ? AND order_date = ? AND meal_period = ? AND state IN (0, 1, 2)
        AND subsidy_fen > 0 LIMIT 1`,
-  ).get(userId, date, mealPeriod) !== undefined
+    [userId, date, mealPeriod],
+  )) !== undefined
 
 /** Whether the person has a live order (awaiting payment, paid or completed) of the day and meal period. */
-export const hasMeal = (db: DB, userId: number, date: string, mealPeriod: number) =>
-  plucked(
-    db,
+export const hasMeal = async (db: Db, userId: number, date: string, mealPeriod: number) =>
+  (await db.value(
     'SELECT 1 FROM orders WHERE user_id = ? AND order_date = ? AND meal_period = ? AND state IN (0, 1, 2) LIMIT 1',
-  ).get(userId, date, mealPeriod) !== undefined
+    [userId, date, mealPeriod],
+  )) !== undefined
 
 /** The placer's orders awaiting payment; a week's booking, paid at once, counts as one; counter payments do not. */
-export const unpaidCount = (db: DB, placerId: number) =>
-  plucked(
-    db,
+export const unpaidCount = async (db: Db, placerId: number) =>
+  (await db.value(
     `SELECT COUNT(DISTINCT CASE WHEN pay_order_no <> '' THEN pay_order_no ELSE 'o' || id END) FROM orders
      WHERE placed_by = ? AND state = 0 AND is_counter = 0`,
-  ).get(placerId) as number
+    [placerId],
+  )) as number
 
 /** The user's counter payments still awaiting payment. */
-export const unpaidCounterOrders = (db: DB, userId: number) =>
-  plucked(db, 'SELECT id FROM orders WHERE user_id = ? AND is_counter = 1 AND state = 0').all(userId) as number[]
+export const unpaidCounterOrders = async (db: Db, userId: number) =>
+  (await db.column('SELECT id FROM orders WHERE user_id = ? AND is_counter = 1 AND state = 0', [userId])) as number[]
 
 /** The orders of a week's booking that several days were submitted in, by day. */
-export const batchOrders = (db: DB, batch: string) =>
-  prepared(db, 'SELECT * FROM orders WHERE pay_order_no = ? AND deleted = 0 ORDER BY order_date, id').all(
+export const batchOrders = async (db: Db, batch: string) =>
+  (await db.all('SELECT * FROM orders WHERE pay_order_no = ? AND deleted = 0 ORDER BY order_date, id', [
     batch,
-  ) as OrderRow[]
+  ])) as OrderRow[]
 
 /** Names the orders submitted together as a week's booking ('' for one day). */
-export function setBatch(db: DB, orderIds: readonly number[], batch: string): void {
-  prepared(db, 'UPDATE orders SET pay_order_no = ? WHERE id IN (SELECT value FROM json_each(?))').run(
-    batch,
-    JSON.stringify(orderIds),
-  )
+export async function setBatch(db: Db, orderIds: readonly number[], batch: string): Promise<void> {
+  if (orderIds.length)
+    await db.kysely.updateTable('orders').set({ pay_order_no: batch }).where('id', 'in', orderIds).execute()
 }
 
 /** Moves an order from one state to another; false when it is no longer in the state it was read in. */
-export const moveState = (db: DB, id: number, from: OrderState, to: OrderState) =>
-  prepared(db, 'UPDATE orders SET state = ? WHERE id = ? AND state = ?').run(to, id, from).changes === 1
+export const moveState = async (db: Db, id: number, from: OrderState, to: OrderState) =>
+  (await db.run('UPDATE orders SET state = ? WHERE id = ? AND state = ?', [to, id, from])).changes === 1
 
 /** Cancels an order still in the state it was read in; false when it changed meanwhile. */
-export const setCancelled = (db: DB, order: OrderRow, at: string) =>
-  prepared(db, 'UPDATE orders SET state = ?, cancelled_at = ? WHERE id = ? AND state = ?').run(
-    STATE.cancelled,
-    at,
-    order.id,
-    order.state,
+export const setCancelled = async (db: Db, order: OrderRow, at: string) =>
+  (
+    await db.run('UPDATE orders SET state = ?, cancelled_at = ? WHERE id = ? AND state = ?', [
+      STATE.cancelled,
+      at,
+      order.id,
+      order.state,
+    ])
   ).changes === 1
 
 /** Marks an unpaid order paid with its pickup code; `dueAt` is when the clock completes it. */
-export function setPaid(db: DB, orderId: number, takenum: string, paidAt: string, dueAt: string): void {
-  prepared(db, 'UPDATE orders SET state = ?, takenum = ?, paid_at = ?, due_at = ? WHERE id = ? AND state = ?').run(
+export async function setPaid(db: Db, orderId: number, takenum: string, paidAt: string, dueAt: string): Promise<void> {
+  await db.run('UPDATE orders SET state = ?, takenum = ?, paid_at = ?, due_at = ? WHERE id = ? AND state = ?', [
     STATE.paid,
     takenum,
     paidAt,
     dueAt,
     orderId,
     STATE.unpaid,
-  )
+  ])
 }
 
 /** Hides an order from its user's lists. */
-export function hideOrder(db: DB, orderId: number): void {
-  prepared(db, 'UPDATE orders SET deleted = 1 WHERE id = ?').run(orderId)
+export async function hideOrder(db: Db, orderId: number): Promise<void> {
+  await db.run('UPDATE orders SET deleted = 1 WHERE id = ?', [orderId])
 }
 
 /** Gives the orders for a person another name and number (the person's account was cancelled). */
-export function renameOrdersOf(db: DB, userId: number, name: string, mobile: string): void {
-  prepared(db, 'UPDATE orders SET user_name = ?, user_mobile = ? WHERE user_id = ?').run(name, mobile, userId)
+export async function renameOrdersOf(db: Db, userId: number, name: string, mobile: string): Promise<void> {
+  await db.run('UPDATE orders SET user_name = ?, user_mobile = ? WHERE user_id = ?', [name, mobile, userId])
 }
 
 /** Sets an order's state and times as they are; for the demo data, which tells a history. */
-export function setHistory(
-  db: DB,
+export async function setHistory(
+  db: Db,
   orderId: number,
   h: { state: OrderState; takenum: string; paidAt: string; cancelledAt: string; dueAt: string },
-): void {
-  prepared(db, 'UPDATE orders SET state = ?, takenum = ?, paid_at = ?, cancelled_at = ?, due_at = ? WHERE id = ?').run(
+): Promise<void> {
+  await db.run('UPDATE orders SET state = ?, takenum = ?, paid_at = ?, cancelled_at = ?, due_at = ? WHERE id = ?', [
     h.state,
     h.takenum,
     h.paidAt,
     h.cancelledAt,
     h.dueAt,
     orderId,
-  )
+  ])
 }
 
 /** The statement that finds the open orders due by a moment (its plan is checked by the tests). */
 export const DUE_SQL = 'SELECT id, state FROM orders WHERE state IN (0, 1) AND due_at <= ? ORDER BY due_at'
 
 /** The open orders due by a moment ("YYYY-MM-DD HH:MM:SS"). */
-export const dueOrders = (db: DB, at: string) => prepared(db, DUE_SQL).all(at) as { id: number; state: OrderState }[]
+export const dueOrders = async (db: Db, at: string) =>
+  (await db.all(DUE_SQL, [at])) as { id: number; state: OrderState }[]
 
 /** What the user's order list holds besides its party: bookings only from their day on, once paid. */
 const LISTED = `deleted = 0 AND is_counter = 0 AND (is_reserve = 0 OR (order_date <= @today AND state IN (1, 2)))`
@@ -320,12 +323,18 @@ export const userOrderPageSql = (oneState: boolean) => {
  * A page of the user's orders (own ones and those the user placed), newest first; `state` -1 for all; bookings
  * only from their day on, once paid; counter payments have their own list.
  */
-export function userOrderPage(db: DB, userId: number, state: number, page: number, today: string): OrderRow[] {
+export async function userOrderPage(
+  db: Db,
+  userId: number,
+  state: number,
+  page: number,
+  today: string,
+): Promise<OrderRow[]> {
   const args = { user: userId, today, size: ORDER_PAGE_SIZE, offset: (page - 1) * ORDER_PAGE_SIZE }
   return (
     state === -1
-      ? prepared(db, userOrderPageSql(false)).all(args)
-      : prepared(db, userOrderPageSql(true)).all({ ...args, state })
+      ? await db.all(...named(userOrderPageSql(false), args))
+      : await db.all(...named(userOrderPageSql(true), { ...args, state }))
   ) as OrderRow[]
 }
 
@@ -334,8 +343,8 @@ export const COUNTER_PAGE_SQL = `SELECT * FROM orders WHERE user_id = @user AND 
      ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`
 
 /** A page of the counter payments the user made, newest first. */
-export const counterOrderPage = (db: DB, userId: number, page: number, size: number) =>
-  prepared(db, COUNTER_PAGE_SQL).all({ user: userId, size, offset: (page - 1) * size }) as OrderRow[]
+export const counterOrderPage = async (db: Db, userId: number, page: number, size: number) =>
+  (await db.all(...named(COUNTER_PAGE_SQL, { user: userId, size, offset: (page - 1) * size }))) as OrderRow[]
 
 /** The statement of a page of the user's bookings, newest first; `@state` -1 for all. */
 export const BOOKING_PAGE_SQL = `SELECT * FROM orders
@@ -343,45 +352,51 @@ export const BOOKING_PAGE_SQL = `SELECT * FROM orders
      ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`
 
 /** A page of the user's bookings, newest first; `state` -1 for all. */
-export const userBookingPage = (db: DB, userId: number, state: number, page: number) =>
-  prepared(db, BOOKING_PAGE_SQL).all({
-    user: userId,
-    state,
-    size: RESERVE_PAGE_SIZE,
-    offset: (page - 1) * RESERVE_PAGE_SIZE,
-  }) as OrderRow[]
+export const userBookingPage = async (db: Db, userId: number, state: number, page: number) =>
+  (await db.all(
+    ...named(BOOKING_PAGE_SQL, {
+      user: userId,
+      state,
+      size: RESERVE_PAGE_SIZE,
+      offset: (page - 1) * RESERVE_PAGE_SIZE,
+    }),
+  )) as OrderRow[]
 
 /** The user's live bookings (of the meal period, when given) per day from `from` to `to`. */
-export const bookingsPerDay = (db: DB, userId: number, period: number | undefined, from: string, to: string) =>
-  prepared(
-    db,
-    `SELECT order_date AS day, COUNT(*) AS n FROM orders
+export const bookingsPerDay = async (db: Db, userId: number, period: number | undefined, from: string, to: string) =>
+  (await db.all(
+    ...named(
+      `SELECT order_date AS day, COUNT(*) AS n FROM orders
      WHERE user_id = @user AND is_reserve = 1 AND deleted = 0 AND state IN (0, 1, 2)
-       AND (@period IS NULL OR meal_period = @period) AND order_date BETWEEN @from AND @to
+       AND (CAST(@period AS INTEGER) IS NULL OR meal_period = @period) AND order_date BETWEEN @from AND @to
      GROUP BY order_date`,
-  ).all({ user: userId, period: period ?? null, from, to }) as { day: string; n: number }[]
+      { user: userId, period: period ?? null, from, to },
+    ),
+  )) as { day: string; n: number }[]
 
 /** The status of an order's payment ('paid', 'refunded'), or undefined when it has none. */
-export const paymentStatus = (db: DB, orderId: number) =>
-  plucked(db, 'SELECT status FROM payments WHERE order_id = ?').get(orderId) as string | undefined
+export const paymentStatus = async (db: Db, orderId: number) =>
+  (await db.value('SELECT status FROM payments WHERE order_id = ?', [orderId])) as string | undefined
 
 /** Records the payment of an order. */
-export function recordPayment(
-  db: DB,
+export async function recordPayment(
+  db: Db,
   p: { orderId: number; provider: string; amountFen: number; payerId: number; paidAt: string },
-): void {
-  prepared(db, 'INSERT INTO payments (order_id, provider, amount_fen, payer_id, paid_at) VALUES (?, ?, ?, ?, ?)').run(
+): Promise<void> {
+  await db.run('INSERT INTO payments (order_id, provider, amount_fen, payer_id, paid_at) VALUES (?, ?, ?, ?, ?)', [
     p.orderId,
     p.provider,
     p.amountFen,
     p.payerId,
     p.paidAt,
-  )
+  ])
 }
 
 /** Marks an order's payment refunded; false when it had none to refund. */
-export const refundPayment = (db: DB, orderId: number, at: string) =>
-  prepared(db, "UPDATE payments SET status = 'refunded', refunded_at = ? WHERE order_id = ? AND status = 'paid'").run(
-    at,
-    orderId,
+export const refundPayment = async (db: Db, orderId: number, at: string) =>
+  (
+    await db.run("UPDATE payments SET status = 'refunded', refunded_at = ? WHERE order_id = ? AND status = 'paid'", [
+      at,
+      orderId,
+    ])
   ).changes > 0

@@ -39,7 +39,7 @@ describe('verification codes', () => {
     expect(res).toMatchObject({ type: 1, errorcode: 200, resultdata: null })
     expect(inbox.lines).toEqual([expect.stringMatching(new RegExp(`^\\[sms\\] ${NEW} \\d{6}$`))])
     expect(JSON.stringify(res)).not.toContain(inbox.codeFor(NEW))
-    expect(JSON.stringify(svc.sqlite.prepare('SELECT * FROM sms_codes').all())).not.toContain(`"${inbox.codeFor(NEW)}"`)
+    expect(JSON.stringify(await svc.db.all('SELECT * FROM sms_codes'))).not.toContain(`"${inbox.codeFor(NEW)}"`)
   })
 
   it('register a new number that then logs in; the code is used once', async () => {
@@ -48,7 +48,7 @@ describe('verification codes', () => {
     const res = await register(code)
     expect(succeeded('/api/User/ZhuCe', res, 'query')).toBe(true)
     expect((await login(NEW, 'secret-1')).resultdata).toMatchObject({ UserInfo_Type: 0, MustChangePwd: false })
-    svc.sqlite.prepare('DELETE FROM users WHERE mobile = ?').run(NEW)
+    await svc.db.run('DELETE FROM users WHERE mobile = ?', [NEW])
     expect(await register(code)).toMatchObject({ type: 0, message: CODE_EXPIRED })
   })
 
@@ -60,7 +60,7 @@ describe('verification codes', () => {
     await getCode(NEW)
     later(wait)
     expect(await register(typed(inbox.codeFor(NEW)))).toMatchObject({ type: 0, message })
-    expect(svc.sqlite.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(NEW)).toBe(0)
+    expect(await svc.db.value('SELECT COUNT(*) FROM users WHERE mobile = ?', [NEW])).toBe(0)
   })
 
   it('refuse an older code once a newer one was sent', async () => {
@@ -113,7 +113,7 @@ describe('verification codes', () => {
     await getCode(NEW, purpose)
     expect(await use()).toMatchObject({ type: 0, message: WRONG_CODE })
     expect((await login('13800000001', DEMO_PASSWORD)).errorcode).toBe(200)
-    expect(svc.sqlite.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(NEW)).toBe(0)
+    expect(await svc.db.value('SELECT COUNT(*) FROM users WHERE mobile = ?', [NEW])).toBe(0)
   })
 })
 
@@ -165,8 +165,8 @@ describe('calls that could tell registered numbers apart', () => {
 
 describe('new passwords', () => {
   it.each([
-    ['registration', async () => (await getCode(NEW), register(inbox.codeFor(NEW), NEW, '1234567'))],
-    ['recovery', async () => (await getCode('13800000001', 'recover'), recover('13800000001', '1234567'))],
+    ['registration', async () => (await getCode(NEW), await register(inbox.codeFor(NEW), NEW, '1234567'))],
+    ['recovery', async () => (await getCode('13800000001', 'recover'), await recover('13800000001', '1234567'))],
     [
       'a change',
       async () => {
@@ -363,7 +363,7 @@ describe('company applications', () => {
       { method: 'POST' },
     )
     expect(res).toMatchObject({ type: 1 })
-    expect(svc.sqlite.prepare('SELECT name, number_diners FROM enterprise_applications').all()).toEqual([
+    expect(await svc.db.all('SELECT name, number_diners FROM enterprise_applications')).toEqual([
       { name: '青松公司', number_diners: '50-100' },
     ])
   })

@@ -25,8 +25,8 @@ export function accountRoutes(host: RouteHost) {
     host,
     '/api/User/GetCode',
     { Mobile: text(20), Purpose: z.enum(PURPOSES, { error: BAD }) },
-    (args, ctx) => {
-      sendCode(ctx.sqlite, ctx.sms, ctx.clock, { mobile: args.Mobile.trim(), purpose: args.Purpose, ip: ctx.ip })
+    async (args, ctx) => {
+      await sendCode(ctx.db, ctx.sms, ctx.clock, { mobile: args.Mobile.trim(), purpose: args.Purpose, ip: ctx.ip })
       return new Reply(null, '发送成功')
     },
   )
@@ -44,19 +44,19 @@ export function accountRoutes(host: RouteHost) {
       NickName: text(32),
       FullName: text(100),
     },
-    (args, ctx) => {
+    async (args, ctx) => {
       // Registration by invitation names a company and proves it with the company's code; by phone, a password.
       if (args.OrganizeId === undefined && !args.InvitationCode)
-        return registerByPhone(ctx.sqlite, ctx.clock, ctx, {
+        return registerByPhone(ctx.db, ctx.clock, ctx, {
           mobile: args.Phone.trim(),
           password: args.Pwd ?? '',
           code: args.Code,
         })
       if (!args.NickName.trim()) refuse('请输入姓名')
       if (!args.Phone.trim()) refuse('请输入账号')
-      const companyId = invitationOf(ctx.sqlite, ctx.throttle, ctx.ip, args.InvitationCode)
+      const companyId = await invitationOf(ctx.db, ctx.throttle, ctx.ip, args.InvitationCode)
       if (args.OrganizeId !== undefined && args.OrganizeId !== companyId) refuse('请选择部门')
-      return registerByInvitation(ctx.sqlite, ctx.clock, ctx, {
+      return registerByInvitation(ctx.db, ctx.clock, ctx, {
         companyId,
         departmentId: args.DepartmentId,
         account: args.Phone,
@@ -67,11 +67,11 @@ export function accountRoutes(host: RouteHost) {
   )
 
   handlePublic(host, '/api/User/VerifyInvitationCode', { InvitationCode: text(32) }, (args, ctx) =>
-    verifyInvitation(ctx.sqlite, ctx.throttle, ctx.ip, args.InvitationCode, ctx.settings.invitedPassword),
+    verifyInvitation(ctx.db, ctx.throttle, ctx.ip, args.InvitationCode, ctx.settings.invitedPassword),
   )
 
   handlePublic(host, '/api/Three/GetDepartmentList', { Oid: id('请选择公司（%s）') }, (args, ctx) =>
-    departmentsOf(ctx.sqlite, args.Oid),
+    departmentsOf(ctx.db, args.Oid),
   )
 
   handlePublic(
@@ -87,7 +87,7 @@ export function accountRoutes(host: RouteHost) {
       Email: text(100),
       NumberDiners: text(20),
     },
-    (args, ctx) => applyForCompanyOrdering(ctx.sqlite, ctx.clock, { ...args, UserId: '', UserMobile: '' }),
+    (args, ctx) => applyForCompanyOrdering(ctx.db, ctx.clock, { ...args, UserId: '', UserMobile: '' }),
   )
 
   handle(
@@ -104,7 +104,7 @@ export function accountRoutes(host: RouteHost) {
     (args, ctx) => {
       const user = requireUser(ctx, args.UserInfo_ID)
       if (args.Oid === undefined) refuse('请选择公司')
-      return joinPickupPoint(ctx.sqlite, ctx.clock, user, {
+      return joinPickupPoint(ctx.db, ctx.clock, user, {
         companyId: args.Oid,
         departmentId: args.Did,
         officeId: args.OfficeId,
@@ -115,12 +115,12 @@ export function accountRoutes(host: RouteHost) {
   )
 
   handlePublic(host, '/api/User/UpdatePwd', { Mobile: text(32), Pwd: text(128), Code: text(16) }, (args, ctx) =>
-    recoverPassword(ctx.sqlite, ctx.clock, ctx, { mobile: args.Mobile, password: args.Pwd, code: args.Code }),
+    recoverPassword(ctx.db, ctx.clock, ctx, { mobile: args.Mobile, password: args.Pwd, code: args.Code }),
   )
 
   handle(host, '/api/User/UpdatePwdNew', { account: text(32), oldPwd: text(128), newPwd: text(128) }, (args, ctx) =>
     changePassword(
-      ctx.sqlite,
+      ctx.db,
       ctx.throttle,
       { user: ctx.user, tokenHash: ctx.session, ip: ctx.ip },
       { account: args.account, oldPassword: args.oldPwd, newPassword: args.newPwd },

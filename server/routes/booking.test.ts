@@ -25,8 +25,8 @@ const tokens = {} as Record<Who, string>
 beforeEach(async () => {
   clock = settableClock(MONDAY)
   svc = await startService({ clock })
-  installOrderFixture(svc)
-  svc.sqlite.prepare('UPDATE users SET is_reserve_order = 1 WHERE company_id = ?').run(FIX.company)
+  await installOrderFixture(svc)
+  await svc.db.run('UPDATE users SET is_reserve_order = 1 WHERE company_id = ?', [FIX.company])
   for (const who of Object.keys(FIX.users) as Who[]) tokens[who] = (await svc.login(FIX.mobiles[who])).Token
 })
 afterEach(() => svc.stop())
@@ -62,14 +62,12 @@ const settle = (OrderInfo: unknown, who: Who = 'staff') =>
   svc.call('/api/Three/SandboxSettle', { Provider: 'alipay', OrderInfo }, { method: 'POST', token: tokens[who] })
 const payData = (OrderNo: unknown, who: Who = 'staff', PayType = 1) =>
   get('/api/ReserveOrder/PayOrder', { OrderNo: String(OrderNo), PayType }, who)
-const stockLeft = (dishId: number, date: string) =>
-  svc.sqlite
-    .prepare(
-      'SELECT d.stock - COALESCE((SELECT taken FROM dish_stock WHERE dish_id = d.id AND day = ?), 0) FROM dishes d WHERE d.id = ?',
-    )
-    .pluck()
-    .get(date, dishId) as number
-const row = (id: unknown) => svc.sqlite.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, any>
+const stockLeft = async (dishId: number, date: string) =>
+  (await svc.db.value(
+    'SELECT d.stock - COALESCE((SELECT taken FROM dish_stock WHERE dish_id = d.id AND day = ?), 0) FROM dishes d WHERE d.id = ?',
+    [date, dishId],
+  )) as number
+const row = async (id: unknown) => (await svc.db.get('SELECT * FROM orders WHERE id = ?', [id])) as Record<string, any>
 
 /** A booking of Tuesday lunch, 30 yuan to pay: one portion of C (full price). */
 const tuesday = async (who: Who = 'staff') => {
@@ -105,8 +103,8 @@ describe('SubmitReserveOrder', () => {
     expect(tue.PayOrderNo).toMatch(/^P\d+$/)
     expect(wed.PayOrderNo).toBe(tue.PayOrderNo)
     // Stock is taken on each booked date, not today.
-    expect(stockLeft(FIX.dishes.A, TUESDAY)).toBe(4)
-    expect(stockLeft(FIX.dishes.A, '2026-12-21')).toBe(5)
+    expect(await stockLeft(FIX.dishes.A, TUESDAY)).toBe(4)
+    expect(await stockLeft(FIX.dishes.A, '2026-12-21')).toBe(5)
   })
 
   it('ends a day that the subsidy covers as paid with its pickup code, and asks nothing to pay', async () => {
@@ -135,16 +133,13 @@ describe('SubmitReserveOrder', () => {
     expect(res.type).toBe(0)
     expect(res.message).toContain(message)
     expect(
-      svc.sqlite
-        .prepare('SELECT COUNT(*) FROM orders WHERE is_reserve = 1 AND company_id = ?')
-        .pluck()
-        .get(FIX.company),
+      await svc.db.value('SELECT COUNT(*) FROM orders WHERE is_reserve = 1 AND company_id = ?', [FIX.company]),
     ).toBe(0)
-    expect(stockLeft(FIX.dishes.wednesday, WEDNESDAY)).toBe(100)
+    expect(await stockLeft(FIX.dishes.wednesday, WEDNESDAY)).toBe(100)
   })
 
   it('refuses a user whose record does not allow booking', async () => {
-    svc.sqlite.prepare('UPDATE users SET is_reserve_order = 0 WHERE id = ?').run(FIX.users.staff)
+    await svc.db.run('UPDATE users SET is_reserve_order = 0 WHERE id = ?', [FIX.users.staff])
     const res = await submit([day(WEDNESDAY, [{ ID: FIX.dishes.wednesday, num: 1 }])])
     expect(res.message).toBe('您的账号未开通预订')
   })
@@ -176,15 +171,16 @@ describe('PayOrder and the settlement', () => {
     const again = await settle(data.resultdata)
     expect(first.message).toBe('支付成功')
     expect(again.message).toBe('支付成功')
-    const payments = svc.sqlite
-      .prepare('SELECT order_id, amount_fen FROM payments WHERE order_id IN (?, ?) ORDER BY order_id')
-      .all(tue.ID, wed.ID)
+    const payments = await svc.db.all(
+      'SELECT order_id, amount_fen FROM payments WHERE order_id IN (?, ?) ORDER BY order_id',
+      [tue.ID, wed.ID],
+    )
     expect(payments).toEqual([
       { order_id: tue.ID, amount_fen: 3000 },
       { order_id: wed.ID, amount_fen: 1500 },
     ])
-    expect([row(tue.ID).state, row(wed.ID).state]).toEqual([1, 1])
-    expect(row(tue.ID).takenum).toMatch(/^\d{4}$/)
+    expect([(await row(tue.ID)).state, (await row(wed.ID)).state]).toEqual([1, 1])
+    expect((await row(tue.ID)).takenum).toMatch(/^\d{4}$/)
     expect((await payData(tue.PayOrderNo)).message).toBe('订单已支付，请勿重复支付')
     expect((await payData(tue.ID)).message).toBe('订单已支付，请勿重复支付')
   })
@@ -201,18 +197,18 @@ describe('PayOrder and the settlement', () => {
   it("refuses another user's booking, an ordinary order and a closed booking", async () => {
     const booked = await tuesday()
     expect((await payData(booked.ID, 'colleague')).message).toBe('无权访问其他用户的数据')
-    const daily = svc.sqlite.prepare('SELECT id FROM orders WHERE is_reserve = 0 LIMIT 1').pluck().get()
+    const daily = await svc.db.value('SELECT id FROM orders WHERE is_reserve = 0 LIMIT 1')
     expect((await payData(daily)).type).toBe(0)
     // Unpaid until Tuesday's lunch end time: payable, its portion held, until then; then closed, the portion back.
     for (const at of ['2026-12-21T09:15:00', '2026-12-22T10:29:59']) {
       clock.set(at)
       expect(succeeded('/api/ReserveOrder/PayOrder', await payData(booked.ID))).toBe(true)
-      expect(stockLeft(FIX.dishes.C, TUESDAY)).toBe(99)
+      expect(await stockLeft(FIX.dishes.C, TUESDAY)).toBe(99)
     }
     clock.set('2026-12-22T10:30:00')
     expect((await payData(booked.ID)).message).toBe('订单已过期，无法支付')
-    expect(row(booked.ID).state).toBe(3)
-    expect(stockLeft(FIX.dishes.C, TUESDAY)).toBe(100)
+    expect((await row(booked.ID)).state).toBe(3)
+    expect(await stockLeft(FIX.dishes.C, TUESDAY)).toBe(100)
   })
 })
 
@@ -233,12 +229,10 @@ describe('CancelReserveOrder and DeleteReserveOrder', () => {
     const res = await get('/api/ReserveOrder/CancelReserveOrder', { OrderId: booked.ID })
     expect(res.message).toBe(message)
     const cancelled = message.startsWith('取消成功')
-    expect(row(booked.ID).state).toBe(cancelled ? 5 : 1)
-    expect(stockLeft(FIX.dishes.C, TUESDAY)).toBe(cancelled ? 100 : 99)
+    expect((await row(booked.ID)).state).toBe(cancelled ? 5 : 1)
+    expect(await stockLeft(FIX.dishes.C, TUESDAY)).toBe(cancelled ? 100 : 99)
     if (message.includes('退回'))
-      expect(svc.sqlite.prepare('SELECT status FROM payments WHERE order_id = ?').pluck().get(booked.ID)).toBe(
-        'refunded',
-      )
+      expect(await svc.db.value('SELECT status FROM payments WHERE order_id = ?', [booked.ID])).toBe('refunded')
   })
 
   it("deletes only the user's own cancelled bookings, and cancels none of someone else's", async () => {
@@ -250,7 +244,7 @@ describe('CancelReserveOrder and DeleteReserveOrder', () => {
     await get('/api/ReserveOrder/CancelReserveOrder', { OrderId: booked.ID })
     expect((await get('/api/ReserveOrder/DeleteReserveOrder', { OrderId: booked.ID }, 'colleague')).type).toBe(0)
     expect((await get('/api/ReserveOrder/DeleteReserveOrder', { OrderId: booked.ID })).message).toBe('删除成功')
-    expect(row(booked.ID).deleted).toBe(1)
+    expect((await row(booked.ID)).deleted).toBe(1)
     const list = await get('/api/ReserveOrder/GetUserReserveOrderList', {
       UserID: FIX.users.staff,
       Type: -1,
@@ -280,6 +274,6 @@ describe('the week row and the orders tab', () => {
     expect((await orders()).resultdata!.map((o) => o.ID)).not.toContain(booked.ID)
     clock.set('2026-12-22T08:00:00')
     const onTheDay = (await orders()).resultdata!.find((o) => o.ID === booked.ID)
-    expect(onTheDay).toMatchObject({ State: 1, Takenum: row(booked.ID).takenum })
+    expect(onTheDay).toMatchObject({ State: 1, Takenum: (await row(booked.ID)).takenum })
   })
 })

@@ -39,8 +39,8 @@ export function bookingRoutes(host: RouteHost) {
       // The organisation, department and subsidy of the body are not read: the service takes its own.
       const user = requireCompany(ctx)
       const now = ctx.clock.now()
-      return once(ctx.sqlite, user.id, IdempotencyKey, 'SubmitReserveOrder', args, now, () =>
-        submitBooking(ctx.sqlite, user, args.Istype, days, now),
+      return once(ctx.db, user.id, IdempotencyKey, 'SubmitReserveOrder', args, now, (db) =>
+        submitBooking(db, user, args.Istype, days, now),
       )
     },
   )
@@ -51,7 +51,7 @@ export function bookingRoutes(host: RouteHost) {
     { OrderNo: text(20, '订单号不正确'), PayType: int(1, 2, '请选择支付方式') },
     (args, ctx) =>
       bookingPaymentData(
-        ctx.sqlite,
+        ctx.db,
         ctx.settings.paySecret,
         ctx.user,
         args.OrderNo,
@@ -64,14 +64,14 @@ export function bookingRoutes(host: RouteHost) {
     host,
     '/api/ReserveOrder/GetUserReserveOrderList',
     { UserID: id(), Type: withDefault(int(-1, 2, '订单状态不正确（%s）'), -1), PageIndex: page() },
-    (args, ctx) => bookingList(ctx.sqlite, requireUser(ctx, args.UserID), args.Type, args.PageIndex),
+    (args, ctx) => bookingList(ctx.db, requireUser(ctx, args.UserID), args.Type, args.PageIndex),
   )
 
   handle(host, '/api/ReserveOrder/CancelReserveOrder', { OrderId: id() }, (args, ctx) =>
-    cancelBooking(ctx.sqlite, ctx.user, args.OrderId, ctx.clock.now()),
+    cancelBooking(ctx.db, ctx.user, args.OrderId, ctx.clock.now()),
   )
 
   handle(host, '/api/ReserveOrder/DeleteReserveOrder', { OrderId: id() }, (args, ctx) =>
-    deleteBooking(ctx.sqlite, ctx.user, args.OrderId),
+    deleteBooking(ctx.db, ctx.user, args.OrderId),
   )
 }

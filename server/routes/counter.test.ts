@@ -16,8 +16,7 @@ beforeAll(async () => {
 })
 afterAll(() => svc.stop())
 
-const counterOrders = () =>
-  svc.sqlite.prepare('SELECT COUNT(*) FROM orders WHERE is_counter = 1').pluck().get() as number
+const counterOrders = async () => (await svc.db.value('SELECT COUNT(*) FROM orders WHERE is_counter = 1')) as number
 
 const pay = (args: Record<string, unknown>, token = payer.Token, provider: 'Ali' | 'Wechar' = 'Ali') =>
   svc.call(provider === 'Ali' ? '/api/Three/ScanCodeAliPay' : '/api/Three/ScanCodeWecharPay', args, { token })
@@ -35,18 +34,18 @@ describe('counter payments', () => {
     ['text', 'abc'],
     ['an exponent', '1e3'],
   ])('refuses %s and records nothing', async (_what, PayPrice) => {
-    const before = counterOrders()
+    const before = await counterOrders()
     const res = await pay({ SID: 1, UserId: payer.UserInfo_ID, PayPrice })
     expect(succeeded('/api/Three/ScanCodeAliPay', res)).toBe(false)
     expect(res.message).toMatch(/金额/)
-    expect(counterOrders()).toBe(before)
+    expect(await counterOrders()).toBe(before)
   })
 
   it.each([
     ['an unknown supplier', 999],
     ['a supplier without counters', 3],
   ])('answers a code naming %s with "无效的收款码"', async (_what, SID) => {
-    svc.sqlite.prepare("INSERT OR IGNORE INTO suppliers (id, name) VALUES (3, '无窗口餐厅')").run()
+    await svc.db.run("INSERT INTO suppliers (id, name) VALUES (3, '无窗口餐厅') ON CONFLICT (id) DO NOTHING")
     for (const res of [
       await svc.call('/api/Three/GetSupplierInfo', { SID }, { token: payer.Token }),
       await pay({ SID, PayPrice: '10' }),
@@ -71,12 +70,10 @@ describe('counter payments', () => {
       expect(res.type).toBe(1)
       const order = res.resultdata!.Order
       expect(order).toMatchObject({ PayPrice: 23.5, Sname: '炙味小厨', SID: 2, OrderState: 0 })
-      const row = svc.sqlite.prepare('SELECT user_id, pay_fen, state FROM orders WHERE id = ?').get(order.Id)
+      const row = await svc.db.get('SELECT user_id, pay_fen, state FROM orders WHERE id = ?', [order.Id])
       expect(row).toEqual({ user_id: payer.UserInfo_ID, pay_fen: 2350, state: 0 })
       // The supplier's order: its one line names the supplier, as every order's lines do.
-      expect(
-        svc.sqlite.prepare('SELECT supplier_id FROM order_dishes WHERE order_id = ?').pluck().all(order.Id),
-      ).toEqual([2])
+      expect(await svc.db.column('SELECT supplier_id FROM order_dishes WHERE order_id = ?', [order.Id])).toEqual([2])
       expect((await state(order.Id)).resultdata?.OrderState).toBe(0)
 
       const data = res.resultdata!.PayData
@@ -94,11 +91,9 @@ describe('counter payments', () => {
             }))(data.Result)
       const settle = () =>
         svc.call('/api/Three/SandboxSettle', { Provider: provider, OrderInfo }, { method: 'POST', token: payer.Token })
-      const reports = await Promise.all([settle(), settle(), settle()])
+      const reports = await Promise.all([await settle(), await settle(), await settle()])
       expect(reports.map((r) => r.type)).toEqual([1, 1, 1])
-      expect(svc.sqlite.prepare('SELECT amount_fen FROM payments WHERE order_id = ?').pluck().all(order.Id)).toEqual([
-        2350,
-      ])
+      expect(await svc.db.column('SELECT amount_fen FROM payments WHERE order_id = ?', [order.Id])).toEqual([2350])
       expect((await state(order.Id)).resultdata).toMatchObject({
         OrderState: 1,
         PayType: provider === 'alipay' ? 1 : 2,
@@ -158,6 +153,6 @@ describe('counter payments', () => {
       { method: 'POST', token: payer.Token },
     )
     expect([late.type, late.message]).toEqual([0, '订单已过期，无法支付'])
-    expect(svc.sqlite.prepare('SELECT state FROM orders WHERE id = ?').pluck().get(Order.Id)).toBe(3)
+    expect(await svc.db.value('SELECT state FROM orders WHERE id = ?', [Order.Id])).toBe(3)
   })
 })

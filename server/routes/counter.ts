@@ -17,12 +17,12 @@ const amount = () =>
 const supplierId = () => id('无效的收款码')
 
 export function counterRoutes(host: RouteHost) {
-  handle(host, '/api/Three/GetSupplierInfo', { SID: supplierId() }, (args, ctx) => supplierInfo(ctx.sqlite, args.SID))
+  handle(host, '/api/Three/GetSupplierInfo', { SID: supplierId() }, (args, ctx) => supplierInfo(ctx.db, args.SID))
 
   // The payer is the session's user: `UserId` is not read.
   handle(host, '/api/Three/ScanCodeAliPay', { SID: supplierId(), PayPrice: amount() }, (args, ctx) =>
     counterPayment(
-      ctx.sqlite,
+      ctx.db,
       ctx.settings.paySecret,
       ctx.user,
       { supplierId: args.SID, amountFen: counterAmountFen(args.PayPrice), provider: 'alipay' },
@@ -32,7 +32,7 @@ export function counterRoutes(host: RouteHost) {
 
   handle(host, '/api/Three/ScanCodeWecharPay', { SID: supplierId(), PayPrice: amount() }, (args, ctx) =>
     counterPayment(
-      ctx.sqlite,
+      ctx.db,
       ctx.settings.paySecret,
       ctx.user,
       { supplierId: args.SID, amountFen: counterAmountFen(args.PayPrice), provider: 'wxpay' },
@@ -41,22 +41,22 @@ export function counterRoutes(host: RouteHost) {
   )
 
   handle(host, '/api/Three/GetQrCodeOrderInformation', { OrderId: id() }, (args, ctx) =>
-    counterOrderOf(ctx.sqlite, ctx.user, args.OrderId),
+    counterOrderOf(ctx.db, ctx.user, args.OrderId),
   )
 
   handle(
     host,
     '/api/Three/GetQrCodeOrderList',
     { UserId: id(), Page: page(), Rows: withDefault(int(1, 50, '参数%s不正确'), COUNTER_PAGE_SIZE) },
-    (args, ctx) => counterOrderList(ctx.sqlite, requireUser(ctx, args.UserId), args.Page, args.Rows),
+    (args, ctx) => counterOrderList(ctx.db, requireUser(ctx, args.UserId), args.Page, args.Rows),
   )
 
   // Printable codes of the demo counters and of one dish, to try the scan with a phone.
-  host.app.get('/qr/', (req, reply) =>
-    reply.type('text/html; charset=utf-8').send(qrIndexPage(host.context(req).sqlite)),
+  host.app.get('/qr/', async (req, reply) =>
+    reply.type('text/html; charset=utf-8').send(await qrIndexPage(host.context(req).db)),
   )
   host.app.get<{ Params: { file: string } }>('/qr/:file', async (req, reply) => {
-    const png = qrPicture(host.context(req).sqlite, req.params.file)
+    const png = await qrPicture(host.context(req).db, req.params.file)
     if (!png) return reply.code(404).type('text/plain').send('Not found')
     return reply
       .type('image/png')

@@ -10,8 +10,8 @@ describe('SubmitOrderNew: delivery times that have passed by the service clock',
   const tokens: Partial<Record<'staff' | 'admin', string>> = {}
   beforeAll(async () => {
     svc = await startService({ clock })
-    installOrderFixture(svc)
-    svc.sqlite.prepare("UPDATE companies SET lunch_end = '12:30' WHERE id = ?").run(FIX.company)
+    await installOrderFixture(svc)
+    await svc.db.run("UPDATE companies SET lunch_end = '12:30' WHERE id = ?", [FIX.company])
     for (const who of ['staff', 'admin'] as const) tokens[who] = (await svc.login(FIX.mobiles[who])).Token
   })
   afterEach(() => clearOrders(svc))

@@ -15,7 +15,9 @@ beforeAll(async () => {
 })
 afterAll(() => svc.stop())
 // A user has two unpaid orders at most: each test starts with none awaiting payment.
-afterEach(() => void svc.sqlite.prepare('UPDATE orders SET state = 3 WHERE state = 0').run())
+afterEach(async () => {
+  await svc.db.run('UPDATE orders SET state = 3 WHERE state = 0')
+})
 
 const as = <P extends RoutePath>(
   who: { Token: string },
@@ -54,12 +56,12 @@ describe('the catalogue', () => {
     const home = async () =>
       ((await svc.call('/api/Three/GetActivityIndexList')).resultdata as EventItem[]).map((m) => m.ID)
     expect(await home()).toContain(1)
-    svc.sqlite.prepare('UPDATE set_meals SET withdrawn = 1 WHERE id = 1').run()
+    await svc.db.run('UPDATE set_meals SET withdrawn = 1 WHERE id = 1')
     try {
       expect(await home()).not.toContain(1)
       expect((await home()).length).toBeGreaterThan(0)
     } finally {
-      svc.sqlite.prepare('UPDATE set_meals SET withdrawn = 0 WHERE id = 1').run()
+      await svc.db.run('UPDATE set_meals SET withdrawn = 0 WHERE id = 1')
     }
   })
 

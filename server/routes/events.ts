@@ -31,14 +31,14 @@ const eventLines = () =>
 
 export function eventRoutes(host: RouteHost) {
   handle(host, '/api/Three/GetSetMeal', { MenuType: menuType(), Atype: int(1, 2) }, (args, ctx) =>
-    setMeals(ctx.sqlite, args.MenuType),
+    setMeals(ctx.db, args.MenuType),
   )
 
   handle(host, '/api/Three/GetMealTypeList', { OrderType: menuType() }, (args, ctx) =>
-    mealTypes(ctx.sqlite, args.OrderType),
+    mealTypes(ctx.db, args.OrderType),
   )
 
-  handle(host, '/api/Three/GetSupplier', {}, (_args, ctx) => supplierAddress(ctx.sqlite))
+  handle(host, '/api/Three/GetSupplier', {}, (_args, ctx) => supplierAddress(ctx.db))
 
   handle(
     host,
@@ -62,9 +62,9 @@ export function eventRoutes(host: RouteHost) {
       requireUser(ctx, args.Uid)
       const placer = requireMember(ctx, args.Oid)
       const now = ctx.clock.now()
-      return once(ctx.sqlite, placer.id, IdempotencyKey, 'SubActivityOrder', args, now, () =>
+      return once(ctx.db, placer.id, IdempotencyKey, 'SubActivityOrder', args, now, (db) =>
         submitEventOrder(
-          ctx.sqlite,
+          db,
           {
             placer,
             isType: args.IsType,

@@ -43,13 +43,13 @@ describe('GetIsMealCoupons', () => {
   it('is true for a company user of a company that grants the subsidy, false once the company stops it', async () => {
     const args = { CompanyID: 1, UserId: user.UserInfo_ID }
     expect((await asUser('/api/Three/GetIsMealCoupons', args)).resultdata).toBe(true)
-    svc.sqlite.prepare('UPDATE companies SET meal_coupons = 0 WHERE id = 1').run()
+    await svc.db.run('UPDATE companies SET meal_coupons = 0 WHERE id = 1')
     try {
       const res = await asUser('/api/Three/GetIsMealCoupons', args)
       expect(succeeded('/api/Three/GetIsMealCoupons', res)).toBe(true)
       expect(res.resultdata).toBe(false)
     } finally {
-      svc.sqlite.prepare('UPDATE companies SET meal_coupons = 1 WHERE id = 1').run()
+      await svc.db.run('UPDATE companies SET meal_coupons = 1 WHERE id = 1')
     }
   })
 })

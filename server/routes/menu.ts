@@ -8,18 +8,18 @@ import { weekBookingCounts } from '../bookings'
 export function menuRoutes(host: RouteHost) {
   handle(host, '/api/Three/GetIsMealCoupons', { CompanyID: id(), UserId: id() }, (args, ctx) => {
     requireUser(ctx, args.UserId)
-    return mealCouponsOn(ctx.sqlite, requireMember(ctx, args.CompanyID))
+    return mealCouponsOn(ctx.db, requireMember(ctx, args.CompanyID))
   })
 
   handle(host, '/api/User/GetUserCompany', { CompanyID: id() }, (args, ctx) =>
-    companyTimes(ctx.sqlite, requireMember(ctx, args.CompanyID).company_id),
+    companyTimes(ctx.db, requireMember(ctx, args.CompanyID).company_id),
   )
 
   handle(
     host,
     '/api/ReserveOrder/GetReserveIndex',
     { Istype: optional(mealPeriod()), Times: text(10), UserId: id() },
-    (args, ctx) => weekBookingCounts(ctx.sqlite, requireUser(ctx, args.UserId), args.Istype, sundayOf(args.Times)),
+    (args, ctx) => weekBookingCounts(ctx.db, requireUser(ctx, args.UserId), args.Istype, sundayOf(args.Times)),
   )
 
   handle(
@@ -29,11 +29,11 @@ export function menuRoutes(host: RouteHost) {
     (args, ctx) =>
       // Without a weekday: every supplier serving the meal period; with one, those that offer dishes that day.
       // Without a meal period: every supplier serving the company.
-      suppliersOf(ctx.sqlite, requireMember(ctx, args.Oid), args.Stype, args.Week),
+      suppliersOf(ctx.db, requireMember(ctx, args.Oid), args.Stype, args.Week),
   )
 
   handle(host, '/api/Three/GetMenuTypeList', { Sid: id('请选择供应商（%s）'), Stype: mealPeriod() }, (args, ctx) =>
-    categoriesOf(ctx.sqlite, requireCompany(ctx), args.Sid, args.Stype),
+    categoriesOf(ctx.db, requireCompany(ctx), args.Sid, args.Stype),
   )
 
   handle(
@@ -58,7 +58,7 @@ export function menuRoutes(host: RouteHost) {
         categoryId: args.Mtid,
         page: args.PageIndex,
       }
-      return menuPage(ctx.sqlite, user, query, now)
+      return menuPage(ctx.db, user, query, now)
     },
   )
 }

@@ -33,7 +33,7 @@ async function upload(token: string): Promise<string> {
   return ((await res.json()) as { resultdata: string[] }).resultdata[0]
 }
 
-const rows = (sql: string) => svc.sqlite.prepare(sql).all()
+const rows = (sql: string) => svc.db.all(sql)
 
 describe('message board', () => {
   it('lists every restaurant of the company and stores a message with its pictures, the writer from the session', async () => {
@@ -50,7 +50,7 @@ describe('message board', () => {
     )
     expect(res).toMatchObject({ type: 1, message: '留言成功' })
     expect(
-      rows(`SELECT m.user_id, m.supplier_id, m.message, m.created_at, u.real_name, u.mobile
+      await rows(`SELECT m.user_id, m.supplier_id, m.message, m.created_at, u.real_name, u.mobile
             FROM messages m JOIN users u ON u.id = m.user_id`),
     ).toEqual([
       {
@@ -63,9 +63,9 @@ describe('message board', () => {
       },
     ])
     const names = pictures.map((p) => p.replace('/uploads/', ''))
-    expect(rows('SELECT upload_name FROM message_pictures ORDER BY sort').map((r) => Object.values(r!)[0])).toEqual(
-      names,
-    )
+    expect(
+      (await rows('SELECT upload_name FROM message_pictures ORDER BY sort')).map((r) => Object.values(r!)[0]),
+    ).toEqual(names)
   })
 
   it.each<[string, (mine: string, foreign: string) => Record<string, unknown>, string]>([
@@ -83,7 +83,7 @@ describe('message board', () => {
     const body = { Uid: me.UserInfo_ID, Sid: 1, Message: '好吃', Images: '', ...change(mine, foreign) }
     const res = await svc.call('/api/Three/SubmitMessageBoard', body, { method: 'POST', token: me.Token })
     expect(res).toMatchObject({ type: 0, message: refusal })
-    expect(rows('SELECT * FROM messages')).toEqual([])
+    expect(await rows('SELECT * FROM messages')).toEqual([])
   })
 
   it('takes 200 characters, nine pictures and no restaurant', async () => {
@@ -92,8 +92,8 @@ describe('message board', () => {
     const body = { Uid: me.UserInfo_ID, Sid: '', Message: '好'.repeat(200), Images: Array(9).fill(mine).join(',') }
     const res = await svc.call('/api/Three/SubmitMessageBoard', body, { method: 'POST', token: me.Token })
     expect(res.type).toBe(1)
-    expect(rows('SELECT supplier_id FROM messages')).toEqual([{ supplier_id: null }])
-    expect(rows('SELECT * FROM message_pictures')).toHaveLength(9)
+    expect(await rows('SELECT supplier_id FROM messages')).toEqual([{ supplier_id: null }])
+    expect(await rows('SELECT * FROM message_pictures')).toHaveLength(9)
   })
 })
 
@@ -106,7 +106,7 @@ describe('feedback', () => {
       { method: 'POST', token: me.Token },
     )
     expect(res).toMatchObject({ type: 1, message: '提交成功' })
-    expect(rows('SELECT user_id, content, created_at FROM feedback')).toEqual([
+    expect(await rows('SELECT user_id, content, created_at FROM feedback')).toEqual([
       { user_id: me.UserInfo_ID, content: ' 希望多些素菜 ', created_at: '2026-12-22 10:00:00' },
     ])
   })
@@ -119,7 +119,7 @@ describe('feedback', () => {
     const me = await svc.login('13800000005')
     const res = await svc.call('/api/Three/AddFeedback', { Content }, { method: 'POST', token: me.Token })
     expect(res).toMatchObject({ type: 0, message: refusal })
-    expect(rows('SELECT * FROM feedback')).toEqual([])
+    expect(await rows('SELECT * FROM feedback')).toEqual([])
   })
 
   it('answers only with a session', async () => {

@@ -23,15 +23,15 @@ export function messageRoutes(host: RouteHost) {
     (args, ctx) => {
       requireUser(ctx, args.Uid)
       const message = { supplierId: args.Sid, text: args.Message, images: args.Images }
-      return submitMessage(ctx.sqlite, requireCompany(ctx), message, ctx.clock.now())
+      return submitMessage(ctx.db, requireCompany(ctx), message, ctx.clock.now())
     },
   )
 
   handle(host, '/api/Three/GetSupplierList', { Oid: id() }, (args, ctx) =>
-    supplierFiles(ctx.sqlite, requireMember(ctx, args.Oid)),
+    supplierFiles(ctx.db, requireMember(ctx, args.Oid)),
   )
 
   handle(host, '/api/Three/AddFeedback', { Content: text(MAX_NOTE_LENGTH, FEEDBACK_TOO_LONG) }, (args, ctx) =>
-    addFeedback(ctx.sqlite, ctx.user, args.Content, ctx.clock.now()),
+    addFeedback(ctx.db, ctx.user, args.Content, ctx.clock.now()),
   )
 }

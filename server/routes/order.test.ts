@@ -12,7 +12,7 @@ type Who = keyof typeof FIX.users
 async function setup(options: { mealCoupons?: number } = {}) {
   const clock = settableClock(TUESDAY_MORNING)
   const svc = await startService({ clock })
-  installOrderFixture(svc, options)
+  await installOrderFixture(svc, options)
   const tokens = {} as Record<Who, string>
   for (const who of Object.keys(FIX.users) as Who[]) tokens[who] = (await svc.login(FIX.mobiles[who])).Token
 
@@ -47,15 +47,13 @@ async function setup(options: { mealCoupons?: number } = {}) {
     return res.resultdata!
   }
   /** Portions of a dish left today, by the service's clock. */
-  const stock = (dishId: number) =>
-    svc.sqlite
-      .prepare(
-        'SELECT d.stock - COALESCE((SELECT taken FROM dish_stock WHERE dish_id = d.id AND day = ?), 0) FROM dishes d WHERE d.id = ?',
-      )
-      .pluck()
-      .get(dateText(clock.now()), dishId) as number
-  const payments = (orderId: unknown) =>
-    svc.sqlite.prepare('SELECT * FROM payments WHERE order_id = ?').all(orderId) as {
+  const stock = async (dishId: number) =>
+    (await svc.db.value(
+      'SELECT d.stock - COALESCE((SELECT taken FROM dish_stock WHERE dish_id = d.id AND day = ?), 0) FROM dishes d WHERE d.id = ?',
+      [dateText(clock.now()), dishId],
+    )) as number
+  const payments = async (orderId: unknown) =>
+    (await svc.db.all('SELECT * FROM payments WHERE order_id = ?', [orderId])) as {
       status: string
       amount_fen: number
     }[]
@@ -233,17 +231,17 @@ describe('SubmitOrderNew: refusals', () => {
       '仅企业管理员可以操作',
     ],
   ])('refuses %s', async (_case, lines, changes, message) => {
-    const before = s.stock(A)
+    const before = await s.stock(A)
     const res = await s.submit('staff', lines as { ID: number; num: number }[], changes)
     expect(succeeded('/api/Three/SubmitOrderNew', res)).toBe(false)
     expect(res.message).toBe(message)
-    expect(s.stock(A)).toBe(before)
+    expect(await s.stock(A)).toBe(before)
   })
 
   it('takes the portions from the stock, and refuses once it runs out', async () => {
-    expect(s.stock(A)).toBe(5)
+    expect(await s.stock(A)).toBe(5)
     expect((await s.submit('staff', [{ ID: A, num: 3 }])).type).toBe(1)
-    expect(s.stock(A)).toBe(2)
+    expect(await s.stock(A)).toBe(2)
     expect((await s.submit('staff', [{ ID: A, num: 3 }])).message).toBe('“红烧鸡腿饭”库存不足')
     expect(
       (
@@ -253,7 +251,7 @@ describe('SubmitOrderNew: refusals', () => {
         ])
       ).type,
     ).toBe(1)
-    expect(s.stock(A)).toBe(0)
+    expect(await s.stock(A)).toBe(0)
   })
 
   it('lets an on-site order go without a pickup address or delivery time', async () => {
@@ -309,9 +307,9 @@ describe('GetSubsidyLeft: the subsidy the menu tells of is the one the order is 
     const page = await s.get('/api/Three/GetMenuList', args, 'staff')
     menu = new Map(page.resultdata!.map((d) => [Number(d.ID), d]))
   })
-  afterEach(() => {
-    clearOrders(s.svc)
-    s.svc.sqlite.prepare('UPDATE companies SET meal_coupons = 1 WHERE id = ?').run(FIX.company)
+  afterEach(async () => {
+    await clearOrders(s.svc)
+    await s.svc.db.run('UPDATE companies SET meal_coupons = 1 WHERE id = ?', [FIX.company])
   })
   afterAll(() => s.svc.stop())
 
@@ -320,7 +318,7 @@ describe('GetSubsidyLeft: the subsidy the menu tells of is the one the order is 
   it.each<[string, (s: Setup) => unknown, Who, Lines, PortionLeft | undefined]>([
     [
       'no subsidy: the company grants none',
-      (s) => s.svc.sqlite.prepare('UPDATE companies SET meal_coupons = 0 WHERE id = ?').run(FIX.company),
+      (s) => s.svc.db.run('UPDATE companies SET meal_coupons = 0 WHERE id = ?', [FIX.company]),
       'staff',
       [{ ID: A, num: 1 }],
       undefined,
@@ -435,7 +433,7 @@ describe('payment', () => {
     const again = await s.settle({ Provider: 'alipay', OrderInfo: orderString }, 'staff')
     expect(again.type).toBe(1)
     expect(again.resultdata!.Takenum).toBe(first.resultdata!.Takenum)
-    expect(s.payments(order.ID)).toEqual([expect.objectContaining({ status: 'paid', amount_fen: 3000 })])
+    expect(await s.payments(order.ID)).toEqual([expect.objectContaining({ status: 'paid', amount_fen: 3000 })])
 
     // Paid: no more payment data for it.
     const payAgain = await s.get('/api/Three/AliPay', { OrderId: order.ID }, 'staff')
@@ -465,7 +463,7 @@ describe('payment', () => {
     }
     const paid = await s.settle({ Provider: 'wxpay', OrderInfo: info }, 'staff')
     expect(paid.resultdata).toMatchObject({ State: 1 })
-    expect(s.payments(order.ID)).toHaveLength(1)
+    expect(await s.payments(order.ID)).toHaveLength(1)
   })
 
   it('refuses payment data whose signature does not hold, and pays nothing', async () => {
@@ -496,7 +494,7 @@ describe('payment', () => {
       const res = await s.settle(attempt, 'staff')
       expect(res.message).toBe('支付数据无效：签名校验失败')
     }
-    expect(s.payments(order.ID)).toHaveLength(0)
+    expect(await s.payments(order.ID)).toHaveLength(0)
     const details = await s.get('/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: order.ID }, 'staff')
     expect(details.resultdata!.Order.State).toBe(0)
   })
@@ -513,7 +511,7 @@ describe('payment', () => {
     expect((await s.settle({ Provider: 'alipay', OrderInfo: orderString }, 'colleague')).message).toBe(
       '无权访问其他用户的数据',
     )
-    expect(s.payments(order.ID)).toHaveLength(0)
+    expect(await s.payments(order.ID)).toHaveLength(0)
   })
 
   it('refuses to pay a cancelled order, even with payment data fetched before', async () => {
@@ -535,7 +533,7 @@ describe('payment', () => {
       expect((await s.settle({ Provider: 'alipay', OrderInfo: orderString }, 'staff')).message).toBe(
         '订单已过期，无法支付',
       )
-      expect(s.payments(order.ID)).toHaveLength(0)
+      expect(await s.payments(order.ID)).toHaveLength(0)
     } finally {
       s.clock.set(TUESDAY_MORNING)
     }
@@ -547,7 +545,7 @@ describe('payment', () => {
       settings: { paySecret: 'another-secret' },
     })
     try {
-      installOrderFixture(other)
+      await installOrderFixture(other)
       const order = await s.unpaidOrder()
       const orderString = await s.aliPay(order.ID)
       const token = (await other.login(FIX.mobiles.staff)).Token
@@ -576,11 +574,9 @@ describe('GetUserOrderList', () => {
       if (i === 2) await s.settle({ Provider: 'alipay', OrderInfo: await s.aliPay(order.ID) }, 'staff')
       else if (i === 4) await s.get('/api/Three/CancelOrder', { OrderId: order.ID }, 'staff')
       else parked.push(Number(order.ID))
-      s.svc.sqlite.prepare('UPDATE orders SET state = 3 WHERE state = 0').run()
+      await s.svc.db.run('UPDATE orders SET state = 3 WHERE state = 0')
     }
-    s.svc.sqlite
-      .prepare('UPDATE orders SET state = 0 WHERE id IN (SELECT value FROM json_each(?))')
-      .run(JSON.stringify(parked))
+    await s.svc.db.kysely.updateTable('orders').set({ state: 0 }).where('id', 'in', parked).execute()
     await s.unpaidOrder('colleague')
   })
   afterAll(() => s.svc.stop())
@@ -621,9 +617,9 @@ describe('GetUserOrderList', () => {
 describe('CancelOrder and DeleteOrder', () => {
   let s: Setup
   beforeAll(async () => void (s = await setup()))
-  afterEach(() => {
+  afterEach(async () => {
     s.clock.set(TUESDAY_MORNING)
-    clearOrders(s.svc)
+    await clearOrders(s.svc)
   })
   afterAll(() => s.svc.stop())
 
@@ -637,12 +633,12 @@ describe('CancelOrder and DeleteOrder', () => {
   }
 
   it('cancels an unpaid order and puts its portions back in stock', async () => {
-    const before = s.stock(FIX.dishes.cheap)
+    const before = await s.stock(FIX.dishes.cheap)
     const order = await s.unpaidOrder()
-    expect(s.stock(FIX.dishes.cheap)).toBe(before - 1)
+    expect(await s.stock(FIX.dishes.cheap)).toBe(before - 1)
     const res = await cancel(order.ID)
     expect(res).toMatchObject({ type: 1, message: '取消成功' })
-    expect(s.stock(FIX.dishes.cheap)).toBe(before)
+    expect(await s.stock(FIX.dishes.cheap)).toBe(before)
     expect((await cancel(order.ID)).message).toBe('订单已取消')
   })
 
@@ -651,7 +647,7 @@ describe('CancelOrder and DeleteOrder', () => {
     s.clock.set('2026-12-22T10:29:59')
     const res = await cancel(order.ID)
     expect(res).toMatchObject({ type: 1, message: '取消成功，款项将原路退回' })
-    expect(s.payments(order.ID)).toEqual([expect.objectContaining({ status: 'refunded' })])
+    expect(await s.payments(order.ID)).toEqual([expect.objectContaining({ status: 'refunded' })])
   })
 
   it.each([
@@ -663,7 +659,7 @@ describe('CancelOrder and DeleteOrder', () => {
     const order = await paidOrder(changes)
     s.clock.set(at)
     expect((await cancel(order.ID)).message).toBe(message)
-    expect(s.payments(order.ID)).toEqual([expect.objectContaining({ status: 'paid' })])
+    expect(await s.payments(order.ID)).toEqual([expect.objectContaining({ status: 'paid' })])
   })
 
   it('refuses to cancel a paid make-up lunch order', async () => {
@@ -731,17 +727,17 @@ describe('demo orders', () => {
   it('give the first demo user an order in each state, dated by the seeding clock', async () => {
     const svc = await startService()
     try {
-      const { openDatabase } = await import('../db')
+      const { openDb } = await import('../db')
       const { seedOrders } = await import('../seed/orders')
-      const { db } = openDatabase(':memory:')
-      db.prepare("INSERT INTO companies (id, name, subsidy_fen) VALUES (1, '星河科技有限公司', 1500)").run()
-      db.prepare(
+      const { db, close } = await openDb({ dbPath: ':memory:' }, async () => undefined)
+      await db.run("INSERT INTO companies (id, name, subsidy_fen) VALUES (1, '星河科技有限公司', 1500)")
+      await db.run(
         "INSERT INTO users (id, mobile, password_hash, real_name, type, company_id) VALUES (1, '1', 'x', '张小明', 1, 1)",
-      ).run()
-      seedOrders(db, new Date('2026-12-22T09:30:00'))
-      const rows = db
-        .prepare('SELECT state, takenum, created_at, pay_fen FROM orders ORDER BY created_at DESC')
-        .all() as {
+      )
+      await seedOrders(db, new Date('2026-12-22T09:30:00'))
+      const rows = (await db.all(
+        'SELECT state, takenum, created_at, pay_fen FROM orders ORDER BY created_at DESC',
+      )) as {
         state: number
         takenum: string
         created_at: string
@@ -754,12 +750,12 @@ describe('demo orders', () => {
         [5, '2026-12-20 09:30:00'],
       ])
       expect(rows.filter((r) => r.takenum).map((r) => r.state)).toEqual([1, 2])
-      expect(db.prepare('SELECT COUNT(*) FROM payments').pluck().get()).toBe(2)
+      expect(await db.value('SELECT COUNT(*) FROM payments')).toBe(2)
+      await close()
       // The service's own seeded database has them too.
       const token = (await svc.login('13800000001')).Token
       const list = await svc.call('/api/Three/GetUserOrderList', { UserInfo_ID: 1, Type: -1, PageIndex: 1 }, { token })
       expect(list.resultdata!.length).toBeGreaterThanOrEqual(4)
-      db.close()
     } finally {
       await svc.stop()
     }
@@ -821,16 +817,16 @@ describe('orders by the clock', () => {
       const orderString = await s.aliPay(order.ID)
       s.clock.set(before)
       expect(await state(order.ID)).toBe(0)
-      expect(s.stock(FIX.dishes.A)).toBe(3)
+      expect(await s.stock(FIX.dishes.A)).toBe(3)
       s.clock.set(after)
       expect(await state(order.ID)).toBe(3)
       s.clock.set(before)
-      expect(s.stock(FIX.dishes.A)).toBe(5)
+      expect(await s.stock(FIX.dishes.A)).toBe(5)
       expect((await s.get('/api/Three/AliPay', { OrderId: order.ID }, 'staff')).message).toBe('订单已过期，无法支付')
       expect((await s.settle({ Provider: 'alipay', OrderInfo: orderString }, 'staff')).message).toBe(
         '订单已过期，无法支付',
       )
-      expect(s.payments(order.ID)).toHaveLength(0)
+      expect(await s.payments(order.ID)).toHaveLength(0)
     },
   )
 
@@ -874,11 +870,11 @@ describe('orders by the clock', () => {
 
   it('sends a missing end time as null, and then a paid order can be cancelled all its day, as the app offers it', async () => {
     const order = await paid()
-    s.svc.sqlite.prepare("UPDATE companies SET lunch_end = '' WHERE id = ?").run(FIX.company)
+    await s.svc.db.run("UPDATE companies SET lunch_end = '' WHERE id = ?", [FIX.company])
     const times = await s.get('/api/User/GetUserCompany', { CompanyID: FIX.company }, 'staff')
     expect(times.resultdata).toMatchObject({ LunchEnd: null, NightEnd: null, NightStart: null, DinnerEnd: '16:30' })
     const res = await s.get('/api/Three/CancelOrder', { OrderId: order.ID }, 'staff')
     expect(res).toMatchObject({ type: 1, message: '取消成功，款项将原路退回' })
-    expect(s.payments(order.ID)).toEqual([expect.objectContaining({ status: 'refunded' })])
+    expect(await s.payments(order.ID)).toEqual([expect.objectContaining({ status: 'refunded' })])
   })
 })

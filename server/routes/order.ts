@@ -20,11 +20,11 @@ const orderId = () => id()
 
 export function orderRoutes(host: RouteHost) {
   handle(host, '/api/Three/GetUserAddress', { UserInfo_ID: id(), IsType: optional(int(0, 99)) }, (args, ctx) =>
-    userAddress(ctx.sqlite, requireUser(ctx, args.UserInfo_ID), args.IsType, ctx.clock.now()),
+    userAddress(ctx.db, requireUser(ctx, args.UserInfo_ID), args.IsType, ctx.clock.now()),
   )
 
   handle(host, '/api/Three/GetSubsidyLeft', { Istype: mealPeriod() }, (args, ctx) =>
-    subsidyLeft(ctx.sqlite, ctx.user, args.Istype, ctx.clock.now()),
+    subsidyLeft(ctx.db, ctx.user, args.Istype, ctx.clock.now()),
   )
 
   handle(
@@ -56,18 +56,18 @@ export function orderRoutes(host: RouteHost) {
         officeId: args.Ofid,
       }
       const now = ctx.clock.now()
-      return once(ctx.sqlite, ctx.user.id, IdempotencyKey, 'SubmitOrderNew', args, now, () =>
-        submitOrder(ctx.sqlite, submission, now),
+      return once(ctx.db, ctx.user.id, IdempotencyKey, 'SubmitOrderNew', args, now, (db) =>
+        submitOrder(db, submission, now),
       )
     },
   )
 
   handle(host, '/api/Three/AliPay', { OrderId: orderId() }, (args, ctx) =>
-    paymentData(ctx.sqlite, ctx.settings.paySecret, ctx.user, args.OrderId, 'alipay', ctx.clock.now()),
+    paymentData(ctx.db, ctx.settings.paySecret, ctx.user, args.OrderId, 'alipay', ctx.clock.now()),
   )
 
-  handle(host, '/api/Three/WeCharPay', { OrderId: orderId() }, (args, ctx) => ({
-    Result: paymentData(ctx.sqlite, ctx.settings.paySecret, ctx.user, args.OrderId, 'wxpay', ctx.clock.now()),
+  handle(host, '/api/Three/WeCharPay', { OrderId: orderId() }, async (args, ctx) => ({
+    Result: await paymentData(ctx.db, ctx.settings.paySecret, ctx.user, args.OrderId, 'wxpay', ctx.clock.now()),
   }))
 
   handle(
@@ -75,30 +75,29 @@ export function orderRoutes(host: RouteHost) {
     '/api/Three/SandboxSettle',
     { Provider: z.enum(['alipay', 'wxpay'], { error: '支付数据无效：签名校验失败' }), OrderInfo: z.unknown() },
     (args, ctx) =>
-      settlePayment(ctx.sqlite, ctx.settings.paySecret, ctx.user, args.Provider, args.OrderInfo, ctx.clock.now()),
+      settlePayment(ctx.db, ctx.settings.paySecret, ctx.user, args.Provider, args.OrderInfo, ctx.clock.now()),
   )
 
   handle(
     host,
     '/api/Three/GetUserOrderList',
     { UserInfo_ID: id(), Type: withDefault(int(-1, 2, '订单状态不正确（%s）'), -1), PageIndex: page() },
-    (args, ctx) =>
-      orderList(ctx.sqlite, requireUser(ctx, args.UserInfo_ID), args.Type, args.PageIndex, ctx.clock.now()),
+    (args, ctx) => orderList(ctx.db, requireUser(ctx, args.UserInfo_ID), args.Type, args.PageIndex, ctx.clock.now()),
   )
 
   handle(host, '/api/Three/CancelOrder', { OrderId: orderId() }, (args, ctx) =>
-    cancelOrder(ctx.sqlite, ctx.user, args.OrderId, ctx.clock.now()),
+    cancelOrder(ctx.db, ctx.user, args.OrderId, ctx.clock.now()),
   )
 
   handle(host, '/api/Three/DeleteOrder', { OrderId: orderId() }, (args, ctx) =>
-    deleteOrder(ctx.sqlite, ctx.user, args.OrderId),
+    deleteOrder(ctx.db, ctx.user, args.OrderId),
   )
 
   handle(host, '/api/Three/GetOrderInfomationByOrderIDNew', { OrderID: orderId() }, (args, ctx) =>
-    orderDetails(ctx.sqlite, ctx.user, args.OrderID),
+    orderDetails(ctx.db, ctx.user, args.OrderID),
   )
 
   handle(host, '/api/Three/GetReorder', { OrderId: orderId() }, (args, ctx) =>
-    reorderOf(ctx.sqlite, ctx.user, args.OrderId, ctx.clock.now()),
+    reorderOf(ctx.db, ctx.user, args.OrderId, ctx.clock.now()),
   )
 }

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BOOKING_PAGE_SQL, COUNTER_PAGE_SQL, userOrderPageSql } from '../ordering/store'
+import { named } from '../db'
 import { FIX, installOrderFixture, settableClock, TUESDAY_MORNING } from '../test/orderFixture'
 import { queryPlan } from '../test/queryPlan'
-import { startService, type TestService } from '../test/service'
+import { startService, TEST_ENGINE, type TestService } from '../test/service'
 
 /**
  * The lists of a user's orders (orders, bookings, counter payments) over a long mixed history: the same rows in
@@ -25,16 +26,14 @@ let svc: TestService
 let token: string
 beforeAll(async () => {
   svc = await startService({ clock: settableClock(TUESDAY_MORNING) })
-  installOrderFixture(svc)
+  await installOrderFixture(svc)
   token = (await svc.login(FIX.mobiles.staff)).Token
   // 1,500 orders of the staff, of the colleague and make-up ones of either placed by the other or by the
   // administrator, of every state and kind, hidden or not, several placed at the same second, with days around today.
-  const insert = svc.sqlite.prepare(
-    `/* test */ INSERT INTO orders (user_id, placed_by, company_id, meal_period, order_date, total_fen, pay_fen, state,
+  const insert = `/* test */ INSERT INTO orders (user_id, placed_by, company_id, meal_period, order_date, total_fen, pay_fen, state,
        created_at, deleted, is_counter, is_reserve, due_at)
      VALUES (@user, @placer, ${FIX.company}, 2, @day, 1000, 1000, @state, @at, @deleted, @counter, @reserve,
-       CASE WHEN @state IN (0, 1) THEN '2026-12-31 00:00:00' ELSE '' END)`,
-  )
+       CASE WHEN @state IN (0, 1) THEN '2026-12-31 00:00:00' ELSE '' END)`
   const parties = [
     [staff, staff],
     [colleague, staff],
@@ -44,22 +43,24 @@ beforeAll(async () => {
   ]
   let seed = 7
   const next = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), (seed >>> 16) % n)
-  svc.sqlite.transaction(() => {
+  await svc.db.transaction(async (db) => {
     for (let i = 0; i < 1500; i++) {
       const [user, placer] = parties[next(parties.length)]
       const second = 3000 - Math.floor(i / 3) + next(2)
-      insert.run({
-        user,
-        placer,
-        day: `2026-12-${20 + next(5)}`,
-        state: [0, 1, 2, 2, 2, 3, 5][next(7)],
-        at: `2026-12-${String(1 + Math.floor(second / 150)).padStart(2, '0')} 09:${String(second % 60).padStart(2, '0')}:00`,
-        deleted: next(10) === 0 ? 1 : 0,
-        counter: next(8) === 0 ? 1 : 0,
-        reserve: next(4) === 0 ? 1 : 0,
-      })
+      await db.run(
+        ...named(insert, {
+          user,
+          placer,
+          day: `2026-12-${20 + next(5)}`,
+          state: [0, 1, 2, 2, 2, 3, 5][next(7)],
+          at: `2026-12-${String(1 + Math.floor(second / 150)).padStart(2, '0')} 09:${String(second % 60).padStart(2, '0')}:00`,
+          deleted: next(10) === 0 ? 1 : 0,
+          counter: next(8) === 0 ? 1 : 0,
+          reserve: next(4) === 0 ? 1 : 0,
+        }),
+      )
     }
-  })()
+  })
 })
 afterAll(() => svc.stop())
 
@@ -73,11 +74,8 @@ async function allPages(page: (n: number) => Promise<{ id: unknown; at: string }
   }
 }
 
-const plain = (sql: string, args: Record<string, unknown>) =>
-  svc.sqlite
-    .prepare(sql)
-    .pluck()
-    .all({ user: staff, ...args }) as number[]
+const plain = async (sql: string, args: Record<string, unknown>) =>
+  (await svc.db.column(...named(sql, { user: staff, ...args }))) as number[]
 
 describe('the lists of a long history', () => {
   it.each([-1, 0, 1, 2])(
@@ -88,15 +86,12 @@ describe('the lists of a long history', () => {
           await svc.call('/api/Three/GetUserOrderList', { UserInfo_ID: staff, Type, PageIndex }, { token })
         ).resultdata?.map((o) => ({ id: o.ID, at: o.CreateTime })),
       )
-      const expected = plain(ORDERS, { state: Type, today: TODAY })
+      const expected = await plain(ORDERS, { state: Type, today: TODAY })
       expect(rows.map((r) => r.id)).toEqual(expected)
       // Both parties are in it, and a make-up order placed by the user for the colleague.
-      const parties = svc.sqlite
-        .prepare(
-          `/* test */ SELECT DISTINCT user_id || '/' || placed_by FROM orders WHERE id IN (${expected.join(',')})`,
-        )
-        .pluck()
-        .all()
+      const parties = await svc.db.column(
+        `/* test */ SELECT DISTINCT user_id || '/' || placed_by FROM orders WHERE id IN (${expected.join(',')})`,
+      )
       expect(parties).toEqual(
         expect.arrayContaining([`${staff}/${staff}`, `${colleague}/${staff}`, `${staff}/${admin}`]),
       )
@@ -116,7 +111,7 @@ describe('the lists of a long history', () => {
       ).resultdata?.map((o) => ({ id: o.ID, at: o.CreateTime })),
     )
     expect(rows.length).toBeGreaterThan(20)
-    expect(rows.map((r) => r.id)).toEqual(plain(BOOKINGS, { state: Type }))
+    expect(rows.map((r) => r.id)).toEqual(await plain(BOOKINGS, { state: Type }))
   })
 
   it('lists the same paid counter payments, newest first', async () => {
@@ -126,25 +121,29 @@ describe('the lists of a long history', () => {
       ),
     )
     expect(rows.length).toBeGreaterThan(20)
-    expect(rows.map((r) => r.id)).toEqual(plain(COUNTER, {}))
+    expect(rows.map((r) => r.id)).toEqual(await plain(COUNTER, {}))
   })
 
-  it('reads every list along its indexes, in the order shown, with no scan and no sort, with statistics or none', () => {
-    const lists: [string, string, string[]][] = [
-      ['orders', userOrderPageSql(false), ['orders_list_by_user', 'orders_list_by_placer']],
-      ['orders of one state', userOrderPageSql(true), ['orders_list_by_user_state', 'orders_list_by_placer_state']],
-      ['bookings', BOOKING_PAGE_SQL, ['orders_bookings_by_user']],
-      ['counter payments', COUNTER_PAGE_SQL, ['orders_counter_paid_by_user']],
-    ]
-    const plans = () => lists.map(([name, sql]) => [name, queryPlan(svc.sqlite, sql)])
-    // The service keeps no planner statistics; with them (ANALYZE) the plans stay.
-    const bare = plans()
-    svc.sqlite.exec('ANALYZE')
-    for (const found of [bare, plans()])
-      found.forEach(([name, plan], k) => {
-        for (const index of lists[k][2])
-          expect(plan, name).toMatch(new RegExp(`SEARCH orders USING (COVERING )?INDEX ${index} \\(`))
-        expect(plan, name).not.toMatch(/\bSCAN orders\b|TEMP B-TREE/)
-      })
-  })
+  // The plans are SQLite's own: on PostgreSQL the same indexes serve, read by its planner.
+  it.skipIf(TEST_ENGINE === 'postgres')(
+    'reads every list along its indexes, in the order shown, with no scan and no sort, with statistics or none',
+    async () => {
+      const lists: [string, string, string[]][] = [
+        ['orders', userOrderPageSql(false), ['orders_list_by_user', 'orders_list_by_placer']],
+        ['orders of one state', userOrderPageSql(true), ['orders_list_by_user_state', 'orders_list_by_placer_state']],
+        ['bookings', BOOKING_PAGE_SQL, ['orders_bookings_by_user']],
+        ['counter payments', COUNTER_PAGE_SQL, ['orders_counter_paid_by_user']],
+      ]
+      const plans = () => Promise.all(lists.map(async ([name, sql]) => [name, await queryPlan(svc.db, sql)]))
+      // The service keeps no planner statistics; with them (ANALYZE) the plans stay.
+      const bare = await plans()
+      await svc.db.run('ANALYZE')
+      for (const found of [bare, await plans()])
+        found.forEach(([name, plan], k) => {
+          for (const index of lists[k][2])
+            expect(plan, name).toMatch(new RegExp(`SEARCH orders USING (COVERING )?INDEX ${index} \\(`))
+          expect(plan, name).not.toMatch(/\bSCAN orders\b|TEMP B-TREE/)
+        })
+    },
+  )
 })

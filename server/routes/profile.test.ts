@@ -68,12 +68,12 @@ describe('user centre', () => {
     const phone = await svc.call('/api/Three/GetCustomer', {}, { token: Token })
     expect(phone.resultdata).toEqual({ ItemValue: '400-820-6688' })
 
-    const served = svc.sqlite
-      .prepare(
-        `SELECT d.id, s.name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id JOIN supplier_companies sc
-         ON sc.supplier_id = d.supplier_id AND sc.company_id = 1 AND sc.meal_period = d.meal_period LIMIT 1`,
-      )
-      .get() as { id: number; name: string }
+    const served = (await svc.db
+      .get(`SELECT d.id, s.name FROM dishes d JOIN suppliers s ON s.id = d.supplier_id JOIN supplier_companies sc
+         ON sc.supplier_id = d.supplier_id AND sc.company_id = 1 AND sc.meal_period = d.meal_period LIMIT 1`)) as {
+      id: number
+      name: string
+    }
     const dish = await svc.call('/api/Three/GetMenuDetail', { ID: served.id }, { token: Token })
     expect(dish.resultdata).toMatchObject({ ID: served.id, Sname: served.name })
     const individual = await svc.login('13800000005')
@@ -101,7 +101,7 @@ describe('picture upload', () => {
     const { Token } = await svc.login('13800000001')
     const res = await upload(Token, content)
     expect(res).toMatchObject({ type: 0, message })
-    expect(svc.sqlite.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
+    expect(await svc.db.value('SELECT COUNT(*) FROM uploads')).toBe(0)
   })
 
   it.each([
@@ -173,10 +173,8 @@ describe('sign-out and cancellation', () => {
       { token: user.Token },
     )
     const orders = () =>
-      svc.sqlite
-        .prepare('SELECT company_id, user_name, user_mobile FROM orders WHERE user_id = ?')
-        .all(user.UserInfo_ID)
-    const before = orders().length
+      svc.db.all('SELECT company_id, user_name, user_mobile FROM orders WHERE user_id = ?', [user.UserInfo_ID])
+    const before = (await orders()).length
     expect(before).toBeGreaterThan(0)
 
     const other = await svc.login('13800000002')
@@ -189,16 +187,16 @@ describe('sign-out and cancellation', () => {
 
     const res = await svc.call('/api/Three/CancellationUser', { UserInfo_ID: user.UserInfo_ID }, { token: user.Token })
     expect(res.type).toBe(1)
-    expect(orders()).toEqual(Array(before).fill({ company_id: 1, user_name: CANCELLED_NAME, user_mobile: '' }))
+    expect(await orders()).toEqual(Array(before).fill({ company_id: 1, user_name: CANCELLED_NAME, user_mobile: '' }))
     expect(
-      svc.sqlite.prepare('SELECT real_name, head_img, company_id FROM users WHERE id = ?').get(user.UserInfo_ID),
+      await svc.db.get('SELECT real_name, head_img, company_id FROM users WHERE id = ?', [user.UserInfo_ID]),
     ).toEqual({
       real_name: '',
       head_img: '',
       company_id: null,
     })
     expect((await fetch(svc.base + address)).status).toBe(404)
-    expect(userByMobile(svc.sqlite, '13800000001')).toBeUndefined()
+    expect(await userByMobile(svc.db, '13800000001')).toBeUndefined()
     const again = await svc.call('/api/User/GetUserUseDay', { UserInfo_ID: user.UserInfo_ID }, { token: user.Token })
     expect(again.errorcode).toBe(401)
     const login = await svc.call('/api/User/Login', { Mobile: '13800000001', Pwd: DEMO_PASSWORD })

@@ -25,15 +25,15 @@ export function profileRoutes(host: RouteHost) {
     host,
     '/api/Three/GetOfficeAddressMap',
     { lat: degrees(90), lng: degrees(180), PageIndex: page() },
-    (args, ctx) => officeSites(ctx.sqlite, { lat: args.lat, lng: args.lng }, args.PageIndex),
+    (args, ctx) => officeSites(ctx.db, { lat: args.lat, lng: args.lng }, args.PageIndex),
   )
 
   handle(host, '/api/Three/GetOfficeAddress', { Cid: id('请选择地址（%s）'), name: text(50) }, (args, ctx) =>
-    pickupPoints(ctx.sqlite, args.Cid, args.name.trim()),
+    pickupPoints(ctx.db, args.Cid, args.name.trim()),
   )
 
   handle(host, '/api/Three/GetOfficeAddressById', { Id: id('请选取取餐点（%s）') }, (args, ctx) =>
-    pickupPoint(ctx.sqlite, args.Id),
+    pickupPoint(ctx.db, args.Id),
   )
 
   handle(host, '/api/User/GetUserUseDay', { UserInfo_ID: id() }, (args, ctx) =>
@@ -41,27 +41,27 @@ export function profileRoutes(host: RouteHost) {
   )
 
   handle(host, '/api/User/GetUserInformation', { UserID: id() }, (args, ctx) =>
-    userRecord(ctx.sqlite, requireUser(ctx, args.UserID)),
+    userRecord(ctx.db, requireUser(ctx, args.UserID)),
   )
 
-  handle(host, '/api/Three/GetCustomer', {}, (_args, ctx) => customerService(ctx.sqlite))
+  handle(host, '/api/Three/GetCustomer', {}, (_args, ctx) => customerService(ctx.db))
 
   handle(host, '/api/Three/GetMenuDetail', { ID: id('菜品不存在（%s）') }, (args, ctx) =>
-    scannedDish(ctx.sqlite, requireCompany(ctx), args.ID, ctx.clock.now()),
+    scannedDish(ctx.db, requireCompany(ctx), args.ID, ctx.clock.now()),
   )
 
   handleRequest(host, '/api/Order/PostReviewPhoto', async (req, ctx) => {
     const picture = await readUpload(req)
-    return storePicture(ctx.sqlite, uploadsDir(ctx.settings), ctx.user, picture, ctx.clock.now())
+    return storePicture(ctx.db, uploadsDir(ctx.settings), ctx.user, picture, ctx.clock.now())
   })
 
   handle(host, '/api/Three/UpdateHeadImg', { UserInfo_ID: id(), HeadImg: text(200) }, (args, ctx) =>
-    setAvatar(ctx.sqlite, uploadsDir(ctx.settings), requireUser(ctx, args.UserInfo_ID), args.HeadImg),
+    setAvatar(ctx.db, uploadsDir(ctx.settings), requireUser(ctx, args.UserInfo_ID), args.HeadImg),
   )
 
   handle(host, '/api/Three/CancellationUser', { UserInfo_ID: id() }, (args, ctx) =>
-    cancelAccount(ctx.sqlite, uploadsDir(ctx.settings), requireUser(ctx, args.UserInfo_ID), ctx.clock.now()),
+    cancelAccount(ctx.db, uploadsDir(ctx.settings), requireUser(ctx, args.UserInfo_ID), ctx.clock.now()),
   )
 
-  handleRequest(host, '/api/User/SignOut', (req, ctx) => signOut(ctx.sqlite, bearerToken(req)))
+  handleRequest(host, '/api/User/SignOut', (req, ctx) => signOut(ctx.db, bearerToken(req)))
 }

@@ -14,7 +14,7 @@ describe('GetReorder', () => {
 
   beforeAll(async () => {
     svc = await startService({ clock })
-    installOrderFixture(svc)
+    await installOrderFixture(svc)
     for (const who of ['staff', 'colleague'] as const) tokens[who] = (await svc.login(FIX.mobiles[who])).Token
     // Tuesday's lunch: the subsidised 红烧鸡腿饭 (12 yuan) and two 清蒸鲈鱼 (30 yuan).
     const placed = await svc.call(
@@ -30,18 +30,14 @@ describe('GetReorder', () => {
   afterAll(() => svc.stop())
 
   /** Wednesday's rows of the supplier's lunch: name, price in fen, subsidised, stock. */
-  function wednesday(rows: [string, number, number, number][]) {
-    svc.sqlite
-      .prepare('DELETE FROM dishes WHERE weekday = 3 AND supplier_id = 90 AND id <> ?')
-      .run(FIX.dishes.wednesday)
-    const add = svc.sqlite.prepare(
-      `INSERT INTO dishes (supplier_id, category_id, meal_period, weekday, name, price_fen, logo, is_discount, stock)
-       VALUES (90, 90, 2, 3, ?, ?, '/files/dish1.png', ?, ?)`,
-    )
-    for (const row of rows) add.run(...row)
+  async function wednesday(rows: [string, number, number, number][]) {
+    await svc.db.run('DELETE FROM dishes WHERE weekday = 3 AND supplier_id = 90 AND id <> ?', [FIX.dishes.wednesday])
+    const add = `INSERT INTO dishes (supplier_id, category_id, meal_period, weekday, name, price_fen, logo, is_discount, stock)
+       VALUES (90, 90, 2, 3, ?, ?, '/files/dish1.png', ?, ?)`
+    for (const row of rows) await svc.db.run(add, row)
   }
-  const idOf = (name: string) =>
-    svc.sqlite.prepare('SELECT id FROM dishes WHERE weekday = 3 AND name = ?').pluck().get(name) as number
+  const idOf = async (name: string) =>
+    (await svc.db.value('SELECT id FROM dishes WHERE weekday = 3 AND name = ?', [name])) as number
 
   it.each([
     {
@@ -80,7 +76,7 @@ describe('GetReorder', () => {
     },
   ])('$case', async ({ at, menu, dishes, missing }) => {
     clock.set(at)
-    wednesday(menu.map((row) => [...row]))
+    await wednesday(menu.map((row) => [...row]))
     const res = await svc.call('/api/Three/GetReorder', { OrderId: orderId }, { token: tokens.staff })
     expect(res.type).toBe(1)
     expect(res.resultdata).toEqual({
@@ -89,7 +85,7 @@ describe('GetReorder', () => {
       Dishes: dishes.map((d) => expect.objectContaining({ Sid: 90, Istype: 2, ...d })),
       Missing: missing,
     })
-    if (at === WEDNESDAY) for (const d of res.resultdata!.Dishes) expect(d.ID).toBe(idOf(d.Name))
+    if (at === WEDNESDAY) for (const d of res.resultdata!.Dishes) expect(d.ID).toBe(await idOf(d.Name))
   })
 
   it.each([

@@ -46,7 +46,7 @@ describe('sessions', () => {
       message: '登录已过期，请重新登录',
       resultdata: null,
     })
-    expect(svc.sqlite.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0)
+    expect(await svc.db.value('SELECT COUNT(*) FROM sessions')).toBe(0)
   })
 
   it('end 90 days after their login, however often they are used', async () => {
@@ -66,7 +66,7 @@ describe('sessions', () => {
     await svc.login('13800000002')
     moveTo(31 * DAY)
     await svc.login('13800000003')
-    expect(svc.sqlite.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(1)
+    expect(await svc.db.value('SELECT COUNT(*) FROM sessions')).toBe(1)
   })
 
   it.each<[RoutePath, Record<string, unknown>]>([

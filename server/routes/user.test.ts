@@ -36,8 +36,8 @@ describe('Login', () => {
     expect(res.resultdata).toBeNull()
   })
 
-  it('stores passwords as salted hashes only', () => {
-    const hashes = svc.sqlite.prepare('SELECT password_hash FROM users').pluck().all() as string[]
+  it('stores passwords as salted hashes only', async () => {
+    const hashes = (await svc.db.column('SELECT password_hash FROM users')) as string[]
     expect(hashes.every((h) => h.startsWith('scrypt$') && !h.includes('pelmora2026'))).toBe(true)
   })
 
@@ -45,7 +45,7 @@ describe('Login', () => {
     const a = await svc.login('13800000001')
     const b = await svc.login('13800000001')
     expect(a.Token).not.toBe(b.Token)
-    const stored = svc.sqlite.prepare('SELECT token_hash FROM sessions').pluck().all() as string[]
+    const stored = (await svc.db.column('SELECT token_hash FROM sessions')) as string[]
     expect(stored).not.toContain(a.Token)
   })
 })

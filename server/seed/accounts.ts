@@ -1,4 +1,5 @@
-import type { DB } from '../db'
+import { statement } from './rows'
+import type { Db } from '../db'
 
 /** One invitation code per demo company; the first start prints them with the demo accounts. */
 export const INVITATION_CODES = [
@@ -12,9 +13,9 @@ export const INVITATION_CODES = [
  */
 export const JOINED_PICKUP_POINTS = [{ user_id: 3, office_id: 11 }]
 
-export function seedAccounts(db: DB) {
-  const insert = db.prepare('INSERT INTO invitation_codes (code, company_id) VALUES (@code, @company_id)')
-  for (const c of INVITATION_CODES) insert.run(c)
-  const join = db.prepare('UPDATE users SET office_id = @office_id WHERE id = @user_id')
-  for (const j of JOINED_PICKUP_POINTS) join.run(j)
+export async function seedAccounts(db: Db) {
+  const insert = statement(db, 'INSERT INTO invitation_codes (code, company_id) VALUES (@code, @company_id)')
+  for (const c of INVITATION_CODES) await insert.run(c)
+  const join = statement(db, 'UPDATE users SET office_id = @office_id WHERE id = @user_id')
+  for (const j of JOINED_PICKUP_POINTS) await join.run(j)
 }

@@ -1,6 +1,6 @@
 import { dateTimeText } from '../clock'
 import { companyById } from '../companies'
-import type { DB } from '../db'
+import type { Db } from '../db'
 import { markPaid, placeCounterOrder } from '../ordering/lifecycle'
 import { orderParties } from '../ordering/parties'
 import { userById } from '../users'
@@ -17,12 +17,12 @@ export const COUNTERS = SUPPLIERS.flatMap((s) => [
  * The counters, and a few counter payments of 张小明 (user 1), dated relative to `now`: one of today, one of
  * yesterday, one of three days ago, with both providers.
  */
-export function seedCounters(db: DB, now: Date = new Date()) {
-  insertAll(db, 'counters', COUNTERS)
-  const user = userById(db, 1)
-  const company = user?.company_id ? companyById(db, user.company_id) : undefined
+export async function seedCounters(db: Db, now: Date = new Date()) {
+  await insertAll(db, 'counters', COUNTERS)
+  const user = await userById(db, 1)
+  const company = user?.company_id ? await companyById(db, user.company_id) : undefined
   if (!user || !company) return
-  const parties = orderParties(db, user, user.id, company, undefined)
+  const parties = await orderParties(db, user, user.id, company, undefined)
   const paid = [
     { supplier: SUPPLIERS[0], fen: 1800, provider: 'alipay', daysBack: 0, minutesBack: 40 },
     { supplier: SUPPLIERS[1], fen: 2650, provider: 'wxpay', daysBack: 1, minutesBack: 0 },
@@ -30,7 +30,7 @@ export function seedCounters(db: DB, now: Date = new Date()) {
   ] as const
   for (const p of paid) {
     const when = new Date(now.getTime() - p.daysBack * 86_400_000 - p.minutesBack * 60_000)
-    const order = placeCounterOrder(
+    const order = await placeCounterOrder(
       db,
       {
         ...parties,
@@ -42,6 +42,6 @@ export function seedCounters(db: DB, now: Date = new Date()) {
       },
       when,
     )
-    markPaid(db, order, p.provider, user.id, dateTimeText(new Date(when.getTime() + 30_000)))
+    await markPaid(db, order, p.provider, user.id, dateTimeText(new Date(when.getTime() + 30_000)))
   }
 }

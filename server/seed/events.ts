@@ -1,4 +1,5 @@
-import type { DB } from '../db'
+import { statement } from './rows'
+import type { Db } from '../db'
 import { DISH_PICTURES, GALLERY_PICTURES, pictureOf } from './menus'
 
 /**
@@ -120,26 +121,27 @@ export const EVENT_ITEMS: Item[] = [
 
 export const EVENT_SETTINGS = [{ key: 'supplier_address', value: '上海市浦东新区张江路88号 Pelmora中央厨房' }]
 
-export function seedEvents(db: DB) {
-  const meal = db.prepare(
+export async function seedEvents(db: Db) {
+  const meal = statement(
+    db,
     `INSERT INTO set_meals (id, menu_type, name, logo, price_fen, detail, recommended, sort, withdrawn)
      VALUES (@id, @menu_type, @name, @logo, @price_fen, @detail, @recommended, @sort, @withdrawn)`,
   )
-  for (const m of EVENT_SET_MEALS) meal.run({ withdrawn: 0, ...m })
+  for (const m of EVENT_SET_MEALS) await meal.run({ withdrawn: 0, ...m })
   // The home screen's set meals get their pictures in their details too.
-  db.prepare(
-    `UPDATE set_meals SET detail = detail || '<p><img src="' || logo || '" alt=""></p>'
-     WHERE id IN (1, 2, 3, 4) AND detail NOT LIKE '%<img%'`,
-  ).run()
-  const category = db.prepare(
+  await db.run(`UPDATE set_meals SET detail = detail || '<p><img src="' || logo || '" alt=""></p>'
+     WHERE id IN (1, 2, 3, 4) AND detail NOT LIKE '%<img%'`)
+  const category = statement(
+    db,
     'INSERT INTO event_categories (id, menu_type, name, sort) VALUES (@id, @menu_type, @name, @sort)',
   )
-  for (const c of EVENT_CATEGORIES) category.run(c)
-  const item = db.prepare(
+  for (const c of EVENT_CATEGORIES) await category.run(c)
+  const item = statement(
+    db,
     `INSERT INTO event_items (id, category_id, kind, name, logo, price_fen, detail, compartments, sort)
      VALUES (@id, @category_id, @kind, @name, @logo, @price_fen, @detail, @compartments, @sort)`,
   )
-  for (const i of EVENT_ITEMS) item.run({ compartments: 0, detail: `<p>${i.name}，50份起订。</p>`, ...i })
-  const setting = db.prepare('INSERT INTO event_settings (key, value) VALUES (@key, @value)')
-  for (const s of EVENT_SETTINGS) setting.run(s)
+  for (const i of EVENT_ITEMS) await item.run({ compartments: 0, detail: `<p>${i.name}，50份起订。</p>`, ...i })
+  const setting = statement(db, 'INSERT INTO event_settings (key, value) VALUES (@key, @value)')
+  for (const s of EVENT_SETTINGS) await setting.run(s)
 }

@@ -1,5 +1,5 @@
 import type { Settings } from '../config'
-import type { DB } from '../db'
+import type { Db } from '../db'
 import { hashPassword } from '../passwords'
 import { AGREEMENTS, BANNERS, COMPANIES, DEMO_AVATAR, DEPARTMENTS, NEWS, SET_MEALS, USERS } from './core'
 import { seedMenus } from './menus'
@@ -13,12 +13,12 @@ import { seedSafetyFiles } from './safetyFiles'
 import { seedCounters } from './counters'
 
 /** Fills a new database with the demo data; demo orders are dated relative to `now` (the service's clock). */
-export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date = new Date()) {
-  db.transaction(() => {
-    insertAll(db, 'companies', COMPANIES)
-    insertAll(db, 'departments', DEPARTMENTS)
+export async function seed(db: Db, settings: Pick<Settings, 'demoPassword'>, now: Date = new Date()) {
+  await db.transaction(async (db) => {
+    await insertAll(db, 'companies', COMPANIES)
+    await insertAll(db, 'departments', DEPARTMENTS)
     // Each demo account gets its own salt, so that no two stored hashes are alike.
-    insertAll(
+    await insertAll(
       db,
       'users',
       USERS.map((u) => ({
@@ -28,17 +28,17 @@ export function seed(db: DB, settings: Pick<Settings, 'demoPassword'>, now: Date
         created_at: '2026-01-01 09:00:00',
       })),
     )
-    insertAll(db, 'banners', BANNERS)
-    insertAll(db, 'news', NEWS)
-    insertAll(db, 'agreements', AGREEMENTS)
-    insertAll(db, 'set_meals', SET_MEALS)
-    seedMenus(db)
-    seedOrders(db, now)
-    seedOfficeMap(db)
-    seedBookings(db, now)
-    seedEvents(db)
-    seedAccounts(db)
-    seedSafetyFiles(db)
-    seedCounters(db, now)
-  })()
+    await insertAll(db, 'banners', BANNERS)
+    await insertAll(db, 'news', NEWS)
+    await insertAll(db, 'agreements', AGREEMENTS)
+    await insertAll(db, 'set_meals', SET_MEALS)
+    await seedMenus(db)
+    await seedOrders(db, now)
+    await seedOfficeMap(db)
+    await seedBookings(db, now)
+    await seedEvents(db)
+    await seedAccounts(db)
+    await seedSafetyFiles(db)
+    await seedCounters(db, now)
+  })
 }

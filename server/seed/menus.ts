@@ -1,4 +1,5 @@
-import type { DB } from '../db'
+import { insertAll, statement } from './rows'
+import type { Db } from '../db'
 import type { DishRow } from '../menus'
 
 /**
@@ -498,47 +499,51 @@ export function pictureOf(name: string): string {
 type NewDish = Omit<DishRow, 'id'>
 
 /** Fills the menus of a new database. */
-export function seedMenus(db: DB) {
-  const setWindows = db.prepare(
+export async function seedMenus(db: Db) {
+  const setWindows = statement(
+    db,
     `UPDATE companies SET breakfast_start = @breakfast_start, breakfast_end = @breakfast_end,
        lunch_start = @lunch_start, lunch_end = @lunch_end, tea_start = @tea_start, tea_end = @tea_end,
        dinner_start = @dinner_start, dinner_end = @dinner_end, night_start = @night_start, night_end = @night_end
      WHERE id = @id`,
   )
-  for (const w of WINDOWS) setWindows.run(w)
+  for (const w of WINDOWS) await setWindows.run(w)
 
-  const slot = db.prepare('INSERT INTO delivery_slots (company_id, meal_period, time) VALUES (?, ?, ?)')
+  const slot = statement(db, 'INSERT INTO delivery_slots (company_id, meal_period, time) VALUES (?, ?, ?)')
   for (const company of [1, 2])
-    for (const [period, times] of Object.entries(SLOTS)) for (const t of times) slot.run(company, Number(period), t)
+    for (const [period, times] of Object.entries(SLOTS))
+      for (const t of times) await slot.run(company, Number(period), t)
 
-  const office = db.prepare(
+  const office = statement(
+    db,
     'INSERT INTO offices (id, company_id, name, address) VALUES (@id, @company_id, @name, @address)',
   )
-  for (const o of OFFICES) office.run(o)
-  const pickup = db.prepare(
+  for (const o of OFFICES) await office.run(o)
+  const pickup = statement(
+    db,
     'INSERT INTO pickup_addresses (id, company_id, address) VALUES (@id, @company_id, @address)',
   )
-  for (const p of PICKUP_ADDRESSES) pickup.run(p)
-  const supplier = db.prepare(
+  for (const p of PICKUP_ADDRESSES) await pickup.run(p)
+  const supplier = statement(
+    db,
     'INSERT INTO suppliers (id, name, image, phone, address, user_id) VALUES (@id, @name, @image, @phone, @address, @user_id)',
   )
-  for (const s of SUPPLIERS) supplier.run(s)
-  const serves = db.prepare(
+  for (const s of SUPPLIERS) await supplier.run(s)
+  const serves = statement(
+    db,
     'INSERT INTO supplier_companies (supplier_id, company_id, meal_period, sort) VALUES (@supplier_id, @company_id, @meal_period, @sort)',
   )
-  for (const s of SERVES) serves.run(s)
+  for (const s of SERVES) await serves.run(s)
 
-  const category = db.prepare('INSERT INTO categories (supplier_id, meal_period, name, sort) VALUES (?, ?, ?, ?)')
-  const dish = db.prepare(
-    `INSERT INTO dishes (supplier_id, category_id, meal_period, weekday, name, price_fen, logo, is_discount, stock, detail, sort)
-     VALUES (@supplier_id, @category_id, @meal_period, @weekday, @name, @price_fen, @logo, @is_discount, @stock, @detail, @sort)`,
-  )
   for (const [sid, periods] of Object.entries(PLANS)) {
     for (const [period, plans] of Object.entries(periods)) {
-      plans.forEach((plan, order) => {
-        const categoryId = Number(category.run(Number(sid), Number(period), plan.name, order + 1).lastInsertRowid)
-        for (const row of dishesOf(Number(sid), categoryId, Number(period), plan)) dish.run(row)
-      })
+      for (const [order, plan] of plans.entries()) {
+        const categoryId = await db.value<number>(
+          'INSERT INTO categories (supplier_id, meal_period, name, sort) VALUES (?, ?, ?, ?) RETURNING id',
+          [Number(sid), Number(period), plan.name, order + 1],
+        )
+        await insertAll(db, 'dishes', dishesOf(Number(sid), categoryId!, Number(period), plan))
+      }
     }
   }
 }

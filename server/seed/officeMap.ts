@@ -1,5 +1,5 @@
-import type { DB } from '../db'
-import { insertAll } from './rows'
+import type { Db } from '../db'
+import { insertAll, statement } from './rows'
 
 /** Demo data of the office map: sites near the demo companies with their pickup points, and the service number. */
 
@@ -22,10 +22,10 @@ export const MAP_OFFICES = [
 
 export const CUSTOMER_SERVICE_PHONE = '400-820-6688'
 
-export function seedOfficeMap(db: DB) {
-  insertAll(db, 'office_sites', OFFICE_SITES)
-  const place = db.prepare('UPDATE offices SET site_id = @site_id WHERE id = @office_id')
-  for (const row of SITE_OF_OFFICE) place.run(row)
-  insertAll(db, 'offices', MAP_OFFICES)
-  insertAll(db, 'service_settings', [{ item_key: 'customer_service_phone', item_value: CUSTOMER_SERVICE_PHONE }])
+export async function seedOfficeMap(db: Db) {
+  await insertAll(db, 'office_sites', OFFICE_SITES)
+  const place = statement(db, 'UPDATE offices SET site_id = @site_id WHERE id = @office_id')
+  for (const row of SITE_OF_OFFICE) await place.run(row)
+  await insertAll(db, 'offices', MAP_OFFICES)
+  await insertAll(db, 'service_settings', [{ item_key: 'customer_service_phone', item_value: CUSTOMER_SERVICE_PHONE }])
 }

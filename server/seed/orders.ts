@@ -1,6 +1,6 @@
 import { dateText, dateTimeText } from '../clock'
 import { companyById, deliverySlots, officeOf, pickupAddresses, subsidyPerPortion } from '../companies'
-import type { DB } from '../db'
+import type { Db } from '../db'
 import { dayEndOf, freeTakenum, placeOrder } from '../ordering/lifecycle'
 import { orderParties } from '../ordering/parties'
 import type { PricedLine } from '../ordering/pricing'
@@ -14,13 +14,14 @@ import { pictureOf } from './menus'
  * completed yesterday, one cancelled two days ago. Today's two hold full-price dishes only: the company covers one
  * subsidised portion per person, day and meal, and the demo user's own lunch and dinner of today keep theirs. Their dishes come from the demo menus when those exist.
  */
-export function seedOrders(db: DB, now: Date = new Date()) {
-  const user = userById(db, 1)
+export async function seedOrders(db: Db, now: Date = new Date()) {
+  const user = await userById(db, 1)
   if (!user?.company_id) return
-  const company = companyById(db, user.company_id)!
-  const parties = orderParties(db, user, user.id, company, officeOf(db, company.id))
-  const address = pickupAddresses(db, company.id)[0]?.address ?? ''
-  const slot = (period: number) => deliverySlots(db, company.id, period)[0] ?? (period === 3 ? '18:00' : '12:00')
+  const company = (await companyById(db, user.company_id))!
+  const parties = await orderParties(db, user, user.id, company, await officeOf(db, company.id))
+  const address = (await pickupAddresses(db, company.id))[0]?.address ?? ''
+  const slot = async (period: number) =>
+    (await deliverySlots(db, company.id, period))[0] ?? (period === 3 ? '18:00' : '12:00')
 
   const at = (daysBack: number, minutesBack: number) =>
     new Date(now.getTime() - daysBack * 86400000 - minutesBack * 60000)
@@ -33,8 +34,8 @@ export function seedOrders(db: DB, now: Date = new Date()) {
   ]
   for (const { period, when, state, menu } of demo) {
     const day = dateText(when)
-    const lines = demoLines(db, company.id, period, menu)
-    const order = placeOrder(
+    const lines = await demoLines(db, company.id, period, menu)
+    const order = await placeOrder(
       db,
       { kind: 'daily' },
       {
@@ -43,7 +44,7 @@ export function seedOrders(db: DB, now: Date = new Date()) {
         orderDate: day,
         isScan: 0,
         isOvertime: 0,
-        deliveryTime: `${day} ${slot(period)}`,
+        deliveryTime: `${day} ${await slot(period)}`,
         address,
         createdAt: dateTimeText(when),
         lines: day === dateText(now) ? fullPrice(lines) : lines,
@@ -55,16 +56,16 @@ export function seedOrders(db: DB, now: Date = new Date()) {
     if (order.state === state) continue
     const paid = state === STATE.paid || state === STATE.completed
     const time = dateTimeText(new Date(when.getTime() + 60000))
-    setHistory(db, order.id, {
+    await setHistory(db, order.id, {
       state,
-      takenum: paid ? order.takenum || freeTakenum(db, company.id, day) : '',
+      takenum: paid ? order.takenum || (await freeTakenum(db, company.id, day)) : '',
       paidAt: paid ? time : '',
       cancelledAt: state === STATE.cancelled ? time : '',
       dueAt: state === STATE.paid ? dayEndOf(day) : order.due_at,
     })
     if (paid && order.pay_fen > 0) {
       const provider = menu % 2 ? 'wxpay' : 'alipay'
-      recordPayment(db, { orderId: order.id, provider, amountFen: order.pay_fen, payerId: user.id, paidAt: time })
+      await recordPayment(db, { orderId: order.id, provider, amountFen: order.pay_fen, payerId: user.id, paidAt: time })
     }
   }
 }
@@ -74,15 +75,14 @@ const fullPrice = (lines: PricedLine[]) =>
   lines.some((l) => !l.isDiscount) ? lines.filter((l) => !l.isDiscount) : lines
 
 /** Two or three dishes of the company's menu for the meal period (a subsidised one first), or stand-ins. */
-export function demoLines(db: DB, companyId: number, period: number, variant: number): PricedLine[] {
-  const dishes = db
-    .prepare(
-      `SELECT d.id, d.supplier_id, s.name AS supplier_name, d.name, d.logo, d.price_fen, d.is_discount
+export async function demoLines(db: Db, companyId: number, period: number, variant: number): Promise<PricedLine[]> {
+  const dishes = (await db.all(
+    `SELECT d.id, d.supplier_id, s.name AS supplier_name, d.name, d.logo, d.price_fen, d.is_discount
        FROM dishes d JOIN suppliers s ON s.id = d.supplier_id
        JOIN supplier_companies sc ON sc.supplier_id = d.supplier_id AND sc.company_id = ? AND sc.meal_period = d.meal_period
        WHERE d.meal_period = ? ORDER BY d.is_discount DESC, d.id`,
-    )
-    .all(companyId, period) as {
+    [companyId, period],
+  )) as {
     id: number
     supplier_id: number
     supplier_name: string

@@ -77,19 +77,15 @@ describe('demo pictures', () => {
     afterAll(() => svc.stop())
 
     it('serves every picture the demo data names and every dish picture', async () => {
-      const { sqlite: db } = svc
-      const named = db
-        .prepare(
-          `SELECT logo AS p FROM dishes UNION SELECT url FROM banners UNION SELECT head_photo FROM news
+      const { db } = svc
+      const named =
+        (await db.column(`SELECT logo AS p FROM dishes UNION SELECT url FROM banners UNION SELECT head_photo FROM news
            UNION SELECT logo FROM set_meals UNION SELECT image FROM suppliers UNION SELECT head_img FROM users
            UNION SELECT image FROM order_dishes UNION SELECT logo FROM event_items
-           UNION SELECT url FROM supplier_files`,
-        )
-        .pluck()
-        .all() as string[]
+           UNION SELECT url FROM supplier_files`)) as string[]
       expect(named.length).toBeGreaterThan(10)
       const inDetails = (
-        db.prepare('SELECT detail FROM set_meals UNION SELECT detail FROM dishes').pluck().all() as string[]
+        (await db.column('SELECT detail FROM set_meals UNION SELECT detail FROM dishes')) as string[]
       ).flatMap((html) => [...html.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]))
       const paths = new Set([
         ...named,
@@ -99,18 +95,17 @@ describe('demo pictures', () => {
       ])
       for (const path of paths) {
         const res = await fetch(svc.base + path)
+        // Read to its end: a response left unread keeps its connection, and the service's close waits for it.
+        await res.arrayBuffer()
         expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, 'image/png'])
       }
     })
 
-    it('shows every seeded dish the picture of the kind its name says, none a fallback', () => {
-      const dishes = svc.sqlite
-        .prepare(
-          `SELECT DISTINCT name, logo FROM dishes UNION SELECT name, logo FROM event_items WHERE kind = 'dish'
+    it('shows every seeded dish the picture of the kind its name says, none a fallback', async () => {
+      const dishes = (await svc.db
+        .all(`SELECT DISTINCT name, logo FROM dishes UNION SELECT name, logo FROM event_items WHERE kind = 'dish'
            UNION SELECT name, image FROM order_dishes
-             WHERE order_id NOT IN (SELECT id FROM orders WHERE is_counter = 1)`,
-        )
-        .all() as { name: string; logo: string }[]
+             WHERE order_id NOT IN (SELECT id FROM orders WHERE is_counter = 1)`)) as { name: string; logo: string }[]
       expect(dishes.length).toBeGreaterThan(120)
       expect(dishes.filter((d) => !kindOf(d.name)).map((d) => d.name)).toEqual([])
       expect(dishes.filter((d) => d.logo !== pictureOf(d.name))).toEqual([])
@@ -118,8 +113,8 @@ describe('demo pictures', () => {
       expect(new Set(dishes.map((d) => d.logo)).size).toBeGreaterThanOrEqual(40)
     })
 
-    it('writes the news articles in Chinese only', () => {
-      const news = svc.sqlite.prepare('SELECT contents FROM news').pluck().all() as string[]
+    it('writes the news articles in Chinese only', async () => {
+      const news = (await svc.db.column('SELECT contents FROM news')) as string[]
       expect(news.map((html) => html.replace(/<[^>]*>/g, '')).filter((text) => /[A-Za-z]{2,}/.test(text))).toEqual([])
     })
   })

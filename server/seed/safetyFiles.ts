@@ -1,4 +1,4 @@
-import type { DB } from '../db'
+import type { Db } from '../db'
 import { insertAll } from './rows'
 import { SUPPLIERS } from './menus'
 
@@ -20,6 +20,6 @@ export const SAFETY_FILES = SUPPLIERS.flatMap(({ id }) => {
   ]
 })
 
-export function seedSafetyFiles(db: DB) {
-  insertAll(db, 'supplier_files', SAFETY_FILES)
+export async function seedSafetyFiles(db: Db) {
+  await insertAll(db, 'supplier_files', SAFETY_FILES)
 }

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import pg from 'pg'
 import { buildService } from '../app'
 import { settingsFromEnv, type Settings } from '../config'
 import type { Clock } from '../clock'
@@ -11,12 +13,50 @@ import type { AnswerOf, Envelope, RoutePath } from '../../core/api'
 export const DEMO_PASSWORD = 'pelmora2026'
 
 /**
- * Starts the service on a free port with a new, seeded database in a temporary folder.
- * `clock` fixes the service's time when given.
+ * The PostgreSQL server the service tests run on, when set (the URL of a database there, by a user that may create
+ * databases); without it they run on SQLite files.
+ */
+export const TEST_DATABASE_URL = process.env.PELMORA_TEST_DATABASE_URL || undefined
+
+/** The engine the service tests run on. */
+export const TEST_ENGINE = TEST_DATABASE_URL ? 'postgres' : 'sqlite'
+
+/** Runs one statement on the test server's maintenance database (to create and drop a test's database). */
+async function onTestServer(sql: string) {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL })
+  await client.connect()
+  try {
+    await client.query(sql)
+  } finally {
+    await client.end()
+  }
+}
+
+/** A new, empty database on the test server for one service; `drop` removes it. */
+export async function freshTestDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `pelmora_test_${randomBytes(6).toString('hex')}`
+  await onTestServer(`CREATE DATABASE ${name}`)
+  const url = new URL(TEST_DATABASE_URL!)
+  url.pathname = `/${name}`
+  return { url: url.toString(), drop: () => onTestServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) }
+}
+
+/**
+ * Starts the service on a free port with a new, seeded database: a file in a temporary folder, or, when the tests
+ * run on PostgreSQL, a database of its own there, dropped at stop. `clock` fixes the service's time when given.
  */
 export async function startService(options: { clock?: Clock; settings?: Partial<Settings>; sms?: SmsGateway } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'pelmora-test-'))
-  const settings = { ...settingsFromEnv({}), dbPath: join(dir, 'test.db'), port: 0, ...options.settings }
+  const database = TEST_DATABASE_URL ? await freshTestDatabase() : undefined
+  const settings: Settings = {
+    ...settingsFromEnv({}),
+    dbPath: join(dir, 'test.db'),
+    databaseUrl: database?.url,
+    // Test files run side by side, each with its services: a few connections each stay within the server's limit.
+    dbPool: 4,
+    port: 0,
+    ...options.settings,
+  }
   const service = await buildService({ settings, clock: options.clock, sms: options.sms })
   await service.app.listen({ host: '127.0.0.1', port: 0 })
   const address = service.app.server.address()
@@ -70,6 +110,7 @@ export async function startService(options: { clock?: Clock; settings?: Partial<
 
   async function stop() {
     await service.app.close()
+    await database?.drop()
     rmSync(dir, { recursive: true, force: true })
   }
 
