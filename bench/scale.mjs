@@ -9,6 +9,7 @@
 // The set-ups take turns, round after round; printed are the medians. PELMORA_BENCH_SCALE_ROUNDS sets the rounds (3),
 // PELMORA_BENCH_SCALE_SECONDS the measured seconds of each figure in a round (2).
 import { spawn, spawnSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { availableParallelism, tmpdir } from 'node:os'
@@ -111,7 +112,7 @@ async function freshDatabase(serverUrl) {
     }
   }
   const { default: pg } = await import('pg')
-  const name = `pelmora_scale_${Date.now().toString(36)}`
+  const name = `pelmora_scale_${randomBytes(6).toString('hex')}`
   const admin = new pg.Client({ connectionString: serverUrl })
   await admin.connect()
   await admin.query(`CREATE DATABASE ${name}`)
