@@ -6,8 +6,10 @@
 // the service processes as a reverse proxy would. Each set-up gets a fresh database with the demo data and the
 // benchmark's company (bench/scaleData.ts): its staff are signed in, one order each for the submission figure.
 // Target: on PostgreSQL, 4 processes answer at least 2.5 times what 1 process answers on the read mix.
-// PELMORA_BENCH_SCALE_SECONDS sets the measured seconds of each figure (3).
+// The set-ups take turns, round after round; printed are the medians. PELMORA_BENCH_SCALE_ROUNDS sets the rounds (3),
+// PELMORA_BENCH_SCALE_SECONDS the measured seconds of each figure in a round (2).
 import { spawn, spawnSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { availableParallelism, tmpdir } from 'node:os'
@@ -16,7 +18,8 @@ import { fileURLToPath } from 'node:url'
 import { clusterUrl, hasPgVirtualenv, rerunInCluster } from '../scripts/postgres.mjs'
 
 const PROJECT_DIR = fileURLToPath(new URL('..', import.meta.url))
-const SECONDS = Number(process.env.PELMORA_BENCH_SCALE_SECONDS) || 3
+const SECONDS = Number(process.env.PELMORA_BENCH_SCALE_SECONDS) || 2
+const ROUNDS = Number(process.env.PELMORA_BENCH_SCALE_ROUNDS) || 3
 const WARM_MS = 1000
 const PROCESSES = [1, 2, 4]
 const TARGET = 2.5
@@ -62,11 +65,11 @@ async function startProcess(env) {
 }
 
 /** Runs the load clients at once; resolves to the answers per second and the share that failed. */
-async function load(targets, kind, staff, scale) {
+async function load(targets, kind, [from, to], scale) {
   const startAt = Date.now() + 500
   const countFrom = startAt + (kind === 'read' ? WARM_MS : 0)
   const endAt = countFrom + SECONDS * 1000
-  const per = Math.floor(staff / CLIENTS)
+  const per = Math.floor((to - from) / CLIENTS)
   const runs = Array.from({ length: CLIENTS }, (_, c) => {
     const task = {
       targets,
@@ -75,8 +78,8 @@ async function load(targets, kind, staff, scale) {
       startAt,
       countFrom,
       endAt,
-      staffFrom: c * per,
-      staffTo: (c + 1) * per,
+      staffFrom: from + c * per,
+      staffTo: from + (c + 1) * per,
       scale,
       day: DAY,
     }
@@ -109,7 +112,7 @@ async function freshDatabase(serverUrl) {
     }
   }
   const { default: pg } = await import('pg')
-  const name = `pelmora_scale_${Date.now().toString(36)}`
+  const name = `pelmora_scale_${randomBytes(6).toString('hex')}`
   const admin = new pg.Client({ connectionString: serverUrl })
   await admin.connect()
   await admin.query(`CREATE DATABASE ${name}`)
@@ -127,10 +130,17 @@ async function freshDatabase(serverUrl) {
   }
 }
 
-/** Both figures of `count` processes on a fresh database (PostgreSQL at `serverUrl`, else a SQLite file). */
-async function measure(count, serverUrl) {
+/**
+ * Starts `count` processes on a fresh database (PostgreSQL at `serverUrl`, else a SQLite file) with the
+ * benchmark's data; resolves to their addresses, the data's ids and a stop function.
+ */
+async function setUp(count, serverUrl) {
   const database = await freshDatabase(serverUrl)
   const processes = []
+  const stop = async () => {
+    await Promise.all(processes.map((p) => p.stop()))
+    await database.drop()
+  }
   try {
     // The first process creates the database and its demo data; the benchmark's data go in before the others start.
     processes.push(await startProcess(database.env))
@@ -141,28 +151,53 @@ async function measure(count, serverUrl) {
       encoding: 'utf8',
     })
     if (data.status !== 0) throw new Error('the benchmark data could not be added')
-    const scale = { ...JSON.parse(data.stdout), weekday: WEEKDAY }
     while (processes.length < count) processes.push(await startProcess(database.env))
-    const targets = processes.map((p) => p.url)
-    const read = await load(targets, 'read', STAFF, scale)
-    const submit = await load(targets, 'submit', STAFF, scale)
-    return { read, submit }
-  } finally {
-    await Promise.all(processes.map((p) => p.stop()))
-    await database.drop()
+    return { targets: processes.map((p) => p.url), scale: { ...JSON.parse(data.stdout), weekday: WEEKDAY }, stop }
+  } catch (err) {
+    await stop()
+    throw err
   }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+/**
+ * Both figures of every set-up, the set-ups taking turns round after round (so that what else the machine does
+ * weighs on all of them alike); medians over the rounds. Each round's submissions use staff of their own.
+ */
+async function measure(setups) {
+  const reads = setups.map(() => [])
+  const submits = setups.map(() => [])
+  const share = Math.floor(STAFF / ROUNDS)
+  for (let round = 0; round < ROUNDS; round++)
+    for (const [k, { targets, scale }] of setups.entries()) {
+      reads[k].push(await load(targets, 'read', [0, STAFF], scale))
+      submits[k].push(await load(targets, 'submit', [round * share, (round + 1) * share], scale))
+    }
+  const summary = (runs) => ({
+    perSecond: median(runs.map((r) => r.perSecond)),
+    failedShare: Math.max(...runs.map((r) => r.failedShare)),
+  })
+  return setups.map((_, k) => ({ read: summary(reads[k]), submit: summary(submits[k]) }))
 }
 
 const serverUrl = clusterUrl()
 if (!serverUrl && hasPgVirtualenv()) process.exit(rerunInCluster(fileURLToPath(import.meta.url)))
 
-const rows = [['SQLite', 1, await measure(1)]]
-if (serverUrl) for (const count of PROCESSES) rows.push(['PostgreSQL', count, await measure(count, serverUrl)])
+const kinds = [['SQLite', 1], ...(serverUrl ? PROCESSES.map((count) => ['PostgreSQL', count]) : [])]
+const setups = []
+let rows
+try {
+  for (const [engine, count] of kinds) setups.push(await setUp(count, engine === 'PostgreSQL' ? serverUrl : undefined))
+  rows = (await measure(setups)).map((figures, k) => [...kinds[k], figures])
+} finally {
+  await Promise.all(setups.map((s) => s.stop()))
+}
 
 const rate = (n) => Math.round(n).toLocaleString('en-US').padStart(8)
 const failed = (f) => (f > 0.001 ? ` (${(f * 100).toFixed(1)}% refused or failed)` : '')
 console.log(
-  `\nService scale: answers per second, ${CLIENTS} load clients × ${CONNECTIONS} keep-alive connections, ${SECONDS} s each:`,
+  `\nService scale: answers per second, ${CLIENTS} load clients × ${CONNECTIONS} keep-alive connections, medians of ${ROUNDS} rounds of ${SECONDS} s:`,
 )
 console.log('  engine       processes  read mix (menu, orders list)  order submission')
 for (const [engine, count, { read, submit }] of rows)

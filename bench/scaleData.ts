@@ -5,8 +5,8 @@
  *   node --import tsx bench/scaleData.ts <staff>    (with PELMORA_DATABASE_URL or PELMORA_DB set as for the service)
  * prints the company's ids as JSON.
  */
-import Database from 'better-sqlite3'
-import { postgresDb, sqliteDb, type OpenDb } from '../server/db'
+import { settingsFromEnv } from '../server/config'
+import { openDb, type OpenDb } from '../server/db'
 import { tokenHash } from '../server/guards'
 
 export const SCALE = {
@@ -26,11 +26,11 @@ export const SCALE = {
 export const scaleToken = (k: number) => `bench-${k}`
 export const scaleMobile = (k: number) => `137${String(k).padStart(8, '0')}`
 
-function open(env: NodeJS.ProcessEnv): OpenDb {
-  if (env.PELMORA_DATABASE_URL) return postgresDb(env.PELMORA_DATABASE_URL, 4)
-  if (!env.PELMORA_DB) throw new Error('PELMORA_DATABASE_URL or PELMORA_DB names the database')
-  return sqliteDb(new Database(env.PELMORA_DB, { timeout: 10_000 }))
-}
+/** The database a first service process has created, as the settings name it. */
+const open = () =>
+  openDb({ ...settingsFromEnv(), dbPool: 2 }, async () => {
+    throw new Error('the database is created by the first service process')
+  })
 
 /** Rows of many values in one statement each, `size` rows at a time. */
 async function insertRows(run: OpenDb['db']['run'], head: string, rows: unknown[][], size = 400) {
@@ -115,7 +115,7 @@ export async function addScaleData(opened: OpenDb, staff: number) {
 }
 
 if (process.argv[1]?.endsWith('scaleData.ts')) {
-  const opened = open(process.env)
+  const opened = await open()
   try {
     await addScaleData(opened, Number(process.argv[2]) || 1000)
     // What the load clients need to know of it.

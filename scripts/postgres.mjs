@@ -1,5 +1,6 @@
 // A throw-away PostgreSQL cluster for the tests and the benchmark: Debian's pg_virtualenv (postgresql-common) makes
-// one, runs a command in it with the PG* variables set, and drops it afterwards; it works as root too.
+// one, runs a command in it with the PG* variables set, and drops it afterwards; it works as root too, where `-t`
+// puts the cluster in a temporary folder, so that runs side by side do not meet on one cluster name.
 import { spawnSync } from 'node:child_process'
 
 /** Whether this machine can make a throw-away cluster. */
@@ -30,7 +31,7 @@ export function clusterUrl(env = process.env) {
 export function rerunInCluster(script, args = []) {
   const run = spawnSync(
     'pg_virtualenv',
-    ['sh', '-c', `${INSIDE}=1 exec "${process.execPath}" "$0" "$@"`, script, ...args],
+    ['-t', 'sh', '-c', `${INSIDE}=1 exec "${process.execPath}" "$0" "$@"`, script, ...args],
     {
       stdio: 'inherit',
     },

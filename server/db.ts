@@ -349,12 +349,6 @@ function postgresPool(url: string, size: number) {
   return pool
 }
 
-/** A `Db` on a PostgreSQL database whose schema is there already, through a pool of at most `size` connections. */
-export function postgresDb(url: string, size: number): OpenDb {
-  const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: postgresPool(url, size) }) })
-  return { db: new QueryDb('postgres', kysely, false), close: () => kysely.destroy() }
-}
-
 /** Where the service keeps its data: the SQLite file, or a PostgreSQL database when a URL is set. */
 export interface DbSettings {
   dbPath: string

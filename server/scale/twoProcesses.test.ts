@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Db } from '../db'
 import { tokenHash } from '../guards'
 import { STATE } from '../ordering/store'
 import { FIX, orderBody, TUESDAY_MORNING } from '../test/orderFixture'
@@ -21,6 +22,8 @@ const LATER = '2026-12-22T11:00:00'
 type Envelope = { type?: number; errorcode?: number | string; message?: string; resultdata?: any }
 
 let shared: SharedDatabase
+/** The test's own access to it. */
+let db: Db
 let processes: SpawnedService[] = []
 const tokens: string[] = []
 
@@ -51,7 +54,7 @@ const stopAll = () => Promise.all(processes.map((p) => p.stop()))
 
 /** A company with one lunch dish of `STOCK` portions on Tuesdays, and `ORDERS` staff each signed in. */
 async function installData() {
-  const q = (sql: string, params?: readonly unknown[]) => shared.db.run(sql, params)
+  const q = (sql: string, params?: readonly unknown[]) => db.run(sql, params)
   await q(
     `INSERT INTO companies (id, name, address, subsidy_fen, meal_coupons, breakfast_start, breakfast_end, lunch_start,
        lunch_end, tea_start, tea_end, dinner_start, dinner_end, night_end)
@@ -90,18 +93,19 @@ async function installData() {
 }
 
 const left = () =>
-  shared.db.value<number>(
+  db.value<number>(
     "SELECT d.stock - COALESCE((SELECT taken FROM dish_stock WHERE dish_id = d.id AND day = '2026-12-22'), 0) FROM dishes d WHERE d.id = ?",
     [DISH],
   )
 const orderIds = async () =>
-  (await shared.db.all<{ id: number }>('SELECT id FROM orders WHERE company_id = ? ORDER BY id', [FIX.company])).map(
-    (r) => Number(r.id),
+  (await db.all<{ id: number }>('SELECT id FROM orders WHERE company_id = ? ORDER BY id', [FIX.company])).map((r) =>
+    Number(r.id),
   )
 
 beforeAll(async () => {
   shared = await sharedDatabase()
   await startBoth(TUESDAY_MORNING)
+  db = await shared.connect()
   await installData()
 }, 60_000)
 
@@ -133,7 +137,7 @@ describe(`two service processes on one database`, () => {
 
   it('settle one payment reported 20 times across both once: one payment row, one state change', async () => {
     const [orderId] = await orderIds()
-    const owner = (await shared.db.value<number>('SELECT user_id FROM orders WHERE id = ?', [orderId]))! - 20_000
+    const owner = (await db.value<number>('SELECT user_id FROM orders WHERE id = ?', [orderId]))! - 20_000
     const token = tokens[owner]
     const data = await send(across(0), '/api/Three/AliPay', { OrderId: orderId }, token)
     expect(data.type).toBe(1)
@@ -142,16 +146,15 @@ describe(`two service processes on one database`, () => {
         send(across(k), '/api/Three/SandboxSettle', { Provider: 'alipay', OrderInfo: data.resultdata }, token),
       ),
     )
-    const [row] = await shared.db.all<{ state: number; takenum: string }>(
-      'SELECT state, takenum FROM orders WHERE id = ?',
-      [orderId],
-    )
+    const [row] = await db.all<{ state: number; takenum: string }>('SELECT state, takenum FROM orders WHERE id = ?', [
+      orderId,
+    ])
     expect(Number(row.state)).toBe(STATE.paid)
     expect(row.takenum).toMatch(/^\d{4}$/)
     expect(reports.map((r) => [r.message, r.resultdata?.Takenum])).toEqual(
       Array.from({ length: 20 }, () => ['支付成功', row.takenum]),
     )
-    expect(await shared.db.value<number>('SELECT COUNT(*) FROM payments WHERE order_id = ?', [orderId])).toBe(1)
+    expect(await db.value<number>('SELECT COUNT(*) FROM payments WHERE order_id = ?', [orderId])).toBe(1)
   }, 30_000)
 
   it('both sweeping at once close each stale order once, and give its portion back once', async () => {
@@ -162,7 +165,7 @@ describe(`two service processes on one database`, () => {
       Array.from({ length: 40 }, (_, k) => send(across(k), '/api/Three/GetSubsidyLeft', { Istype: 2 }, tokens[k])),
     )
     expect(answers.every((a) => a.type === 1)).toBe(true)
-    const states = await shared.db.all<{ state: number; n: number }>(
+    const states = await db.all<{ state: number; n: number }>(
       'SELECT state, COUNT(*) AS n FROM orders WHERE company_id = ? GROUP BY state ORDER BY state',
       [FIX.company],
     )

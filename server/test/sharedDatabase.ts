@@ -1,57 +1,41 @@
-import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { postgresDb, sqliteDb, type Db, type OpenDb } from '../db'
-import { freshTestDatabase } from './service'
+import { openDb, type Db, type OpenDb } from '../db'
+import { freshTestDatabase, TEST_DATABASE_URL } from './service'
 
 /**
- * A database of its own for several service processes at once, and the test's own access to it. On PostgreSQL
- * when PELMORA_TEST_DATABASE_URL names a server (a fresh database is created there, and dropped after), else a
- * SQLite file in a temporary folder. `env` points a service process at it; the first process started creates
- * the tables, so `db` is used only once one runs.
+ * A database of its own for several service processes at once, and the test's own access to it: a fresh database
+ * on the test server when the tests run on PostgreSQL, else a SQLite file in a temporary folder. `env` points a
+ * service process at it; the first process started creates and seeds it, and the test connects once one runs.
  */
 export interface SharedDatabase {
   readonly env: Record<string, string>
-  readonly db: Db
+  /** The test's own access, once a service process has created the database. */
+  connect(): Promise<Db>
   /** Closes the test's access and removes the database. */
   drop(): Promise<void>
 }
 
-export async function sharedDatabase(env: NodeJS.ProcessEnv = process.env): Promise<SharedDatabase> {
-  return env.PELMORA_TEST_DATABASE_URL ? postgresDatabase() : sqliteFile()
+const seededByTheService = async () => {
+  throw new Error('the database is created by the first service process')
 }
 
-function sqliteFile(): SharedDatabase {
+export async function sharedDatabase(): Promise<SharedDatabase> {
   const dir = mkdtempSync(join(tmpdir(), 'pelmora-shared-'))
-  const file = join(dir, 'shared.db')
-  let opened: OpenDb | undefined
-  // Opened at the first statement, once a service process has created the file.
-  const open = () => (opened ??= sqliteDb(new Database(file, { timeout: 10_000 }))).db
+  const dbPath = join(dir, 'shared.db')
+  const server = TEST_DATABASE_URL ? await freshTestDatabase() : undefined
+  // On PostgreSQL the file is a process's own too: one that did not take the URL works on it, never on the project's.
+  const env: Record<string, string> = { PELMORA_DB: dbPath, ...(server ? { PELMORA_DATABASE_URL: server.url } : {}) }
+  let opened: Promise<OpenDb> | undefined
   return {
-    env: { PELMORA_DB: file },
-    get db() {
-      return open()
-    },
+    env,
+    connect: async () =>
+      (await (opened ??= openDb({ dbPath, databaseUrl: server?.url, dbPool: 2 }, seededByTheService))).db,
     drop: async () => {
-      await opened?.close()
+      if (opened) await (await opened).close()
+      await server?.drop()
       rmSync(dir, { recursive: true, force: true })
-    },
-  }
-}
-
-async function postgresDatabase(): Promise<SharedDatabase> {
-  const database = await freshTestDatabase()
-  const opened = postgresDb(database.url, 4)
-  // A file of its own as well: a process that did not take the URL works on it, never on the project's.
-  const dir = mkdtempSync(join(tmpdir(), 'pelmora-shared-'))
-  return {
-    env: { PELMORA_DATABASE_URL: database.url, PELMORA_DB: join(dir, 'unused.db') },
-    db: opened.db,
-    drop: async () => {
-      rmSync(dir, { recursive: true, force: true })
-      await opened.close()
-      await database.drop()
     },
   }
 }
