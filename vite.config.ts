@@ -79,7 +79,8 @@ function iconFontAsFile(): Plugin {
 
 /**
  * The service worker (sw.js, Workbox): it keeps the whole built app in the phone's cache, so that a second start
- * opens without the network. A new build's worker takes over as soon as it is installed and drops the old files,
+ * opens without the network. The page itself comes from the service when it answers within a short deadline:
+ * the service's copy carries what home shows first; the worker's own copy (without it) opens the app otherwise. A new build's worker takes over as soon as it is installed and drops the old files,
  * so the next start opens the new build by itself. Service calls always go to the network.
  *
  * The service's pictures (dishes, banners, set meals, news, avatars) are kept as they are shown, so that a screen
@@ -90,6 +91,8 @@ function iconFontAsFile(): Plugin {
  * The app registers the worker itself (app/serviceWorker.ts): an inline script would break the content policy.
  */
 const PICTURE_DAYS = 30 * 24 * 60 * 60
+/** How long a start waits for the service's page before it opens the app's own copy. */
+const PAGE_DEADLINE_SECONDS = 2
 const PICTURE_CACHES = { files: 'pelmora-pictures', uploads: 'pelmora-uploads' } as const
 const serviceWorker = () =>
   VitePWA({
@@ -98,10 +101,26 @@ const serviceWorker = () =>
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,webp,gif,ico,woff2}'],
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api(?:[/?#]|$)/, /^\/files\//, /^\/uploads\//],
       cleanupOutdatedCaches: true,
+      // The kept copy of index.html does not answer "/" of itself: the route below asks the service first.
+      directoryIndex: '',
+      navigateFallback: null,
+      // The browser asks for the page while the worker starts (navigation preload).
+      navigationPreload: true,
       runtimeCaching: [
+        {
+          // Written into the worker as it stands: no names from outside the function.
+          urlPattern: ({ request, url }) =>
+            request.mode === 'navigate' && !/^\/(?:api(?:[/?#]|$)|files\/|uploads\/)/.test(url.pathname),
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: 'pelmora-page',
+            networkTimeoutSeconds: PAGE_DEADLINE_SECONDS,
+            // Not kept: a kept page would name the chunks of the build it came with, which a new build drops.
+            plugins: [{ cacheWillUpdate: async () => null }],
+            precacheFallback: { fallbackURL: 'index.html' },
+          },
+        },
         {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/files/'),
           handler: 'StaleWhileRevalidate',
