@@ -189,6 +189,15 @@ const FIRST_SCREEN_MODULES = [
   /vite\/|plugin-vue|rolldown/,
 ]
 
+/** The set meal page (home's likeliest first tap) and what it imports that the menus and checkouts share. */
+const ORDERING_MODULES = [
+  /\/app\/pages\/goodsDetail\//,
+  /\/app\/components\/(NavBar|CarDetail|StepCounter|ChooseCounter|EventCounter|EventDetail|OrderBtn|Counter|CartBar|SheetRow|FullPriceMark|RichText)\//,
+  /\/app\/composables\/(useCart|useEvents|customerService)\.ts$/,
+  /\/app\/common\/html\.ts$/,
+  /\/node_modules\/vant\/es\/(popup|overlay|icon|badge|config-provider)\//,
+]
+
 // The phone app. The service serves the built files from dist/ and answers /api/ on the same origin;
 // `npm run dev` proxies /api/ to a service started with `npm run serve`.
 export default defineConfig({
@@ -209,6 +218,10 @@ export default defineConfig({
             { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
             // Everything else the first screen runs, in one chunk: each file fetched is a request and its headers.
             { name: 'start', test: (id) => FIRST_SCREEN_MODULES.some((re) => re.test(id.replace(/\\/g, '/'))) },
+            // The store loads after the first paint, on its own.
+            { name: 'store', test: (id) => AFTER_FIRST_PAINT.test(id.replace(/\\/g, '/')) },
+            // The set meal page and the ordering pieces it shares with the menus: one chunk for home's first tap.
+            { name: 'ordering', test: (id) => ORDERING_MODULES.some((re) => re.test(id.replace(/\\/g, '/'))) },
           ],
         },
       },

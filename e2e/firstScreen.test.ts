@@ -10,7 +10,11 @@ test('home shows before the store loads; the store follows without a tap, and th
   const scripts = new Map<string, Promise<string>>()
   page.on('request', (request) => requested.push(request.url()))
   page.on('response', (response: Response) => {
-    if (isScript(response.url())) scripts.set(response.url(), response.text())
+    if (!isScript(response.url())) return
+    // Scripts still loading when the test ends are not read: their unread texts must not fail it.
+    const text = response.text()
+    text.catch(() => {})
+    scripts.set(response.url(), text)
   })
   const storeLoaded = page.waitForResponse(async (r) => isScript(r.url()) && (await r.text()).includes('vuex'))
   await page.reload()
