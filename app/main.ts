@@ -4,7 +4,7 @@ import './theme.css'
 import App from './App.vue'
 import { storeKey, whenStore } from './store/early'
 import { startNavigation } from './navigation'
-import { PAGE_BY_NAME, TAB_BAR } from './pageRegistry'
+import { PAGE_BY_NAME, TAB_BAR, type PageName } from './pageRegistry'
 import { installPlatform, platform } from './platform'
 import type { PayService } from './platform/pay'
 import { loadMessages } from './platform/lateMessages'
@@ -50,24 +50,25 @@ platform.app.onActiveChange((active) => active && followTextSize())
 platform.app.lockPortrait()
 void startNavigation().then(afterFirstPaint)
 
-/** The pages home opens with one tap (a set meal, the menu): loaded after the tab pages, ahead of that tap. */
+/** The pages home opens with one tap (a set meal, the menu): loaded first after the first paint. */
 const HOME_NEXT_PAGES = ['pages/goodsDetail/goodsDetail', 'pages/lunchDinner/lunchDinner'] as const
 
 /**
  * Once the first page has painted, what the first screen did not need loads while the phone is idle, ahead of
- * its first use: the store, Vant's messages, the sandbox cashier, the tab pages and the pages home opens. One
- * piece per idle moment, each after the one before has loaded, so that a tap in between is answered at once.
+ * its first use: the store and the pages home opens with one tap first (the likeliest next step), then Vant's
+ * messages, the sandbox cashier and the tab pages. One piece per idle moment, each after the one before has
+ * loaded, so that a tap in between is answered at once.
  */
 function afterFirstPaint() {
   const idle = (work: () => void) =>
     'requestIdleCallback' in window ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 200)
+  const page = (name: PageName) => () => PAGE_BY_NAME.get(name)?.component() ?? Promise.resolve()
   const pieces: (() => Promise<unknown>)[] = [
     () => import('./store'),
+    ...HOME_NEXT_PAGES.map(page),
     loadMessages,
     loadSandbox,
-    ...[...TAB_BAR.tabs.map((tab) => tab.page), ...HOME_NEXT_PAGES].map(
-      (page) => () => PAGE_BY_NAME.get(page)?.component() ?? Promise.resolve(),
-    ),
+    ...TAB_BAR.tabs.map((tab) => page(tab.page)),
   ]
   const next = () => {
     const piece = pieces.shift()

@@ -10,7 +10,11 @@ test('home shows before the store loads; the store follows without a tap, and th
   const scripts = new Map<string, Promise<string>>()
   page.on('request', (request) => requested.push(request.url()))
   page.on('response', (response: Response) => {
-    if (isScript(response.url())) scripts.set(response.url(), response.text())
+    if (!isScript(response.url())) return
+    // Scripts still loading when the test ends are not read: their unread texts must not fail it.
+    const text = response.text()
+    text.catch(() => {})
+    scripts.set(response.url(), text)
   })
   const storeLoaded = page.waitForResponse(async (r) => isScript(r.url()) && (await r.text()).includes('vuex'))
   await page.reload()
@@ -32,4 +36,25 @@ test('home shows before the store loads; the store follows without a tap, and th
     .click()
   await page.getByRole('button', { name: '添加商务会议套餐A' }).click()
   await expect(page.getByRole('textbox', { name: '商务会议套餐A份数' })).toHaveValue('50')
+})
+
+test("the page names each file once, and the set meal page's scripts come with the first screen", async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get('/')).text()
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map((m) => m[1])
+  expect(named.length).toBeGreaterThan(2)
+  expect(named.filter((file, i) => named.indexOf(file) !== i)).toEqual([])
+
+  await loginAs(page, '13800000001')
+  const requested: string[] = []
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname))
+  await page.reload()
+  await expect(page.getByRole('button', { name: /商务会议套餐A/ })).toBeVisible()
+  const firstPicture = requested.findIndex((path) => path.startsWith('/files/setmeal'))
+  const setMealPage = requested.findIndex((path) => /\/goodsDetail-[\w-]+\.js$/.test(path))
+  expect(firstPicture).toBeGreaterThan(-1)
+  expect(setMealPage).toBeGreaterThan(-1)
+  expect(setMealPage).toBeLessThan(firstPicture)
 })

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, loginAs, test } from './fixtures'
+import type { DB } from '../server/db'
+import { startTestService } from '../scripts/testService'
+import { CLOCK_START, expect, loginAs, test } from './fixtures'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -138,4 +140,31 @@ test('after a first visit, the pictures seen, the news and the user centre show 
   await expect(page.getByText('星河科技有限公司', { exact: true })).toBeVisible()
   await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/files\/avatar\.png$/)
   await drawnAgain(page, centre)
+})
+
+test("with the worker in place, a start opens the service's page of the moment, with home's data", async ({
+  browser,
+}) => {
+  let db: DB | undefined
+  const service = await startTestService({ clockStart: CLOCK_START, prepare: (handle) => (db = handle) })
+  const context = await browser.newContext({ baseURL: service.url, serviceWorkers: 'allow', locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    await page.clock.install({ time: new Date(CLOCK_START) })
+    await loginAs(page, '13800000001')
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+      if (navigator.serviceWorker.controller) return
+      await new Promise((taken) => navigator.serviceWorker.addEventListener('controllerchange', taken, { once: true }))
+    })
+    // A set meal renamed after the worker kept the app; home's calls are held back, so what shows came with the page.
+    db!.prepare("UPDATE set_meals SET name = '商务会议套餐A（新）' WHERE name = '商务会议套餐A'").run()
+    await page.route(/\/api\/(News\/GetBanner|Three\/GetActivityIndexList)/, () => {})
+    const start = await page.goto('/')
+    expect(start?.fromServiceWorker()).toBe(true)
+    await expect(page.getByRole('button', { name: /商务会议套餐A（新）/ })).toBeVisible()
+  } finally {
+    await context.close()
+    await service.stop()
+  }
 })
