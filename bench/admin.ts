@@ -14,8 +14,9 @@ import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { startTestService } from '../scripts/testService'
 import Database from 'better-sqlite3'
-import { migrateFile, sqliteDb, type Db } from '../server/db'
+import { migrateFile, sqliteDb } from '../server/db'
 import { hashPassword } from '../server/passwords'
+import { insertRows, percentile, serviceGet, shuffled } from './common'
 
 const STAFF = 5000
 const DEPARTMENTS = 25
@@ -42,20 +43,9 @@ const ORDERS_PERCENT: [period: number, percent: number][] = [
   [3, 20],
 ]
 const SUBSIDY_FEN = 1500
-/** Rows of one multi-row insert. */
-const BATCH = 400
 
 const dayText = (d: Date) => d.toISOString().slice(0, 10)
 const daysBefore = (day: string, n: number) => dayText(new Date(Date.parse(`${day}T00:00:00Z`) - n * 86_400_000))
-
-/** Inserts rows of one shape, BATCH at a time, each batch one statement. */
-async function insertRows(db: Db, table: string, columns: string[], rows: unknown[][]) {
-  const one = `(${columns.map(() => '?').join(', ')})`
-  for (let i = 0; i < rows.length; i += BATCH) {
-    const batch = rows.slice(i, i + BATCH)
-    await db.run(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => one).join(', ')}`, batch.flat())
-  }
-}
 
 const ORDER_COLUMNS = [
   'id',
@@ -213,21 +203,6 @@ async function generate(path: string, months: number): Promise<number> {
   return orders
 }
 
-const percentile = (values: number[], p: number) => {
-  const s = [...values].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
-}
-
-function shuffled<T>(items: T[], seed: number): T[] {
-  const out = [...items]
-  for (let i = out.length - 1; i > 0; i--) {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31
-    const j = (seed >>> 8) % (i + 1)
-    ;[out[i], out[j]] = [out[j], out[i]]
-  }
-  return out
-}
-
 interface Call {
   name: string
   path: string
@@ -272,16 +247,7 @@ async function benchHistory(months: number) {
     const generated = (performance.now() - started) / 1000
     const service = await startTestService({ clockStart: CLOCK_START, dbPath })
     try {
-      const get = async (path: string, args: Record<string, string | number>, token?: string) => {
-        const q = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)]))
-        const res = await fetch(
-          `${service.url}${path}?${q}`,
-          token ? { headers: { Authorization: `Bearer ${token}` } } : {},
-        )
-        const answer = (await res.json()) as { type?: unknown; message?: string; resultdata?: unknown }
-        if (answer.type !== 1) throw new Error(`${path}: ${answer.message}`)
-        return answer.resultdata
-      }
+      const get = serviceGet(service.url)
       const tokens = {
         admin: ((await get('/api/User/Login', { Mobile: ADMIN_MOBILE, Pwd: PASSWORD })) as { Token: string }).Token,
         supplier: ((await get('/api/User/Login', { Mobile: SUPPLIER_MOBILE, Pwd: PASSWORD })) as { Token: string })

@@ -10,6 +10,7 @@
 import { performance } from 'node:perf_hooks'
 import { startTestService } from '../scripts/testService'
 import { named, type Db } from '../server/db'
+import { percentile, serviceGet, shuffled } from './common'
 
 const HISTORIES = [10, 1000, 10000]
 /** The demo accounts whose histories are filled: company users of 星河科技 and a group-takeaway user. */
@@ -66,35 +67,11 @@ async function addHistories(db: Db) {
   })
 }
 
-const percentile = (values: number[], p: number) => {
-  const s = [...values].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
-}
-
-function shuffled<T>(items: T[], seed: number): T[] {
-  const out = [...items]
-  for (let i = out.length - 1; i > 0; i--) {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31
-    const j = (seed >>> 8) % (i + 1)
-    ;[out[i], out[j]] = [out[j], out[i]]
-  }
-  return out
-}
-
 async function benchOrderList() {
   const password = process.env.PELMORA_DEMO_PASSWORD || 'pelmora2026'
   const service = await startTestService({ clockStart: CLOCK_START, prepare: addHistories })
   try {
-    const get = async (path: string, args: Record<string, string | number>, token?: string) => {
-      const q = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)]))
-      const res = await fetch(
-        `${service.url}${path}?${q}`,
-        token ? { headers: { Authorization: `Bearer ${token}` } } : {},
-      )
-      const answer = (await res.json()) as { errorcode?: unknown; message?: string; resultdata?: unknown }
-      if (String(answer.errorcode) !== '200') throw new Error(`${path}: ${answer.message}`)
-      return answer.resultdata
-    }
+    const get = serviceGet(service.url)
     const figures = []
     for (const [k, mobile] of MOBILES.entries()) {
       const user = (await get('/api/User/Login', { Mobile: mobile, Pwd: password })) as {

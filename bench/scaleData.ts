@@ -8,6 +8,7 @@
 import { settingsFromEnv } from '../server/config'
 import { openDb, type OpenDb } from '../server/db'
 import { tokenHash } from '../server/guards'
+import { insertRows } from './common'
 
 export const SCALE = {
   company: 80,
@@ -32,18 +33,8 @@ const open = () =>
     throw new Error('the database is created by the first service process')
   })
 
-/** Rows of many values in one statement each, `size` rows at a time. */
-async function insertRows(run: OpenDb['db']['run'], head: string, rows: unknown[][], size = 400) {
-  for (let i = 0; i < rows.length; i += size) {
-    const part = rows.slice(i, i + size)
-    const marks = part.map((r) => `(${r.map(() => '?').join(', ')})`).join(', ')
-    await run(`${head} VALUES ${marks}`, part.flat())
-  }
-}
-
 export async function addScaleData(opened: OpenDb, staff: number) {
   const { db } = opened
-  const run = db.run.bind(db)
   await db.transaction(async (tx) => {
     const q = tx.run.bind(tx)
     await q(
@@ -85,14 +76,16 @@ export async function addScaleData(opened: OpenDb, staff: number) {
         10_000_000,
       ])
   await insertRows(
-    run,
-    'INSERT INTO dishes (id, supplier_id, category_id, meal_period, weekday, name, price_fen, logo, is_discount, stock)',
+    db,
+    'dishes',
+    ['id', 'supplier_id', 'category_id', 'meal_period', 'weekday', 'name', 'price_fen', 'logo', 'is_discount', 'stock'],
     dishes,
   )
   const people = Array.from({ length: staff }, (_, k) => k)
   await insertRows(
-    run,
-    'INSERT INTO users (id, mobile, password_hash, real_name, type, is_app, company_id, department_id, created_at)',
+    db,
+    'users',
+    ['id', 'mobile', 'password_hash', 'real_name', 'type', 'is_app', 'company_id', 'department_id', 'created_at'],
     people.map((k) => [
       SCALE.user + k,
       scaleMobile(k),
@@ -108,8 +101,9 @@ export async function addScaleData(opened: OpenDb, staff: number) {
   // Signed in a little before the benchmark's clock starts.
   const at = '2026-12-22 08:00:00'
   await insertRows(
-    run,
-    'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at)',
+    db,
+    'sessions',
+    ['token_hash', 'user_id', 'created_at', 'last_used_at'],
     people.map((k) => [tokenHash(scaleToken(k)), SCALE.user + k, at, at]),
   )
 }

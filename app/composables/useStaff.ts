@@ -39,5 +39,15 @@ export function useStaffRows(extra: () => Partial<StaffListArgs> = () => ({})) {
     // Only the answer to the latest question shows: a tab tapped meanwhile asked again.
     if (answer && mine === asked) rows.value = Array.isArray(answer.resultdata) ? answer.resultdata : []
   }
-  return { rows, filter, search, load }
+  /** Another department (a name; '' for all): its rows replace the others, none shown until they come. */
+  function narrow(department: string) {
+    rows.value = []
+    filter.value = department
+    void load()
+  }
+  function find(text: string) {
+    search.value = text
+    void load()
+  }
+  return { rows, filter, search, load, narrow, find }
 }

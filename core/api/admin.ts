@@ -105,7 +105,7 @@ export interface CompanyOrderRow {
 }
 
 /** The order lists: a keyword narrows by the user's name, mobile, department or a dish's name. */
-interface CompanyListArgs {
+export interface CompanyListArgs {
   CompanyID: Id
   pagerIndex?: Id
   pagerRows?: Id
