@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import type { DB } from '../server/db'
+import type { Db } from '../server/db'
 import { startTestService } from '../scripts/testService'
 import { CLOCK_START, expect, loginAs, test } from './fixtures'
 
@@ -145,8 +145,13 @@ test('after a first visit, the pictures seen, the news and the user centre show 
 test("with the worker in place, a start opens the service's page of the moment, with home's data", async ({
   browser,
 }) => {
-  let db: DB | undefined
-  const service = await startTestService({ clockStart: CLOCK_START, prepare: (handle) => (db = handle) })
+  let db: Db | undefined
+  const service = await startTestService({
+    clockStart: CLOCK_START,
+    prepare: async (handle) => {
+      db = handle
+    },
+  })
   const context = await browser.newContext({ baseURL: service.url, serviceWorkers: 'allow', locale: 'zh-CN' })
   try {
     const page = await context.newPage()
@@ -158,7 +163,7 @@ test("with the worker in place, a start opens the service's page of the moment, 
       await new Promise((taken) => navigator.serviceWorker.addEventListener('controllerchange', taken, { once: true }))
     })
     // A set meal renamed after the worker kept the app; home's calls are held back, so what shows came with the page.
-    db!.prepare("UPDATE set_meals SET name = '商务会议套餐A（新）' WHERE name = '商务会议套餐A'").run()
+    await db!.run("UPDATE set_meals SET name = '商务会议套餐A（新）' WHERE name = '商务会议套餐A'")
     await page.route(/\/api\/(News\/GetBanner|Three\/GetActivityIndexList)/, () => {})
     const start = await page.goto('/')
     expect(start?.fromServiceWorker()).toBe(true)
