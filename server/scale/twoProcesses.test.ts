@@ -2,8 +2,10 @@ import { randomBytes } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from '../db'
 import { tokenHash } from '../guards'
+import { FREE_FAILURES, TOO_MANY, WRONG } from '../logins'
 import { STATE } from '../ordering/store'
 import { FIX, orderBody, TUESDAY_MORNING } from '../test/orderFixture'
+import { DEMO_PASSWORD } from '../test/service'
 import { sharedDatabase, type SharedDatabase } from '../test/sharedDatabase'
 import { spawnService, type SpawnedService } from '../test/spawned'
 
@@ -176,4 +178,19 @@ describe(`two service processes on one database`, () => {
     // The paid order keeps its portion: a portion given back twice would show here.
     expect(await left()).toBe(STOCK - 1)
   }, 60_000)
+
+  it('count wrong logins across both against one throttle', async () => {
+    const attempts = 60
+    const answers = await Promise.all(
+      Array.from({ length: attempts }, (_, k) =>
+        send(across(k), '/api/User/Login', { Mobile: '13800000001', Pwd: `wrong${k}` }),
+      ),
+    )
+    expect(answers.filter((a) => a.message === WRONG)).toHaveLength(FREE_FAILURES.accountAtAddress)
+    expect(answers.filter((a) => a.message === TOO_MANY)).toHaveLength(attempts - FREE_FAILURES.accountAtAddress)
+    for (const base of processes.map((p) => p.url))
+      expect((await send(base, '/api/User/Login', { Mobile: '13800000001', Pwd: DEMO_PASSWORD })).message).toBe(
+        TOO_MANY,
+      )
+  }, 30_000)
 })
