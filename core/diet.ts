@@ -48,16 +48,37 @@ export const NUTRIENTS: readonly { key: keyof Nutrition; name: string; unit: str
   { key: 'Sodium', name: '钠', unit: 'mg' },
 ]
 
+/** What a dish is besides what it contains, in the order the detail shows them. */
+export const DIET_FACTS = [
+  { key: 'vegetarian', name: '素食' },
+  { key: 'spicy', name: '辣味' },
+  { key: 'halal', name: '清真' },
+] as const
+
+export type DietFactKey = (typeof DIET_FACTS)[number]['key']
+export const DIET_FACT_KEYS: readonly DietFactKey[] = DIET_FACTS.map((f) => f.key)
+
+export const YES = '是'
+export const NO = '否'
+/** What the supplier says of one such fact; one he has not spoken of is "未确认". */
+export type DietFactState = typeof YES | typeof NO | typeof UNCONFIRMED
+
 /**
  * The allergen and nutrition facts of a dish, set meal or event dish (the field `Facts` of their records). Every
  * group is named in `Allergens`; `Nutrition` is null and `ConfirmedOn` ("YYYY-MM-DD") null while the supplier has
- * said nothing.
+ * said nothing. `Diet` says whether it is vegetarian, spicy, halal; records kept by an older app may lack it, which
+ * reads as all unconfirmed.
  */
 export interface DishFacts {
   Allergens: Record<AllergenKey, AllergenState>
+  Diet?: Record<DietFactKey, DietFactState>
   Nutrition: Nutrition | null
   ConfirmedOn: string | null
 }
+
+/** A dish's state for one fact; unconfirmed when the record carries none. */
+export const dietFactState = (facts: DishFacts | null | undefined, key: DietFactKey): DietFactState =>
+  facts?.Diet?.[key] ?? UNCONFIRMED
 
 /** A dish's state for one group; unconfirmed when the record carries no facts. */
 export const allergenState = (facts: DishFacts | null | undefined, key: AllergenKey): AllergenState =>
@@ -70,6 +91,13 @@ export const containedAllergens = (facts: DishFacts | null | undefined): Allerge
 /** Preferences an eater may keep besides the allergens to avoid. */
 export const DIET_PREFERENCES = ['素食', '不吃辣', '清真', '少油', '低盐', '无糖'] as const
 export type DietPreference = (typeof DIET_PREFERENCES)[number]
+
+/** The preferences a dish's facts can go against: the fact each reads and the state that goes against it. */
+export const PREFERENCE_FACTS: Partial<Record<DietPreference, { fact: DietFactKey; against: DietFactState }>> = {
+  素食: { fact: 'vegetarian', against: NO },
+  不吃辣: { fact: 'spicy', against: YES },
+  清真: { fact: 'halal', against: NO },
+}
 
 /** The eater's dietary profile, kept by the service for the user. */
 export interface DietProfile {

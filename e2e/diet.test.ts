@@ -39,17 +39,18 @@ test('a profile avoiding 花生 marks the menu, hides what contains it and asks 
 
   await dishes.getByRole('button', { name: '添加宫保鸡丁' }).click()
   const ask = page.getByRole('dialog', { name: '提示' })
-  await expect(ask).toContainText('宫保鸡丁含您忌口的食材（花生），仍要加入吗？')
+  await expect(ask).toContainText('宫保鸡丁含您忌口的食材（花生）、不合您的饮食偏好（不吃辣），仍要加入吗？')
   await ask.getByRole('button', { name: '仍要加入' }).click()
   await expect(page.getByRole('button', { name: '购物车 1件' })).toBeVisible()
   await dishes.getByRole('button', { name: '添加宫保鸡丁' }).click()
   await expect(page.getByRole('button', { name: '购物车 2件' })).toBeVisible()
   await expect(ask).toBeHidden()
 
-  // The detail tells every group and the nutrition, with the supplier's date.
+  // The detail tells every group, whether it is spicy, and the nutrition, with the supplier's date.
   await gongbao.click()
   const facts = page.getByRole('region', { name: '过敏原与营养' })
   await expect(facts.getByText('含有')).toHaveCount(1)
+  await expect(facts.getByRole('listitem').filter({ hasText: '辣味' })).toHaveText('辣味是')
   await expect(facts.getByRole('row', { name: /^能量 \d+ kcal$/ })).toBeVisible()
   await expect(facts.getByText(/^供应商确认于 2026-\d\d-\d\d$/)).toBeVisible()
 })

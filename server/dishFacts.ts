@@ -1,10 +1,15 @@
 import {
   ALLERGEN_KEYS,
   CONTAINS,
+  DIET_FACT_KEYS,
   FREE,
+  NO,
   UNCONFIRMED,
+  YES,
   type AllergenKey,
   type AllergenState,
+  type DietFactKey,
+  type DietFactState,
   type DishFacts,
   type Nutrition,
 } from '../core/diet'
@@ -15,7 +20,7 @@ import type { Db } from './db'
 /** What a fact row describes: a menu dish, a set meal, or an event lunch box or dish. */
 export type FactsKind = 'dish' | 'set' | 'item'
 
-interface FactsRow extends Record<AllergenKey, number | null> {
+interface FactsRow extends Record<AllergenKey | DietFactKey, number | null> {
   record_id: number
   kcal: number | null
   protein_dg: number | null
@@ -26,10 +31,14 @@ interface FactsRow extends Record<AllergenKey, number | null> {
 }
 
 const stateOf = (v: number | null | undefined): AllergenState => (v === 1 ? CONTAINS : v === 0 ? FREE : UNCONFIRMED)
+const factOf = (v: number | null | undefined): DietFactState => (v === 1 ? YES : v === 0 ? NO : UNCONFIRMED)
+const allUnconfirmed = <K extends string>(keys: readonly K[]) =>
+  Object.fromEntries(keys.map((k) => [k, UNCONFIRMED])) as Record<K, typeof UNCONFIRMED>
 
 /** The facts of a record without a row: every group unconfirmed, no nutrition, never confirmed. */
 export const UNKNOWN_FACTS: DishFacts = {
-  Allergens: Object.fromEntries(ALLERGEN_KEYS.map((k) => [k, UNCONFIRMED])) as DishFacts['Allergens'],
+  Allergens: allUnconfirmed(ALLERGEN_KEYS),
+  Diet: allUnconfirmed(DIET_FACT_KEYS),
   Nutrition: null,
   ConfirmedOn: null,
 }
@@ -39,6 +48,7 @@ function factsOfRow(row: FactsRow | undefined): DishFacts {
   const tenths = (v: number | null) => (v ?? 0) / 10
   return {
     Allergens: Object.fromEntries(ALLERGEN_KEYS.map((k) => [k, stateOf(row[k])])) as DishFacts['Allergens'],
+    Diet: Object.fromEntries(DIET_FACT_KEYS.map((k) => [k, factOf(row[k])])) as NonNullable<DishFacts['Diet']>,
     Nutrition:
       row.kcal === null
         ? null
@@ -99,24 +109,39 @@ export async function withItemFacts<T extends { MealList: string }>(db: Db, cate
   }))
 }
 
-/** What a supplier states of a record: per group contained or not (a group left out stays unconfirmed). */
+/**
+ * What a supplier states of a record: per group contained or not, per fact (vegetarian, spicy, halal) yes or no;
+ * a group or fact left out stays unconfirmed.
+ */
 export interface StatedFacts {
   allergens: Partial<Record<AllergenKey, boolean>>
+  diet?: Partial<Record<DietFactKey, boolean>>
   nutrition: Nutrition | null
   confirmedOn: string
 }
 
 /** Stores a supplier's statement of a record's facts, replacing the one before. */
 export async function stateFacts(db: Db, kind: FactsKind, recordId: number, s: StatedFacts): Promise<void> {
-  const groups = ALLERGEN_KEYS.map((k) => (s.allergens[k] === undefined ? null : s.allergens[k] ? 1 : 0))
+  const flag = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0)
+  const groups = ALLERGEN_KEYS.map((k) => flag(s.allergens[k]))
+  const diet = DIET_FACT_KEYS.map((k) => flag(s.diet?.[k]))
   const n = s.nutrition
   const amounts = n
     ? [n.Kcal, Math.round(n.Protein * 10), Math.round(n.Fat * 10), Math.round(n.Carbohydrate * 10), n.Sodium]
     : [null, null, null, null, null]
-  const columns = [...ALLERGEN_KEYS, 'kcal', 'protein_dg', 'fat_dg', 'carbohydrate_dg', 'sodium_mg', 'confirmed_on']
+  const columns = [
+    ...ALLERGEN_KEYS,
+    ...DIET_FACT_KEYS,
+    'kcal',
+    'protein_dg',
+    'fat_dg',
+    'carbohydrate_dg',
+    'sodium_mg',
+    'confirmed_on',
+  ]
   await db.run(
     `INSERT INTO dish_facts (kind, record_id, ${columns.join(', ')}) VALUES (?, ?, ${columns.map(() => '?').join(', ')})
      ON CONFLICT (kind, record_id) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}`,
-    [kind, recordId, ...groups, ...amounts, s.confirmedOn],
+    [kind, recordId, ...groups, ...diet, ...amounts, s.confirmedOn],
   )
 }

@@ -1,5 +1,11 @@
 import type { MenuDish } from '../core/api/menu'
-import { MAX_RATING_TEXT, RATINGS_SHOWN_FROM, type DishRating } from '../core/api/standing'
+import {
+  MAX_RATING_TEXT,
+  RATINGS_SHOWN_FROM,
+  SUPPLIER_RATING_TEXTS,
+  type DishRating,
+  type SupplierDishRatings,
+} from '../core/api/standing'
 import { dateTimeText } from './clock'
 import type { Db } from './db'
 import { NOT_YOURS } from './guards'
@@ -71,4 +77,34 @@ export async function withRatings(db: Db, dishes: MenuDish[]): Promise<MenuDish[
     const r = byDish.get(Number(d.ID))
     return r ? { ...d, RatingAverage: Number(r.average), RatingCount: r.n } : d
   })
+}
+
+/**
+ * The ratings of a supplier's dishes, by dish name over the rows of his menus (a dish stands once per weekday and
+ * meal): average, count and the latest texts, the most rated first.
+ */
+export async function supplierRatings(db: Db, supplierId: number): Promise<SupplierDishRatings[]> {
+  const totals = await db.all<{ name: string; n: number; average: number }>(
+    `SELECT d.name, COUNT(*) AS n, ROUND(AVG(r.stars), 1) AS average
+     FROM dishes d JOIN dish_ratings r ON r.dish_id = d.id
+     WHERE d.supplier_id = ? GROUP BY d.name ORDER BY n DESC, d.name`,
+    [supplierId],
+  )
+  const texts = await db.all<{ name: string; stars: number; comment: string; created_at: string }>(
+    `SELECT name, stars, comment, created_at FROM (
+       SELECT d.name, r.stars, r.comment, r.created_at,
+         ROW_NUMBER() OVER (PARTITION BY d.name ORDER BY r.created_at DESC, r.order_id DESC, r.dish_id DESC) AS k
+       FROM dishes d JOIN dish_ratings r ON r.dish_id = d.id
+       WHERE d.supplier_id = ? AND r.comment <> ''
+     ) latest WHERE k <= ? ORDER BY name, k`,
+    [supplierId, SUPPLIER_RATING_TEXTS],
+  )
+  return totals.map((t) => ({
+    Name: t.name,
+    Average: Number(t.average),
+    Count: Number(t.n),
+    Latest: texts
+      .filter((x) => x.name === t.name)
+      .map((x) => ({ Stars: x.stars, Comment: x.comment, CreateTime: x.created_at })),
+  }))
 }

@@ -383,6 +383,9 @@ export interface DishFactsTable {
   carbohydrate_dg: number | null
   sodium_mg: number | null
   confirmed_on: string | null
+  vegetarian: number | null
+  spicy: number | null
+  halal: number | null
 }
 
 export interface DietChoicesTable {

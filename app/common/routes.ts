@@ -155,6 +155,8 @@ export const appRoutes = {
   // Our own: ratings of a completed order's dishes ("评价").
   GetOrderRatings: '/api/Rating/GetOrderRatings',
   RateDish: '/api/Rating/RateDish',
+  // Our own: what the supplier's dishes were rated ("供应商管理").
+  GetSupplierRatings: '/api/Rating/GetSupplierRatings',
 } as const
 
 export type RouteName = keyof typeof route

@@ -3,8 +3,8 @@ import { call } from '../common/call'
 import { appRoutes } from '../common/routes'
 import { storedUser } from '../common/util'
 import { platform } from '../platform'
-import { allergenName, type DietProfile, type DishFacts } from '../../core/diet'
-import { CLASH_MARK, dietFiltered, dietVerdict, hiddenText } from '../../core/rules/diet'
+import { allergenName, PREFERENCE_FACTS, type DietProfile, type DishFacts } from '../../core/diet'
+import { dietFiltered, dietReasons, dietVerdict, hiddenText } from '../../core/rules/diet'
 
 const NOTHING: DietProfile = { Avoid: [], Prefer: [] }
 
@@ -17,8 +17,8 @@ const agreed = new Set<string>()
 const userId = () => storedUser() && (storedUser() as { UserInfo_ID?: unknown }).UserInfo_ID
 
 /**
- * The dietary profile on the menus: the verdict of a dish against the allergens avoided and the one question
- * before adding a dish that clashes with them or is not confirmed free of them.
+ * The dietary profile on the menus: the verdict of a dish against the allergens avoided and the preferences, and
+ * the one question before adding a dish that clashes with them or is not confirmed to agree with them.
  */
 export function useDiet() {
   return {
@@ -36,17 +36,16 @@ export function useDiet() {
       profile.value = kept
       agreed.clear()
     },
-    verdictOf: (facts: DishFacts | null | undefined) => dietVerdict(facts, profile.value.Avoid),
+    verdictOf: (facts: DishFacts | null | undefined) => dietVerdict(facts, profile.value.Avoid, profile.value.Prefer),
     /**
      * Whether a dish may go into a cart: at once when it is clear of the profile or was agreed to before, else
      * after the user confirms, once per dish.
      */
     async mayAdd(dish: { ID: unknown; Sid?: unknown; Name?: string; Facts?: DishFacts | null }): Promise<boolean> {
       const key = `${String(dish.Sid ?? '')}:${String(dish.ID)}`
-      const v = dietVerdict(dish.Facts, profile.value.Avoid)
+      const v = dietVerdict(dish.Facts, profile.value.Avoid, profile.value.Prefer)
       if (v.verdict === 'clear' || agreed.has(key)) return true
-      const names = v.allergens.map(allergenName).join('、')
-      const said = v.verdict === 'clash' ? `${CLASH_MARK}（${names}）` : `未确认是否含您忌口的食材（${names}）`
+      const said = dietReasons(v, allergenName)
       const yes = await platform.messages.modal({
         title: '提示',
         content: `${dish.Name ?? '此菜'}${said}，仍要加入吗？`,
@@ -59,16 +58,18 @@ export function useDiet() {
 }
 
 /**
- * The filter of a menu's category bar: with `hide` on, the dishes that contain an avoided allergen are left out
- * and `note` says how many.
+ * The filter of a menu's category bar: with `hide` on, the dishes that contain an avoided allergen or go against a
+ * preference are left out and `note` says how many.
  */
 export function useDietFilter<T extends { Facts?: DishFacts | null }>(dishes: Ref<readonly T[]>) {
   const hide = ref(false)
-  const filtered = computed(() => dietFiltered(dishes.value, profile.value.Avoid, hide.value))
+  const filtered = computed(() => dietFiltered(dishes.value, profile.value.Avoid, hide.value, profile.value.Prefer))
   return {
     hide,
-    /** Whether the filter is offered: the profile avoids something. */
-    offered: computed(() => profile.value.Avoid.length > 0),
+    /** Whether the filter is offered: the profile avoids something or holds a preference a dish's facts tell. */
+    offered: computed(
+      () => profile.value.Avoid.length > 0 || profile.value.Prefer.some((p) => PREFERENCE_FACTS[p] !== undefined),
+    ),
     shown: computed(() => filtered.value.shown),
     note: computed(() => (hide.value ? hiddenText(filtered.value.hidden) : '')),
   }

@@ -86,6 +86,27 @@ export interface RateDishArgs {
   Comment?: string
 }
 
+/** A rating's text as the supplier reads it. */
+export interface RatingText {
+  Stars: number
+  Comment: string
+  /** "YYYY-MM-DD HH:MM:SS". */
+  CreateTime: string
+}
+
+/** The ratings of one of the supplier's dishes, by name over its menus' rows (`GetSupplierRatings`). */
+export interface SupplierDishRatings {
+  Name: string
+  /** Average stars, one decimal. */
+  Average: number
+  Count: number
+  /** The latest texts, newest first, at most `SUPPLIER_RATING_TEXTS`; ratings without text are counted only. */
+  Latest: RatingText[]
+}
+
+/** The texts a supplier reads per dish. */
+export const SUPPLIER_RATING_TEXTS = 3
+
 /** The longest text of a rating, in characters. */
 export const MAX_RATING_TEXT = 100
 /** A dish shows its average from this many ratings on. */
@@ -100,4 +121,6 @@ export const standingRoutes = {
   '/api/Standing/GetStandingNotices': def<Record<string, never>, StandingNotice[]>('GET'),
   '/api/Rating/GetOrderRatings': def<{ OrderId: Id }, DishRating[]>('GET'),
   '/api/Rating/RateDish': def<RateDishArgs, DishRating>('POST'),
+  /** The ratings of the session's supplier's dishes, the most rated first. */
+  '/api/Rating/GetSupplierRatings': def<Record<string, never>, SupplierDishRatings[]>('GET'),
 }

@@ -16,6 +16,7 @@ import throttles from './015_throttles'
 import administration from './016_administration'
 import dishFacts from './017_dish_facts'
 import standingRatings from './018_standing_ratings'
+import dietFacts from './019_diet_facts'
 
 /** The schema, as ordered migrations; each runs once, in this order. Append new ones at the end. */
 export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = [
@@ -37,4 +38,5 @@ export const MIGRATIONS: readonly { id: number; name: string; sql: string }[] = 
   { id: 16, name: 'dinner coupons, company and supplier order indexes', sql: administration },
   { id: 17, name: 'dish facts, dietary profiles', sql: dishFacts },
   { id: 18, name: 'standing orders, dish ratings', sql: standingRatings },
+  { id: 19, name: 'vegetarian, spicy, halal facts', sql: dietFacts },
 ]

@@ -46,6 +46,15 @@ describe('who may call the administration and supplier routes', () => {
     expect(await svc.call(path, foreign, { token: other.Token })).toMatchObject({ type: 0 })
   })
 
+  it.each<[RoutePath, Record<string, unknown>]>([
+    ['/api/Three/GetSupplierOrderList', { type: 0 }],
+    ['/api/Rating/GetSupplierRatings', {}],
+  ])('%s: the supplier yes; an administrator, an employee and no session no', async (path, args) => {
+    expect((await svc.call(path, args, { token: supplier.Token })).type).toBe(1)
+    for (const token of [admin.Token, employee.Token, undefined])
+      expect(await svc.call(path, args, { token })).toMatchObject({ type: 0, resultdata: null })
+  })
+
   it('gives the supplier his own orders only, and refuses everyone else', async () => {
     const mine = await svc.call('/api/Three/GetSupplierOrderList', { type: 0 }, { token: supplier.Token })
     expect(mine.type).toBe(1)

@@ -140,7 +140,10 @@ describe('GetMenuList', () => {
       Istype: 2,
       Isweek: 2,
       Detail: expect.stringContaining('<img'),
-      Facts: expect.objectContaining({ ConfirmedOn: expect.any(String) }),
+      Facts: expect.objectContaining({
+        ConfirmedOn: expect.any(String),
+        Diet: { vegetarian: '否', spicy: '否', halal: '否' },
+      }),
     })
     expect([...first, ...second].every((d) => d.Mtid === Mtid && d.Isweek === 2 && d.IsDiscount === 0)).toBe(true)
   })

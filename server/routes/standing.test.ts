@@ -203,4 +203,47 @@ describe('dish ratings', () => {
     await rate(await completedOrder('staff', [FIX.dishes.A]), 5)
     expect(await menu()).toMatchObject({ RatingAverage: 4.2, RatingCount: 5 })
   })
+
+  it('gives the supplier his dishes’ average, count and latest texts, over every row of a dish', async () => {
+    await svc.db.run('UPDATE suppliers SET user_id = ? WHERE id = 90', [FIX.users.outsider])
+    // The same dish on Wednesday's menu is another row of it.
+    const copy = await svc.db.value<number>(
+      `INSERT INTO dishes (supplier_id, category_id, meal_period, weekday, name, price_fen, is_discount, stock)
+       SELECT supplier_id, category_id, meal_period, 3, name, price_fen, is_discount, stock FROM dishes WHERE id = ?
+       RETURNING id`,
+      [FIX.dishes.A],
+    )
+    const rateOne = async (dish: number, Stars: number, Comment: string) =>
+      post('/api/Rating/RateDish', { OrderId: await completedOrder('staff', [dish]), DishId: dish, Stars, Comment })
+    const texts = ['', '<b>好吃</b>', '偏咸', '', '分量足', '米饭硬']
+    for (const [k, Comment] of texts.entries()) {
+      clock.set(`2026-12-20T09:0${k}:00`)
+      expect((await rateOne(k === 5 ? copy! : FIX.dishes.A, [5, 4, 2, 3, 5, 1][k], Comment)).message).toBe('评价成功')
+    }
+    await rateOne(FIX.dishes.B, 4, '')
+    // Another supplier's dish is none of his.
+    await svc.db.run(
+      `INSERT INTO dish_ratings (order_id, dish_id, user_id, stars, comment, created_at)
+       VALUES (?, ?, ?, 1, '别家', '2026-12-20 10:00:00')`,
+      [await completedOrder('staff', []), FIX.dishes.foreign, FIX.users.staff],
+    )
+    const [nameA, nameB] = await svc.db.column<string>('SELECT name FROM dishes WHERE id IN (?, ?) ORDER BY id', [
+      FIX.dishes.A,
+      FIX.dishes.B,
+    ])
+    const at = (k: number) => `2026-12-20 09:0${k}:00`
+    expect((await get('/api/Rating/GetSupplierRatings', {}, 'outsider')).resultdata).toEqual([
+      {
+        Name: nameA,
+        Average: 3.3,
+        Count: 6,
+        Latest: [
+          { Stars: 1, Comment: '米饭硬', CreateTime: at(5) },
+          { Stars: 5, Comment: '分量足', CreateTime: at(4) },
+          { Stars: 2, Comment: '偏咸', CreateTime: at(2) },
+        ],
+      },
+      { Name: nameB, Average: 4, Count: 1, Latest: [] },
+    ])
+  })
 })

@@ -4,7 +4,8 @@ import { id, int, optional, text, withDefault } from '../args'
 import { requireCompany } from '../guards'
 import { handle, type RouteHost } from '../http'
 import { MAX_PORTIONS } from '../ordering/pricing'
-import { orderRatings, rateDish } from '../ratings'
+import { supplierOf } from '../admin/supplier'
+import { orderRatings, rateDish, supplierRatings } from '../ratings'
 import {
   addStanding,
   cancelStanding,
@@ -78,5 +79,9 @@ export function standingRoutes(host: RouteHost) {
         { orderId: args.OrderId, dishId: args.DishId, stars: args.Stars, comment: args.Comment },
         ctx.clock.now(),
       ),
+  )
+
+  handle(host, '/api/Rating/GetSupplierRatings', {}, async (_args, ctx) =>
+    supplierRatings(ctx.db, await supplierOf(ctx.db, ctx.user)),
   )
 }

@@ -1,11 +1,12 @@
-import type { AllergenKey, Nutrition } from '../../core/diet'
+import type { AllergenKey, DietFactKey, Nutrition } from '../../core/diet'
 import { dateText } from '../clock'
 import type { Db } from '../db'
 import { stateFacts, type FactsKind } from '../dishFacts'
 
 /**
  * The demo's allergen and nutrition facts, read from each dish's name: what a canteen's label would plausibly say
- * of 宫保鸡丁 or 鲜虾云吞. Every dish, set meal and event record gets every group stated and its nutrition.
+ * of 宫保鸡丁 or 鲜虾云吞. Every dish, set meal and event record gets every group stated, whether it is vegetarian
+ * and spicy (and halal where that can be told), and its nutrition.
  */
 
 /** The groups a name gives away; a group no pattern names is stated free of it. */
@@ -31,6 +32,27 @@ const CONTAINED: [AllergenKey, RegExp][] = [
 
 export const allergensOfName = (name: string): Record<AllergenKey, boolean> =>
   Object.fromEntries(CONTAINED.map(([key, pattern]) => [key, pattern.test(name)])) as Record<AllergenKey, boolean>
+
+/** Meat, fish or seafood, by name or by what such a dish is made of (a 小笼包 or a business lunch box holds meat). */
+const MEAT =
+  /肉|排骨|鸡(?!蛋)|鸭|鹅|牛(?!油果|奶)|羊|猪|里脊|腩|狮子头|大骨|虾|蟹|(?<!鱼香)鱼(?!香)|鳗|三文|金枪|鳕|鱿|花甲|火腿|培根|血|卤味|馄饨|云吞|小笼|烧卖|饺|关东煮|罗宋|麻辣烫|酸辣粉|河粉|麻婆|凯撒|早餐套餐|面条套餐|商务|年会|冷餐|午餐|餐盒/
+const SPICY = /辣|麻婆|宫保|回锅|水煮|剁椒|鱼香|干煸|孜然|臭豆腐|毛血旺|干锅/
+/** Pork, lard or wine, or a mixed set from a kitchen that cooks pork: not halal. */
+const NOT_HALAL =
+  /猪|排骨|五花|扣肉|里脊|狮子头|大骨|火腿|培根|回锅|卤|(?<![牛羊鸡鸭鱼胸])肉|小笼|烧卖|饺|馄饨|云吞|关东煮|酸辣粉|麻辣烫|提拉米苏|早餐套餐|面条套餐|商务|年会|冷餐|午餐|餐盒/
+
+/**
+ * Vegetarian (no meat, fish or seafood; eggs and milk allowed), spicy, and halal: pork and mixed sets are not, a
+ * vegetarian dish is, and other meat is left unconfirmed, since the demo's kitchens are not certified.
+ */
+export function dietOfName(name: string): Record<DietFactKey, boolean | undefined> {
+  const vegetarian = !MEAT.test(name)
+  return {
+    vegetarian,
+    spicy: SPICY.test(name),
+    halal: NOT_HALAL.test(name) ? false : vegetarian ? true : undefined,
+  }
+}
 
 /** Energy (kcal), protein, fat, carbohydrate (g) and sodium (mg) of a typical portion, by what the name says. */
 const PROFILES: [RegExp, [number, number, number, number, number]][] = [
@@ -79,6 +101,7 @@ export async function seedDishFacts(db: Db, now: Date) {
         const confirmed = new Date(now.getFullYear(), now.getMonth(), now.getDate() - spreadOf(name).days)
         await stateFacts(tx, kind, id, {
           allergens: allergensOfName(name),
+          diet: dietOfName(name),
           nutrition: nutritionOfName(name),
           confirmedOn: dateText(confirmed),
         })

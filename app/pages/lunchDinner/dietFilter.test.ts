@@ -4,7 +4,17 @@ import userEvent from '@testing-library/user-event'
 import { ok, openApp, settle, userRecord, type SentRequest } from '../../test/harness'
 import { installDevices } from '../../test/devices'
 import { dishesOf, menuService } from '../../test/menu'
-import { ALLERGEN_KEYS, CONTAINS, FREE, UNCONFIRMED, type AllergenState, type DishFacts } from '../../../core/diet'
+import {
+  ALLERGEN_KEYS,
+  CONTAINS,
+  FREE,
+  NO,
+  UNCONFIRMED,
+  YES,
+  type AllergenState,
+  type DietProfile,
+  type DishFacts,
+} from '../../../core/diet'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -19,13 +29,19 @@ const facts = (peanut: AllergenState): DishFacts => ({
 })
 /** Dishes #2 to #4 contain peanut, #5 has not been confirmed, the others are free of it. */
 const peanutOf = (n: number): AllergenState => (n >= 2 && n <= 4 ? CONTAINS : n === 5 ? UNCONFIRMED : FREE)
+/** Dishes #7 and #8 are meat dishes, #9 has not been confirmed vegetarian; all are mild and halal. */
+const dietOf = (n: number): DishFacts['Diet'] => ({
+  vegetarian: n === 7 || n === 8 ? NO : n === 9 ? UNCONFIRMED : YES,
+  spicy: NO,
+  halal: YES,
+})
 
-async function open(answers: boolean[] = []) {
+async function open(answers: boolean[] = [], profile: DietProfile = { Avoid: ['peanut'], Prefer: [] }) {
   const fakes = installDevices({ answers })
   const service = menuService({
     '/api/Three/GetMenuList': (req: SentRequest) =>
-      ok(dishesOf(req.query).map((d, k) => ({ ...d, Facts: facts(peanutOf(k + 1)) }))),
-    '/api/Three/GetDietProfile': () => ok({ Avoid: ['peanut'], Prefer: [] }),
+      ok(dishesOf(req.query).map((d, k) => ({ ...d, Facts: { ...facts(peanutOf(k + 1)), Diet: dietOf(k + 1) } }))),
+    '/api/Three/GetDietProfile': () => ok(profile),
   })
   const app = await openApp('/pages/lunchDinner/lunchDinner?Typee=0', service, { pmr_info: userRecord(), Typee: 0 })
   return { app, fakes, user: userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) }) }
@@ -84,5 +100,20 @@ describe('the dietary filter of the menu', () => {
     expect(panel.getByText('鱼类').parentElement).toHaveTextContent('鱼类不含')
     expect(panel.getByRole('row', { name: '蛋白质 21.5 g' })).toBeInTheDocument()
     expect(panel.getByText('供应商确认于 2026-12-01')).toBeInTheDocument()
+  })
+
+  it('with 素食, marks and hides the meat dishes, keeps the unconfirmed one and shows the facts in the detail', async () => {
+    const { user } = await open([], { Avoid: [], Prefer: ['素食'] })
+    expect(rowOf(7)).toHaveAccessibleName(/不合您的饮食偏好/)
+    expect(rowOf(9)).toHaveAccessibleName(/饮食偏好未确认/)
+    expect(rowOf(3)).not.toHaveAccessibleName(/忌口|偏好/)
+    await user.click(screen.getByRole('button', { name: '隐藏忌口' }))
+    expect(screen.getByText('已隐藏 2 道菜')).toBeInTheDocument()
+    expect(shown()).toBe(8)
+    await user.click(rowOf(9))
+    await settle()
+    const panel = within(screen.getByRole('region', { name: '过敏原与营养' }))
+    expect(panel.getByText('素食').parentElement).toHaveTextContent('素食未确认')
+    expect(panel.getByText('辣味').parentElement).toHaveTextContent('辣味否')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { screen } from '@testing-library/vue'
+import { screen, within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
 import type { SupplierOrder } from '../../../core/api/admin'
@@ -59,5 +59,35 @@ describe('供应商管理', () => {
     })
     expect(cards()).toHaveLength(20)
     expect(screen.getByRole('button', { name: '全部清除' })).toBeInTheDocument()
+  })
+
+  it('shows the dishes’ ratings under 菜品评价, their texts as text', async () => {
+    const service = fakeService({
+      '/api/Three/GetSupplierOrderList': () => ok([order(1)]),
+      '/api/Rating/GetSupplierRatings': () =>
+        ok([
+          {
+            Name: '宫保鸡丁',
+            Average: 4,
+            Count: 12,
+            Latest: [{ Stars: 2, Comment: '<b>偏咸</b>', CreateTime: '2026-12-21 12:40:00' }],
+          },
+          { Name: '番茄炒蛋', Average: 4.5, Count: 2, Latest: [] },
+        ]),
+    })
+    await openApp('/pages/supplierManage/supplierManage', service, {
+      pmr_info: userRecord({ UserInfo_Type: 3, UserInfo_IsApp: 2, UserInfo_CompanyID: 2 }),
+    })
+    await userEvent.setup().click(screen.getByRole('tab', { name: '菜品评价' }))
+    await settle()
+    expect(service.to('/api/Rating/GetSupplierRatings')).toHaveLength(1)
+    const panel = within(screen.getByRole('tabpanel', { name: '菜品评价' }))
+    const dish = within(panel.getByRole('article', { name: '宫保鸡丁' }))
+    expect(dish.getByText('4.0 分 · 12 条评价')).toBeInTheDocument()
+    expect(within(dish.getByRole('list', { name: '最新评价' })).getByRole('listitem')).toHaveTextContent(
+      '2 星<b>偏咸</b>2026-12-21',
+    )
+    expect(panel.getByRole('article', { name: '番茄炒蛋' })).toHaveTextContent('4.5 分 · 2 条评价')
+    expect(panel.queryByRole('article', { name: /张江/ })).toBeNull()
   })
 })
