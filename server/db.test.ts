@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { named, numbered, postgresDdl } from './db'
-import { startService, type TestService } from './test/service'
+import { startService, TEST_ENGINE, type TestService } from './test/service'
 
 describe('statement text', () => {
   it.each([
@@ -45,4 +45,36 @@ describe('transactions', () => {
     const beside = svc.db.transaction(() => svc.db.value('SELECT 1'))
     await expect(beside).rejects.toThrow('a query inside a transaction must be made on the transaction')
   })
+})
+
+describe('parallel transactions on one row', () => {
+  /** Four processes' worth of connections on one PostgreSQL database, as in a busy deployment. */
+  let services: TestService[]
+  beforeAll(async () => {
+    const first = await startService({ settings: { dbPool: 10 } })
+    const shared = { dbPath: first.settings.dbPath, databaseUrl: first.settings.databaseUrl, dbPool: 10 }
+    // On SQLite one process writes at a time (better-sqlite3 waits for the file's lock in the calling thread).
+    const others = TEST_ENGINE === 'postgres' ? 3 : 0
+    services = [first, ...(await Promise.all(Array.from({ length: others }, () => startService({ settings: shared }))))]
+    await first.db.run('CREATE TABLE hot_counter (id INTEGER PRIMARY KEY, n INTEGER NOT NULL)')
+    await first.db.run('INSERT INTO hot_counter (id, n) VALUES (1, 0)')
+  })
+  afterAll(async () => {
+    for (const s of services.slice(1)) await s.stop()
+    await services[0].stop()
+  })
+
+  it('all succeed, each after the others it met, however many meet at once', async () => {
+    const parallel = 800
+    // Read, then write what was read: the transactions conflict on the row they all touch.
+    const bump = (k: number) =>
+      services[k % services.length].db.transaction(async (tx) => {
+        const n = (await tx.value<number>('SELECT n FROM hot_counter WHERE id = 1'))!
+        for (let step = 0; step < 5; step++) await tx.value('SELECT COUNT(*) FROM hot_counter')
+        await tx.run('UPDATE hot_counter SET n = ? WHERE id = 1', [n + 1])
+      })
+    const outcomes = await Promise.allSettled(Array.from({ length: parallel }, (_, k) => bump(k)))
+    expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([])
+    expect(await services[0].db.value('SELECT n FROM hot_counter WHERE id = 1')).toBe(parallel)
+  }, 120_000)
 })

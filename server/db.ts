@@ -49,8 +49,16 @@ export interface OpenDb {
   close(): Promise<void>
 }
 
-/** How many times a transaction that PostgreSQL refused for a conflict is tried in all. */
-const ATTEMPTS = 30
+/**
+ * How long a transaction that PostgreSQL refused for a conflict is tried again. Not a number of attempts: under a
+ * lunchtime burst on a few rows a transaction may lose many times in a row to others that each commit, and giving up
+ * then would answer a failure for a conflict that waiting resolves. Each attempt that fails lets another commit, so
+ * the wait ends; this bound only stops a transaction that can never succeed.
+ */
+const RETRY_FOR_MS = 30_000
+
+/** A unique violation is tried again this many times at most: one that is no race would repeat on every attempt. */
+const UNIQUE_ATTEMPTS = 30
 
 /**
  * SQLSTATE of a serialization failure, a deadlock and a unique violation: the transaction is tried again, and sees
@@ -155,13 +163,15 @@ class QueryDb implements Db {
       throw new Error('a transaction inside a transaction must be begun on the transaction')
     if (this.engine === 'sqlite')
       return this.kysely.connection().execute((conn) => this.once(conn, 'BEGIN IMMEDIATE', fn))
+    const giveUpAt = Date.now() + RETRY_FOR_MS
     for (let attempt = 1; ; attempt++) {
       try {
         return await this.kysely
           .connection()
           .execute((conn) => this.once(conn, 'BEGIN ISOLATION LEVEL SERIALIZABLE', fn))
       } catch (err) {
-        if (attempt >= ATTEMPTS || !RETRIED.has((err as { code?: string }).code ?? '')) throw err
+        const code = (err as { code?: string }).code ?? ''
+        if (!RETRIED.has(code) || Date.now() >= giveUpAt || (code === '23505' && attempt >= UNIQUE_ATTEMPTS)) throw err
         // Let the transaction it met finish first; a little randomness keeps retries of the same rows apart.
         await new Promise((done) => setTimeout(done, Math.random() * Math.min(100, 2 ** attempt)))
       }

@@ -29,6 +29,11 @@ export type SessionLookup = (
 
 /** A session ends after this many days without a call; each call starts the days anew. */
 export const SESSION_DAYS = 30
+/**
+ * A session's last use is written only when the one stored is older than this, so that a run of calls does not
+ * write on every call: the days above then count from at most this long before the last call.
+ */
+export const SESSION_TOUCH_MS = 60_000
 /** And this many days after its login, however much it is used. */
 export const SESSION_MAX_DAYS = 90
 
@@ -59,7 +64,7 @@ export async function startSession(db: Db, userId: number, now: Date): Promise<s
 }
 
 /**
- * The session lookup of a call: the bearer token's user, its last use moved to now. An account that must still
+ * The session lookup of a call: the bearer token's user, its last use moved to now (see `SESSION_TOUCH_MS`). An account that must still
  * change its initial password may call only the change and sign-out.
  */
 export function sessionLookup(db: Db, now: () => Date): SessionLookup {
@@ -77,7 +82,13 @@ export function sessionLookup(db: Db, now: () => Date): SessionLookup {
       await db.run('DELETE FROM sessions WHERE token_hash = ?', [hash])
       return { refusal: SESSION_ENDED }
     }
-    await db.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', [dateTimeText(at), hash])
+    const touchBefore = dateTimeText(new Date(at.getTime() - SESSION_TOUCH_MS))
+    if (row.session_used_at < touchBefore)
+      await db.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?', [
+        dateTimeText(at),
+        hash,
+        touchBefore,
+      ])
     const { session_used_at: _used, session_created_at: _created, ...user } = row
     if (user.must_change_pwd === 1 && !BEFORE_PASSWORD_CHANGE.has(path))
       return { refusal: MUST_CHANGE_PASSWORD, code: CODE.mustChangePassword }

@@ -49,6 +49,16 @@ describe('sessions', () => {
     expect(await svc.db.value('SELECT COUNT(*) FROM sessions')).toBe(0)
   })
 
+  it.each([
+    ['within a minute of the last one leaves it', 59_000, '2026-12-22 09:30:00'],
+    ['a minute or more after the last one moves it', 61_000, '2026-12-22 09:31:01'],
+  ])('record their last use once a minute at most: a call %s', async (_, later, stored) => {
+    const { Token } = await svc.login('13800000001')
+    moveTo(later)
+    expect((await company(Token)).type).toBe(1)
+    expect(await svc.db.value('SELECT last_used_at FROM sessions')).toBe(stored)
+  })
+
   it('end 90 days after their login, however often they are used', async () => {
     const { Token } = await svc.login('13800000001')
     for (let day = 20; day < 90; day += 20) {
