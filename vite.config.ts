@@ -177,7 +177,7 @@ const serviceWorker = () =>
  */
 const FIRST_SCREEN_MODULES = [
   /\/app\/(main\.ts|App\.vue|navigation\.ts|pageRegistry\.ts|pageQuery\.ts|serviceWorker\.ts)$/,
-  /\/app\/platform\/(index|page|app|http|history|navigation|liveRegion|lateMessages|pay|storage|album|dialer|maps|position|scanner|network|notifications)\.ts$/,
+  /\/app\/platform\/(index|page|app|http|history|navigation|liveRegion|lateMessages|earlyTaps|pay|storage|album|dialer|maps|position|scanner|network|notifications)\.ts$/,
   /\/app\/static\/pictures\b/,
   /\/app\/common\/(money|access|util|call|kept|keptStore|routes|storageKeys|serviceClock|session|order|cart)\.ts$/,
   /\/app\/store\/early\.ts$/,

@@ -8,6 +8,7 @@ import { PAGE_BY_NAME, TAB_BAR, type PageName } from './pageRegistry'
 import { installPlatform, platform } from './platform'
 import type { PayService } from './platform/pay'
 import { loadMessages } from './platform/lateMessages'
+import { answerEarlyTap } from './platform/earlyTaps'
 import { addressOf } from './platform/history'
 import { askHomeEarly, HOME_FIRST_RENDER, type HomeFirstRender } from './pages/index/homeData'
 import { mustChangePassword } from './common/session'
@@ -43,6 +44,7 @@ if (drawn)
   mountWithFirstPage(() => {
     app.mount(root)
     firstRender.fromServer = false
+    answerEarlyTap()
   })
 else app.mount(root)
 
