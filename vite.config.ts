@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 
@@ -177,7 +177,7 @@ const serviceWorker = () =>
  */
 const FIRST_SCREEN_MODULES = [
   /\/app\/(main\.ts|App\.vue|navigation\.ts|pageRegistry\.ts|pageQuery\.ts|serviceWorker\.ts)$/,
-  /\/app\/platform\/(index|page|app|http|history|navigation|liveRegion|lateMessages|pay|storage|album|dialer|maps|position|scanner|network|notifications)\.ts$/,
+  /\/app\/platform\/(index|page|app|http|history|navigation|liveRegion|lateMessages|earlyTaps|pay|storage|album|dialer|maps|position|scanner|network|notifications)\.ts$/,
   /\/app\/static\/pictures\b/,
   /\/app\/common\/(money|access|util|call|kept|keptStore|routes|storageKeys|serviceClock|session|order|cart)\.ts$/,
   /\/app\/store\/early\.ts$/,
@@ -198,12 +198,40 @@ const ORDERING_MODULES = [
   /\/node_modules\/vant\/es\/(popup|overlay|icon|badge|config-provider)\//,
 ]
 
+/** Where the service finds the renderer of home's markup (see app/entryServer.ts); .mjs: not a file of the app. */
+const SERVER_RENDERER = { entry: 'entryServer.ts', dir: '../dist/server', file: 'home.mjs' }
+
+/**
+ * After the app, the same components built for Node: the service draws home's markup into index.html with them.
+ * One self-contained file (Vue and Vant inside), kept out of the app's files and of the worker's copy.
+ */
+function serverRenderer(): Plugin {
+  return {
+    name: 'pelmora-server-renderer',
+    apply: (config, env) => env.command === 'build' && !config.build?.ssr,
+    async closeBundle() {
+      await build({
+        configFile: resolve('vite.config.ts'),
+        logLevel: 'warn',
+        build: {
+          ssr: SERVER_RENDERER.entry,
+          outDir: SERVER_RENDERER.dir,
+          emptyOutDir: true,
+          copyPublicDir: false,
+          rollupOptions: { output: { entryFileNames: SERVER_RENDERER.file, inlineDynamicImports: true } },
+        },
+        ssr: { noExternal: true },
+      })
+    },
+  }
+}
+
 // The phone app. The service serves the built files from dist/ and answers /api/ on the same origin;
 // `npm run dev` proxies /api/ to a service started with `npm run serve`.
-export default defineConfig({
+export default defineConfig(({ isSsrBuild }) => ({
   root: 'app',
   base: './',
-  plugins: [vue(), iconFontAsFile(), preloadEntryPage(), serviceWorker()],
+  plugins: isSsrBuild ? [vue()] : [vue(), iconFontAsFile(), preloadEntryPage(), serviceWorker(), serverRenderer()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
@@ -212,20 +240,22 @@ export default defineConfig({
     // scripts, where every start would parse them.
     assetsInlineLimit: 0,
     rollupOptions: {
-      output: {
-        advancedChunks: {
-          groups: [
-            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
-            // Everything else the first screen runs, in one chunk: each file fetched is a request and its headers.
-            { name: 'start', test: (id) => FIRST_SCREEN_MODULES.some((re) => re.test(id.replace(/\\/g, '/'))) },
-            // The store loads after the first paint, on its own.
-            { name: 'store', test: (id) => AFTER_FIRST_PAINT.test(id.replace(/\\/g, '/')) },
-            // The set meal page and the ordering pieces it shares with the menus: one chunk for home's first tap.
-            { name: 'ordering', test: (id) => ORDERING_MODULES.some((re) => re.test(id.replace(/\\/g, '/'))) },
-          ],
-        },
-      },
+      output: isSsrBuild
+        ? {}
+        : {
+            advancedChunks: {
+              groups: [
+                { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
+                // Everything else the first screen runs, in one chunk: each file fetched is a request and its headers.
+                { name: 'start', test: (id) => FIRST_SCREEN_MODULES.some((re) => re.test(id.replace(/\\/g, '/'))) },
+                // The store loads after the first paint, on its own.
+                { name: 'store', test: (id) => AFTER_FIRST_PAINT.test(id.replace(/\\/g, '/')) },
+                // The set meal page and the ordering pieces it shares with the menus: one chunk for home's first tap.
+                { name: 'ordering', test: (id) => ORDERING_MODULES.some((re) => re.test(id.replace(/\\/g, '/'))) },
+              ],
+            },
+          },
     },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' } },
-})
+}))

@@ -1,15 +1,17 @@
-import { createApp } from 'vue'
+import { createApp, createSSRApp } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import './theme.css'
 import App from './App.vue'
 import { storeKey, whenStore } from './store/early'
-import { startNavigation } from './navigation'
+import { mountWithFirstPage, startNavigation } from './navigation'
 import { PAGE_BY_NAME, TAB_BAR, type PageName } from './pageRegistry'
 import { installPlatform, platform } from './platform'
 import type { PayService } from './platform/pay'
 import { loadMessages } from './platform/lateMessages'
+import { answerEarlyTap } from './platform/earlyTaps'
 import { addressOf } from './platform/history'
-import { askHomeEarly } from './pages/index/homeData'
+import { askHomeEarly, HOME_FIRST_RENDER, type HomeFirstRender } from './pages/index/homeData'
+import { mustChangePassword } from './common/session'
 import { registerServiceWorker, reloadOnStaleChunk } from './serviceWorker'
 
 // Start-up wiring, once, before the first page: the payment service and the platform (the shells' own pieces,
@@ -25,12 +27,26 @@ if (native) {
   installPlatform(await createNativePlatform({ providerSdks: import.meta.env.VITE_PAY_SDKS === '1' }))
 }
 // A start on the home screen asks for its data now, in parallel with the page's chunk.
-if (/^(pages\/index\/index)?(\?|$)/.test(addressOf(location.hash))) askHomeEarly()
-const app = createApp(App)
+const startsHome = /^(pages\/index\/index)?(\?|$)/.test(addressOf(location.hash))
+if (startsHome) askHomeEarly()
+// The service's page comes with home drawn: on a start at home, the app takes that markup over (hydration) as
+// home joins the stack; otherwise (another first page, the password change) it draws from scratch.
+const root = document.getElementById('app')!
+const drawn = !!root.firstElementChild && startsHome && !mustChangePassword()
+if (!drawn) root.textContent = ''
+const app = drawn ? createSSRApp(App) : createApp(App)
+const firstRender: HomeFirstRender = { data: null, fromServer: drawn }
+app.provide(HOME_FIRST_RENDER, firstRender)
 // The store (Vuex and the carts) is not on the first screen's path: it loads after the first paint, or with the
 // first page that uses it, and is handed to the app as its module starts, before that page is set up.
 whenStore((store) => app.use(store, storeKey))
-app.mount('#app')
+if (drawn)
+  mountWithFirstPage(() => {
+    app.mount(root)
+    firstRender.fromServer = false
+    answerEarlyTap()
+  })
+else app.mount(root)
 
 // The app's own copy for the next start (and for starts without the network); a shell carries its copy inside.
 if (!native) {

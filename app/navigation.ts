@@ -22,10 +22,26 @@ export function setLeaveMotion(motion: LeaveMotion): void {
   leaveMotion = motion
 }
 
+/** The shell's mount, when it waits for the first page (see `mountWithFirstPage`). */
+let mountFirst: (() => void) | null = null
+
+/**
+ * Mounts the app the moment the first page joins the stack, before its load: an app that takes over markup
+ * drawn by the service must render the same page in its first render.
+ */
+export function mountWithFirstPage(mount: () => void): void {
+  mountFirst = mount
+}
+
 export const navigator = createNavigator<PageName>({
   pages: PAGES,
   // The page host mounts the new instance in the next render.
-  attach: () => nextTick(),
+  attach: () => {
+    const mount = mountFirst
+    mountFirst = null
+    mount?.()
+    return nextTick()
+  },
   onChange: (change) => history?.onChange(change),
 })
 

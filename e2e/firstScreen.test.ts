@@ -10,13 +10,16 @@ test('home shows before the store loads; the store follows without a tap, and th
   const scripts = new Map<string, Promise<string>>()
   page.on('request', (request) => requested.push(request.url()))
   page.on('response', (response: Response) => {
-    if (!isScript(response.url())) return
+    // A script revalidated (304) has no body here: it is the copy the page already had.
+    if (!isScript(response.url()) || response.status() !== 200) return
     // Scripts still loading when the test ends are not read: their unread texts must not fail it.
     const text = response.text()
     text.catch(() => {})
     scripts.set(response.url(), text)
   })
-  const storeLoaded = page.waitForResponse(async (r) => isScript(r.url()) && (await r.text()).includes('vuex'))
+  const storeLoaded = page.waitForResponse(
+    async (r) => isScript(r.url()) && r.status() === 200 && (await r.text()).includes('vuex'),
+  )
   await page.reload()
   await expect(page.getByRole('button', { name: /商务会议套餐A/ })).toBeVisible()
   const store = (await storeLoaded).url()
@@ -27,7 +30,7 @@ test('home shows before the store loads; the store follows without a tap, and th
   expect(requested.indexOf(store)).toBeGreaterThan(firstPicture)
   const early = requested.slice(0, firstPicture).filter(isScript)
   expect(early.length).toBeGreaterThan(0)
-  for (const url of early) expect(await scripts.get(url), url).not.toContain('vuex')
+  for (const url of early) expect((await scripts.get(url)) ?? '', url).not.toContain('vuex')
 
   // The store is there when a page needs it: a set meal goes into the cart.
   await page

@@ -129,3 +129,46 @@ describe('the app page with what home shows first', () => {
     expect(names).toContain('</script><script>alert(1)</script>')
   })
 })
+
+describe('the app page with home drawn in it', () => {
+  const PAGE = `<!doctype html><html><head><script type="application/json" id="pmr-home-data"></script></head><body><div id="app"></div></body></html>`
+  // Draws what a renderer built with the app would, from the data it is given.
+  const RENDERER = `export const renderHome = async (data) => '<ul>' + data.setMeals.map((m) => '<li>' + m.Name + '</li>').join('') + '</ul>'\n`
+  let drawn: Service
+  let pageBase: string
+  beforeAll(async () => {
+    const dist = join(dir, 'dist-drawn')
+    mkdirSync(join(dist, 'server'), { recursive: true })
+    writeFileSync(join(dist, 'index.html'), PAGE)
+    writeFileSync(join(dist, 'server', 'home.mjs'), RENDERER)
+    drawn = await buildService({ settings: { ...settingsFromEnv({}), dbPath: join(dir, 'drawn.db') }, appDir: dist })
+    await drawn.app.listen({ host: '127.0.0.1', port: 0 })
+    const address = drawn.app.server.address()
+    pageBase = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  })
+  afterAll(() => drawn.app.close())
+
+  const root = (html: string) => /<div id="app">(.*?)<\/div>/.exec(html)?.[1]
+
+  it('carries home drawn from the data it embeds, and draws it again when the data changes', async () => {
+    const page = async () => {
+      const html = await (await fetch(pageBase + '/', { headers: { 'Accept-Encoding': 'br' } })).text()
+      const block = /id="pmr-home-data">([^<]*)</.exec(html)![1]
+      return { names: (JSON.parse(block).setMeals as { Name: string }[]).map((m) => m.Name), root: root(html) }
+    }
+    const before = await page()
+    expect(before.names.length).toBeGreaterThan(0)
+    expect(before.root).toBe(`<ul>${before.names.map((n) => `<li>${n}</li>`).join('')}</ul>`)
+    await drawn.db.run('INSERT INTO set_meals (menu_type, name, logo, price_fen) VALUES (1, ?, ?, 6800)', [
+      '新套餐',
+      '/files/setmeal1.png',
+    ])
+    const after = await page()
+    expect(after.names).toContain('新套餐')
+    expect(after.root).toContain('<li>新套餐</li>')
+  })
+
+  it('does not serve the renderer', async () => {
+    expect((await fetch(pageBase + '/server/home.mjs')).status).toBe(404)
+  })
+})

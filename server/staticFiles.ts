@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, relative, sep } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { HOME_DATA_ID, type HomeData } from '../core/api/content'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
@@ -45,10 +46,20 @@ function writeWhole(path: string, content: Buffer) {
   renameSync(passing, path)
 }
 
+/**
+ * Home's renderer, built beside the app (`vite build` writes it): the service's own code, neither served nor
+ * compressed.
+ */
+const RENDERER = join('server', 'home.mjs')
+const RENDERER_DIR = `server${sep}`
+
+/** Draws home's markup, as the app's shell draws it on start, from what home shows first. */
+export type HomeRenderer = (data: HomeData) => Promise<string>
+
 /** Writes the ".br" and ".gz" copy of each compressible file that lacks an up-to-date one. */
 export function precompress(dir: string) {
   for (const path of filesBelow(dir)) {
-    if (!COMPRESSIBLE.has(extname(path))) continue
+    if (!COMPRESSIBLE.has(extname(path)) || relative(dir, path).startsWith(RENDERER_DIR)) continue
     const stat = statSync(path)
     if (stat.size < MIN_BYTES) continue
     const fresh = (copy: string) => {
@@ -70,6 +81,7 @@ export function precompress(dir: string) {
 }
 
 const HOME_DATA_BLOCK = `<script type="application/json" id="${HOME_DATA_ID}"></script>`
+const APP_ROOT = '<div id="app"></div>'
 
 /**
  * The data as a JSON text that stays data inside the page: no "<" (so no "</script>" or "<!--"), and no line
@@ -103,29 +115,54 @@ function encodingFor(accept: string | undefined): 'br' | 'gzip' | 'identity' {
 }
 
 /**
- * Serves index.html with what home shows first filled into its data block: the data is read per request (two
- * small queries), and the page is compressed once per version of the data, not per request.
+ * Serves index.html with what home shows first filled into its data block and, with a renderer, home's markup
+ * drawn from it into the app's root (the app takes it over as it starts): the data is read per request (two
+ * small queries), and the page is drawn and compressed once per version of the data, not per request.
  */
-function serveIndexWithData(app: FastifyInstance, page: string, homeData: () => Promise<HomeData>) {
+function serveIndexWithData(
+  app: FastifyInstance,
+  page: string,
+  homeData: () => Promise<HomeData>,
+  render: HomeRenderer | null,
+) {
   let copies: PageCopies | null = null
-  const copiesFor = (data: string): PageCopies => {
-    if (copies?.data === data) return copies
+  let drawing: Promise<PageCopies> | null = null
+  const draw = async (data: HomeData, text: string): Promise<PageCopies> => {
+    // A renderer that fails leaves the root empty: the app draws home itself.
+    const markup =
+      render && page.includes(APP_ROOT)
+        ? await render(data).catch((err: unknown) => (app.log.error({ err }, 'home markup not drawn'), ''))
+        : ''
     const html = Buffer.from(
-      page.replace(HOME_DATA_BLOCK, `<script type="application/json" id="${HOME_DATA_ID}">${data}</script>`),
+      page
+        .replace(HOME_DATA_BLOCK, `<script type="application/json" id="${HOME_DATA_ID}">${text}</script>`)
+        .replace(APP_ROOT, `<div id="app">${markup}</div>`),
     )
-    copies = {
-      data,
+    return {
+      data: text,
       identity: html,
       br: brotliCompressSync(html, {
         params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: html.length },
       }),
       gzip: gzipSync(html, { level: 9 }),
     }
-    return copies
+  }
+  // One drawing at a time; requests for the same data share it.
+  const copiesFor = async (data: HomeData): Promise<PageCopies> => {
+    const text = jsonInPage(data)
+    if (copies?.data === text) return copies
+    const before = drawing
+    const next = (async () => {
+      await before?.catch(() => {})
+      if (copies?.data !== text) copies = await draw(data, text)
+      return copies
+    })()
+    drawing = next
+    return next
   }
   for (const url of ['/', '/index.html'])
     app.get(url, async (req, reply) => {
-      const page = copiesFor(jsonInPage(await homeData()))
+      const page = await copiesFor(await homeData())
       const encoding = encodingFor(req.headers['accept-encoding'])
       reply
         .header('Content-Type', 'text/html; charset=utf-8')
@@ -144,10 +181,11 @@ export async function serveApp(app: FastifyInstance, dir: string, homeData?: () 
   precompress(dir)
   const index = join(dir, 'index.html')
   const page = homeData && statSync(index, { throwIfNoEntry: false }) ? readFileSync(index, 'utf8') : ''
-  if (homeData && page.includes(HOME_DATA_BLOCK)) serveIndexWithData(app, page, homeData)
+  if (homeData && page.includes(HOME_DATA_BLOCK)) serveIndexWithData(app, page, homeData, await loadRenderer(dir))
   await app.register(fastifyStatic, {
     root: dir,
     prefix: '/',
+    allowedPath: (path) => !path.startsWith(`/${RENDERER_DIR.replace(sep, '/')}`),
     decorateReply: false,
     preCompressed: true,
     cacheControl: false,
@@ -157,4 +195,12 @@ export async function serveApp(app: FastifyInstance, dir: string, homeData?: () 
       res.setHeader('Vary', 'Accept-Encoding')
     },
   })
+}
+
+/** The renderer built with the app in `dir`, or null (a build without one: the app then draws home itself). */
+async function loadRenderer(dir: string): Promise<HomeRenderer | null> {
+  const file = join(dir, RENDERER)
+  if (!statSync(file, { throwIfNoEntry: false })) return null
+  const module = (await import(pathToFileURL(file).href)) as { renderHome?: HomeRenderer }
+  return module.renderHome ?? null
 }

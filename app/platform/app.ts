@@ -24,7 +24,9 @@ export interface AppControl {
   onBackKey(pressed: () => void): () => void
 }
 
-export function createWebAppControl(doc: Document = document): AppControl {
+/** `given` is the page's document by default, looked up at first use. */
+export function createWebAppControl(given?: Document): AppControl {
+  const doc = () => given ?? document
   return {
     systemName() {
       const ua = navigator.userAgent
@@ -41,15 +43,16 @@ export function createWebAppControl(doc: Document = document): AppControl {
       orientation?.lock?.('portrait-primary').catch(() => {})
     },
     closeSplash() {
-      doc.getElementById('splash')?.remove()
+      doc().getElementById('splash')?.remove()
     },
     // The browser draws its own bar; the user's text size is the browser's default font size, which the root follows.
     setStatusBarText() {},
     textScale: async () => 1,
     onActiveChange(changed) {
-      const handler = () => changed(doc.visibilityState === 'visible')
-      doc.addEventListener('visibilitychange', handler)
-      return () => doc.removeEventListener('visibilitychange', handler)
+      const handler = () => changed(doc().visibilityState === 'visible')
+      const d = doc()
+      d.addEventListener('visibilitychange', handler)
+      return () => d.removeEventListener('visibilitychange', handler)
     },
     onBackKey: () => () => {},
   }

@@ -5,10 +5,12 @@ export interface Network {
   onChange(changed: (online: boolean) => void): () => void
 }
 
-export function createWebNetwork(win: Window = window): Network {
+/** `given` is the page's window by default, looked up at first use. */
+export function createWebNetwork(given?: Window): Network {
   return {
-    online: () => win.navigator.onLine !== false,
+    online: () => (given ?? window).navigator.onLine !== false,
     onChange(changed) {
+      const win = given ?? window
       const on = () => changed(true)
       const off = () => changed(false)
       win.addEventListener('online', on)

@@ -13,9 +13,11 @@ export interface KeyValueStorage {
   clear(): void
 }
 
-export function createWebStorage(store: Storage = window.localStorage): KeyValueStorage {
+/** `store` is the browser's localStorage by default, looked up at first use (a module loaded outside a page starts). */
+export function createWebStorage(given?: Storage): KeyValueStorage {
+  const store = () => given ?? window.localStorage
   const read = (key: string): unknown => {
-    const text = store.getItem(key)
+    const text = store().getItem(key)
     if (text === null) return undefined
     try {
       return JSON.parse(text)
@@ -25,8 +27,8 @@ export function createWebStorage(store: Storage = window.localStorage): KeyValue
   }
   const write = (key: string, value: unknown) => {
     // undefined has no JSON form; storing it means storing nothing.
-    if (value === undefined) store.removeItem(key)
-    else store.setItem(key, JSON.stringify(value))
+    if (value === undefined) store().removeItem(key)
+    else store().setItem(key, JSON.stringify(value))
   }
   return {
     getSync: read,
@@ -43,7 +45,7 @@ export function createWebStorage(store: Storage = window.localStorage): KeyValue
         }, 0)
       }),
     get: (key) => new Promise((resolve) => setTimeout(() => resolve(read(key)), 0)),
-    remove: (key) => store.removeItem(key),
-    clear: () => store.clear(),
+    remove: (key) => store().removeItem(key),
+    clear: () => store().clear(),
   }
 }

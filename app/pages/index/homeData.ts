@@ -1,3 +1,4 @@
+import type { InjectionKey } from 'vue'
 import { HOME_DATA_ID, type HomeData } from '../../../core/api/content'
 import { askEarly } from '../../common/call'
 import { appRoutes } from '../../common/routes'
@@ -35,3 +36,14 @@ export function embeddedHome(doc: Document = document): HomeData | null {
 export function dropEmbeddedHome(doc: Document = document): void {
   doc.getElementById(HOME_DATA_ID)?.remove()
 }
+
+/**
+ * What home's first render shows when it is not read from the page: the service's renderer gives the data it
+ * draws, and the app taking over markup the service drew says so, so that its first render draws the same.
+ */
+export interface HomeFirstRender {
+  data: HomeData | null
+  /** The markup came from the service, drawn without the phone's stored user. */
+  fromServer: boolean
+}
+export const HOME_FIRST_RENDER: InjectionKey<HomeFirstRender> = Symbol('home first render')
