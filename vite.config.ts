@@ -198,8 +198,11 @@ const ORDERING_MODULES = [
   /\/node_modules\/vant\/es\/(popup|overlay|icon|badge|config-provider)\//,
 ]
 
-/** Where the service finds the renderer of home's markup (see app/entryServer.ts); .mjs: not a file of the app. */
-const SERVER_RENDERER = { entry: 'entryServer.ts', dir: '../dist/server', file: 'home.mjs' }
+/**
+ * Where the service finds the renderer of home's markup (see app/entryServer.ts): beside dist/, not in it, so that
+ * neither the service's static files, the worker's copy nor the native shells carry it.
+ */
+const SERVER_RENDERER = { entry: 'entryServer.ts', dir: '../dist-server', file: 'home.mjs' }
 
 /**
  * After the app, the same components built for Node: the service draws home's markup into index.html with them.

@@ -138,9 +138,10 @@ describe('the app page with home drawn in it', () => {
   let pageBase: string
   beforeAll(async () => {
     const dist = join(dir, 'dist-drawn')
-    mkdirSync(join(dist, 'server'), { recursive: true })
+    mkdirSync(dist, { recursive: true })
+    mkdirSync(`${dist}-server`, { recursive: true })
     writeFileSync(join(dist, 'index.html'), PAGE)
-    writeFileSync(join(dist, 'server', 'home.mjs'), RENDERER)
+    writeFileSync(join(`${dist}-server`, 'home.mjs'), RENDERER)
     drawn = await buildService({ settings: { ...settingsFromEnv({}), dbPath: join(dir, 'drawn.db') }, appDir: dist })
     await drawn.app.listen({ host: '127.0.0.1', port: 0 })
     const address = drawn.app.server.address()
@@ -166,9 +167,5 @@ describe('the app page with home drawn in it', () => {
     const after = await page()
     expect(after.names).toContain('新套餐')
     expect(after.root).toContain('<li>新套餐</li>')
-  })
-
-  it('does not serve the renderer', async () => {
-    expect((await fetch(pageBase + '/server/home.mjs')).status).toBe(404)
   })
 })

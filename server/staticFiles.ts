@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs'
-import { extname, join, relative, sep } from 'node:path'
+import { basename, dirname, extname, join, relative, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { HOME_DATA_ID, type HomeData } from '../core/api/content'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -47,11 +47,10 @@ function writeWhole(path: string, content: Buffer) {
 }
 
 /**
- * Home's renderer, built beside the app (`vite build` writes it): the service's own code, neither served nor
- * compressed.
+ * Home's renderer, which `vite build` writes beside the app's folder (`dist-server/` beside `dist/`): the service's
+ * own code, outside what it serves.
  */
-const RENDERER = join('server', 'home.mjs')
-const RENDERER_DIR = `server${sep}`
+const rendererOf = (dir: string) => join(dirname(dir), `${basename(dir)}-server`, 'home.mjs')
 
 /** Draws home's markup, as the app's shell draws it on start, from what home shows first. */
 export type HomeRenderer = (data: HomeData) => Promise<string>
@@ -59,7 +58,7 @@ export type HomeRenderer = (data: HomeData) => Promise<string>
 /** Writes the ".br" and ".gz" copy of each compressible file that lacks an up-to-date one. */
 export function precompress(dir: string) {
   for (const path of filesBelow(dir)) {
-    if (!COMPRESSIBLE.has(extname(path)) || relative(dir, path).startsWith(RENDERER_DIR)) continue
+    if (!COMPRESSIBLE.has(extname(path))) continue
     const stat = statSync(path)
     if (stat.size < MIN_BYTES) continue
     const fresh = (copy: string) => {
@@ -185,7 +184,6 @@ export async function serveApp(app: FastifyInstance, dir: string, homeData?: () 
   await app.register(fastifyStatic, {
     root: dir,
     prefix: '/',
-    allowedPath: (path) => !path.startsWith(`/${RENDERER_DIR.replace(sep, '/')}`),
     decorateReply: false,
     preCompressed: true,
     cacheControl: false,
@@ -199,7 +197,7 @@ export async function serveApp(app: FastifyInstance, dir: string, homeData?: () 
 
 /** The renderer built with the app in `dir`, or null (a build without one: the app then draws home itself). */
 async function loadRenderer(dir: string): Promise<HomeRenderer | null> {
-  const file = join(dir, RENDERER)
+  const file = rendererOf(dir)
   if (!statSync(file, { throwIfNoEntry: false })) return null
   const module = (await import(pathToFileURL(file).href)) as { renderHome?: HomeRenderer }
   return module.renderHome ?? null
