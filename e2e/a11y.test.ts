@@ -1,27 +1,22 @@
-import type { Page } from '@playwright/test'
-import { blockingViolations } from './axe'
+import { accessible } from './axe'
 import { DEMO_PASSWORD, expect, loginAs, test } from './fixtures'
 
 // Every screen, sheet and popup of a first order, checked against the WCAG 2.1 A and AA rules at the phone's size.
-
-async function check(page: Page, screen: string) {
-  expect.soft(await blockingViolations(page), screen).toEqual([])
-}
 
 test('every screen of a first order passes the WCAG 2.1 AA rules', async ({ page }) => {
   test.setTimeout(120_000)
   await page.goto('/')
   const notice = page.getByRole('dialog', { name: '温馨提示' })
   await expect(notice).toBeVisible()
-  await check(page, 'privacy notice')
+  await accessible(page, 'privacy notice')
 
   await notice.getByRole('button', { name: '《用户协议》' }).click()
   await expect(page.getByText('欢迎使用Pelmora企业订餐服务')).toBeVisible()
-  await check(page, 'agreement')
+  await accessible(page, 'agreement')
   await page.getByRole('button', { name: '同意', exact: true }).click()
   await notice.getByRole('button', { name: '同意', exact: true }).click()
   await expect(notice).toBeHidden()
-  await check(page, 'login')
+  await accessible(page, 'login')
 
   await page.getByRole('textbox', { name: '账号' }).fill('13800000001')
   await page.getByLabel('密码').fill(DEMO_PASSWORD)
@@ -29,22 +24,22 @@ test('every screen of a first order passes the WCAG 2.1 AA rules', async ({ page
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.getByText('张小明')).toBeVisible()
   await expect(page.getByRole('list', { name: '活动 · 会议订餐' }).getByRole('button')).toHaveCount(2)
-  await check(page, 'home')
+  await accessible(page, 'home')
 
   await page.getByRole('tab', { name: '发现' }).click()
   const news = page.getByRole('list', { name: '资讯' })
   await expect(news.getByRole('button')).toHaveCount(3)
-  await check(page, 'discover')
+  await accessible(page, 'discover')
   await news.getByRole('button', { name: /订餐时间调整通知/ }).click()
   await expect(page.getByText('午餐订餐截止时间调整为10:30')).toBeVisible()
-  await check(page, 'article')
+  await accessible(page, 'article')
   await page.goBack()
 
   await page.getByRole('tab', { name: '首页' }).click()
   await page.getByRole('button', { name: /企业订餐/ }).click()
   const dishes = page.getByRole('list', { name: '菜品' })
   await expect(dishes.getByRole('button', { name: '添加招牌鸡腿饭' })).toBeVisible()
-  await check(page, 'menu')
+  await accessible(page, 'menu')
   await page.getByRole('tablist', { name: '菜品分类' }).getByRole('tab', { name: '家常小炒' }).click()
   await dishes.getByRole('button', { name: '添加糖醋里脊' }).click()
   // Screen readers hear the cart's new total, and a toast's text, through the app's polite live region.
@@ -60,27 +55,27 @@ test('every screen of a first order passes the WCAG 2.1 AA rules', async ({ page
     .click()
   const detail = page.getByRole('dialog', { name: '糖醋里脊' })
   await expect(detail.getByText('商品详情')).toBeVisible()
-  await check(page, 'dish detail')
+  await accessible(page, 'dish detail')
   await detail.getByRole('button', { name: '关闭' }).click()
   await expect(detail).toBeHidden()
   await page.getByRole('button', { name: /^购物车/ }).click()
   const sheet = page.getByRole('dialog', { name: '您已选商品' })
   await expect(sheet.getByRole('listitem')).toHaveCount(1)
-  await check(page, 'cart sheet')
+  await accessible(page, 'cart sheet')
   await page.getByRole('button', { name: /^购物车/ }).click()
   await expect(sheet).toBeHidden()
 
   await page.getByRole('button', { name: '去结算' }).click()
   await expect(page.getByRole('heading', { name: '提交订单' })).toBeVisible()
   await expect(page.getByRole('button', { name: /^送达时间/ })).toContainText('11:30')
-  await check(page, 'checkout')
+  await accessible(page, 'checkout')
   await page.getByRole('button', { name: /^送达时间/ }).click()
   await expect(page.locator('.van-picker__title', { hasText: '送达时间' })).toBeVisible()
-  await check(page, 'delivery time picker')
+  await accessible(page, 'delivery time picker')
   await page.getByRole('button', { name: '取消', exact: true }).click()
   await page.getByRole('button', { name: /^取餐地址/ }).click()
   await expect(page.getByRole('button', { name: 'A座一楼大堂', exact: true })).toBeVisible()
-  await check(page, 'pickup address picker')
+  await accessible(page, 'pickup address picker')
   await page.getByRole('button', { name: 'A座一楼大堂', exact: true }).click()
   await page.getByRole('button', { name: '确认', exact: true }).click()
   await expect(page.getByRole('button', { name: /^取餐地址/ })).toContainText('A座一楼大堂')
@@ -89,23 +84,23 @@ test('every screen of a first order passes the WCAG 2.1 AA rules', async ({ page
   await expect(live).toContainText('提交成功,请支付')
   const popup = page.getByRole('dialog', { name: '选择支付方式' })
   await expect(popup.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true')
-  await check(page, 'payment popup')
+  await accessible(page, 'payment popup')
   await popup.getByRole('button', { name: '确认支付' }).click()
   const cashier = page.getByRole('dialog', { name: '沙箱收银台' })
   await expect(cashier.getByRole('button', { name: '付款', exact: true })).toBeVisible()
-  await check(page, 'sandbox cashier')
+  await accessible(page, 'sandbox cashier')
   await cashier.getByRole('button', { name: '付款', exact: true }).click()
 
   await expect(page.getByRole('tab', { name: '订单', selected: true })).toBeVisible()
   const card = page.getByRole('list', { name: '订单列表' }).getByRole('article').filter({ hasText: '糖醋里脊' }).first()
   await expect(card).toContainText('已付款')
-  await check(page, 'orders')
+  await accessible(page, 'orders')
   await card.getByRole('button', { name: /糖醋里脊/ }).click()
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible()
-  await check(page, 'order details')
+  await accessible(page, 'order details')
   await page.getByRole('button', { name: /^取餐码 / }).click()
   await expect(page.getByRole('region', { name: '取餐凭证' })).toContainText('禾谷食堂')
-  await check(page, 'voucher')
+  await accessible(page, 'voucher')
 })
 
 test.describe('motion follows the phone setting', () => {

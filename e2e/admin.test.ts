@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test'
-import { blockingViolations } from './axe'
+import { accessible } from './axe'
 import { DEMO_PASSWORD, expect, loginAs, test } from './fixtures'
 
 // 09:30 on a Tuesday: 星河科技's lunch is the meal period that is running.
-
-async function check(page: Page, screen: string) {
-  expect.soft(await blockingViolations(page), screen).toEqual([])
-}
 
 /** The three figures of "订单管理", as numbers. */
 async function totals(page: Page) {
@@ -43,42 +39,42 @@ test("the administrator orders for a new employee after the fact; the totals and
   await expect(page.getByRole('article').first()).toBeVisible()
   const before = await totals(page)
   expect(before.orders).toBeGreaterThan(0)
-  await check(page, '订单管理')
+  await accessible(page, '订单管理')
   await page.getByRole('button', { name: '订单详情列表' }).first().click()
   await expect(page.getByRole('heading', { name: '订单详情列表' })).toBeVisible()
   await page.getByRole('list', { name: /订单$/ }).getByRole('button').first().click()
   await expect(page.getByText('订单编号')).toBeVisible()
-  await check(page, '订单详情')
+  await accessible(page, '订单详情')
   await page.goBack()
-  await check(page, '订单详情列表')
+  await accessible(page, '订单详情列表')
   await page.goBack()
 
   await openTile(page, '点餐时情')
   await expect(page.getByLabel(/^已点餐 \d+ 人，共 \d+ 人$/)).toBeVisible()
-  await check(page, '点单时情')
+  await accessible(page, '点单时情')
   await openTile(page, '历史账单')
   await page.getByRole('button', { name: '订单详情列表' }).first().click()
   await expect(page.getByRole('heading', { name: '历史订单详情列表' })).toBeVisible()
-  await check(page, '历史订单详情列表')
+  await accessible(page, '历史订单详情列表')
   await page.goBack()
-  await check(page, '历史订单')
+  await accessible(page, '历史订单')
 
   // A new employee of 研发部.
   await openTile(page, '员工管理')
   await expect(page.getByRole('tab', { selected: true })).toBeVisible()
-  await check(page, '员工管理')
+  await accessible(page, '员工管理')
   await page.getByRole('button', { name: '增加员工' }).click()
   await page.getByPlaceholder('请输入员工姓名').fill('新员工甲')
   await page.getByPlaceholder('请输入员工手机号').fill('13912345678')
   await page.getByRole('button', { name: /^小组/ }).click()
   await page.getByRole('button', { name: '确认', exact: true }).click()
-  await check(page, '添加员工')
+  await accessible(page, '添加员工')
   await page.getByRole('button', { name: '添加', exact: true }).click()
   await expect(page.getByRole('button', { name: '编辑 新员工甲' })).toBeVisible()
 
   await page.goto('/#/pages/userManage_Add/userManage_Add')
   await expect(page.getByRole('button', { name: '增加员工' })).toBeVisible()
-  await check(page, '员工管理 示例')
+  await accessible(page, '员工管理 示例')
 
   // His make-up lunch, placed through the checkout.
   await openTile(page, '超时补单')
@@ -91,7 +87,7 @@ test("the administrator orders for a new employee after the fact; the totals and
   await page.getByRole('button', { name: '搜索' }).click()
   await page.getByRole('checkbox', { name: /新员工甲/ }).click()
   await expect(page.getByRole('checkbox', { name: /新员工甲/ })).toBeChecked()
-  await check(page, '员工补单')
+  await accessible(page, '员工补单')
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('button', { name: /^补单员工/ })).toContainText('新员工甲')
   await page.getByRole('button', { name: /^取餐地址/ }).click()
@@ -111,11 +107,11 @@ test("the administrator orders for a new employee after the fact; the totals and
   // Coupons: the list and the editor.
   await openTile(page, '餐券管理')
   await expect(page.getByRole('button', { name: '创建晚餐券' })).toBeVisible()
-  await check(page, '餐券管理')
+  await accessible(page, '餐券管理')
   await page.getByRole('button', { name: '创建晚餐券' }).click()
   await expect(page.getByRole('button', { name: '创建', exact: true })).toBeVisible()
   await expect(page.getByRole('checkbox').first()).toBeVisible()
-  await check(page, '餐券编辑')
+  await accessible(page, '餐券编辑')
 
   // The supplier sees the order in today's list.
   await page.goto('/#/pages/userCenter/userCenter')
@@ -129,8 +125,8 @@ test("the administrator orders for a new employee after the fact; the totals and
   await openTile(page, '供应商管理')
   const list = page.getByRole('list', { name: '供应商订单' })
   await expect(list.getByRole('article').filter({ hasText: '新员工甲' })).toContainText('招牌鸡腿饭')
-  await check(page, '供应商管理')
+  await accessible(page, '供应商管理')
   await page.getByRole('tab', { name: '历史订单' }).click()
   await expect(page.getByRole('button', { name: '全部清除' })).toBeVisible()
-  await check(page, '供应商管理 历史订单')
+  await accessible(page, '供应商管理 历史订单')
 })

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const BLOCKING = new Set(['critical', 'serious'])
@@ -16,4 +16,9 @@ export async function blockingViolations(page: Page): Promise<string[]> {
   return violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+/** Notes the screen's blocking violations as a soft failure named by `screen`; the journey goes on. */
+export async function accessible(page: Page, screen: string) {
+  expect.soft(await blockingViolations(page), screen).toEqual([])
 }

@@ -3,29 +3,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { startTestService } from '../scripts/testService'
-import { blockingViolations } from './axe'
-import { DEMO_PASSWORD, expect, test } from './fixtures'
+import { accessible } from './axe'
+import { expect, loginAt, test } from './fixtures'
 
 // Wednesday 2026-12-23, 09:00: inside 星河科技's lunch window (08:00–10:30); the next morning the service starts
 // again on the same database.
 const WEDNESDAY = '2026-12-23T09:00:00'
 const THURSDAY = '2026-12-24T08:00:00'
 test.use({ clockStart: WEDNESDAY })
-
-async function loginAt(page: Page, url: string, mobile: string) {
-  await page.goto(url + '/')
-  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意', exact: true }).click()
-  await page.getByRole('textbox', { name: '账号' }).fill(mobile)
-  await page.getByLabel('密码').fill(DEMO_PASSWORD)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
-}
-
-/** The screen as it stands passes the WCAG 2.1 AA rules (critical and serious ones). */
-async function accessible(page: Page, screen: string) {
-  expect.soft(await blockingViolations(page), screen).toEqual([])
-}
 
 const tab = (page: Page, list: string, name: string | RegExp) =>
   page.getByRole('tablist', { name: list }).getByRole('tab', { name })

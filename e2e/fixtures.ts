@@ -35,7 +35,12 @@ export { expect }
 
 /** Logs in from a fresh start: accepts the privacy notice, fills the form, ticks consent. */
 export async function loginAs(page: Page, mobile: string, password = DEMO_PASSWORD) {
-  await page.goto('/')
+  await loginAt(page, '', mobile, password)
+}
+
+/** `loginAs` on the service at `base` (a service a journey started itself), rather than the journeys' own. */
+export async function loginAt(page: Page, base: string, mobile: string, password = DEMO_PASSWORD) {
+  await page.goto(base + '/')
   await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意', exact: true }).click()
   await page.getByRole('textbox', { name: '账号' }).fill(mobile)
   await page.getByLabel('密码').fill(password)

@@ -1,30 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Page } from '@playwright/test'
 import { startTestService } from '../scripts/testService'
-import { blockingViolations } from './axe'
-import { DEMO_PASSWORD, expect, test } from './fixtures'
+import { accessible } from './axe'
+import { expect, loginAt, test } from './fixtures'
 
 // Friday 2026-12-25: yesterday's lunch of 13800000001 (seeded) is completed. The service starts again on the same
 // database next Wednesday after 10:00, when a standing order of Thursday lunch books its day.
 const FRIDAY = '2026-12-25T09:30:00'
 const WEDNESDAY = '2026-12-30T10:30:00'
 test.use({ clockStart: FRIDAY })
-
-async function loginAt(page: Page, url: string, mobile: string) {
-  await page.goto(url + '/')
-  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意', exact: true }).click()
-  await page.getByRole('textbox', { name: '账号' }).fill(mobile)
-  await page.getByLabel('密码').fill(DEMO_PASSWORD)
-  await page.getByRole('checkbox').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
-}
-
-async function accessible(page: Page, screen: string) {
-  expect.soft(await blockingViolations(page), screen).toEqual([])
-}
 
 test('rates a dish of yesterday’s lunch, sets a dish of it as Thursday’s standing order and finds next Thursday booked', async ({
   page,
