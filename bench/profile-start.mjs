@@ -5,14 +5,12 @@
 //   npx vite build --sourcemap --outDir /tmp/pelmora-map && cp -r dist-server /tmp/pelmora-map-server
 //   node bench/profile-start.mjs /tmp/pelmora-map [tap at ms] [window from ms] [window to ms]
 // Without a window, the one from the tap to 400 ms after it.
-import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { createInterface } from 'node:readline'
 import { chromium } from '@playwright/test'
 import { SourceMapConsumer } from 'source-map-js'
 import { chromiumPath } from '../scripts/chromium.mjs'
+import { serveBuild } from './serveBuild.mjs'
 
 const appDir = resolve(process.argv[2] || 'dist')
 const tapAt = Number(process.argv[3]) || 2500
@@ -21,24 +19,7 @@ const VIEWPORT = { width: 375, height: 812 }
 const SHOWN = new Set(['EvaluateScript', 'v8.evaluateModule', 'FunctionCall', 'EventDispatch', 'RunMicrotasks'])
 const LAYOUT = new Set(['ParseHTML', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseAuthorStyleSheet'])
 
-// bench/serve.ts serves ./dist of its working directory (and the renderer beside it): give it the build asked for.
-const work = mkdtempSync(join(tmpdir(), 'pelmora-start-'))
-symlinkSync(appDir, join(work, 'dist'))
-if (existsSync(`${appDir}-server`)) symlinkSync(`${appDir}-server`, join(work, 'dist-server'))
-symlinkSync(resolve('node_modules'), join(work, 'node_modules'))
-const server = spawn(process.execPath, ['--import', 'tsx', resolve('bench/serve.ts')], {
-  cwd: work,
-  stdio: ['pipe', 'pipe', 'inherit'],
-})
-const port = await new Promise((ok, fail) => {
-  createInterface({ input: server.stdout }).once('line', (line) => ok(JSON.parse(line).port))
-  server.once('exit', (code) => fail(new Error(`service exited (${code})`)))
-})
-const base = `http://127.0.0.1:${port}`
-const password = process.env.PELMORA_DEMO_PASSWORD || 'pelmora2026'
-const user = (
-  await (await fetch(`${base}/api/User/Login?Mobile=13800000001&Pwd=${encodeURIComponent(password)}`)).json()
-).resultdata
+const { base, user, stop } = await serveBuild(appDir)
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 
 try {
@@ -159,7 +140,5 @@ try {
   console.log('\ninclusive time, the app’s own functions:\n' + top(inclusive, 40, (k) => / (app|core)\//.test(k)))
 } finally {
   await browser.close()
-  server.stdin.end()
-  await new Promise((r) => server.once('exit', r))
-  rmSync(work, { recursive: true, force: true })
+  await stop()
 }

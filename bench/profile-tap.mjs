@@ -2,36 +2,18 @@
 // function (mapped to the sources when the build has source maps) and by file, plus the browser's own counters
 // of script, style and layout time per tap.
 //   npx vite build --sourcemap --outDir /tmp/pelmora-map && node bench/profile-tap.mjs /tmp/pelmora-map
-import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { createInterface } from 'node:readline'
 import { chromium } from '@playwright/test'
 import { SourceMapConsumer } from 'source-map-js'
 import { chromiumPath } from '../scripts/chromium.mjs'
+import { serveBuild } from './serveBuild.mjs'
 import { loadAllRows, MENU } from './menu.mjs'
 
 const appDir = resolve(process.argv[2] || 'dist')
 const TAPS = 50
 
-// bench/serve.ts serves ./dist of its working directory: give it one whose dist is the build asked for.
-const work = mkdtempSync(join(tmpdir(), 'pelmora-profile-'))
-symlinkSync(appDir, join(work, 'dist'))
-symlinkSync(resolve('node_modules'), join(work, 'node_modules'))
-const server = spawn(process.execPath, ['--import', 'tsx', resolve('bench/serve.ts')], {
-  cwd: work,
-  stdio: ['pipe', 'pipe', 'inherit'],
-})
-const port = await new Promise((ok, fail) => {
-  createInterface({ input: server.stdout }).once('line', (line) => ok(JSON.parse(line).port))
-  server.once('exit', (code) => fail(new Error(`service exited (${code})`)))
-})
-const base = `http://127.0.0.1:${port}`
-const password = process.env.PELMORA_DEMO_PASSWORD || 'pelmora2026'
-const user = (
-  await (await fetch(`${base}/api/User/Login?Mobile=13800000001&Pwd=${encodeURIComponent(password)}`)).json()
-).resultdata
+const { base, user, stop } = await serveBuild(appDir)
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 
 try {
@@ -174,7 +156,5 @@ try {
   }
 } finally {
   await browser.close()
-  server.stdin.end()
-  await new Promise((r) => server.once('exit', r))
-  rmSync(work, { recursive: true, force: true })
+  await stop()
 }
