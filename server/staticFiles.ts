@@ -82,6 +82,17 @@ export function precompress(dir: string) {
 const HOME_DATA_BLOCK = `<script type="application/json" id="${HOME_DATA_ID}"></script>`
 const APP_ROOT = '<div id="app"></div>'
 
+/** The app's scripts as the build writes them into index.html. */
+const APP_SCRIPT = /<script type="module"([^>]*) src="([^"]+)"><\/script>/g
+
+/**
+ * A page with home drawn in it names the app's scripts as preloads, fetched at once but run only once the drawn
+ * screen has shown its pictures (app/public/early-taps.js starts them): taking the screen over is long work that
+ * would hold back their paint.
+ */
+export const startAfterFirstScreen = (page: string) =>
+  page.replace(APP_SCRIPT, '<link rel="modulepreload"$1 href="$2" data-pmr-start>')
+
 /**
  * The data as a JSON text that stays data inside the page: no "<" (so no "</script>" or "<!--"), and no line
  * separators that older script parsers would trip over.
@@ -133,7 +144,7 @@ function serveIndexWithData(
         ? await render(data).catch((err: unknown) => (app.log.error({ err }, 'home markup not drawn'), ''))
         : ''
     const html = Buffer.from(
-      page
+      (markup ? startAfterFirstScreen(page) : page)
         .replace(HOME_DATA_BLOCK, `<script type="application/json" id="${HOME_DATA_ID}">${text}</script>`)
         .replace(APP_ROOT, `<div id="app">${markup}</div>`),
     )

@@ -4,14 +4,34 @@ interface EarlyTaps {
   __pmrLive?: boolean
 }
 
+/** The page early-taps.js shows at once for a tap it kept, until the app's own page replaces it. */
+const EARLY_PAGE = 'pmr-early-page'
+/** An early page whose page did not open (the tap was refused, say) goes after this long. */
+const EARLY_PAGE_MS = 5000
+
 /**
  * The app is live: taps go to its own handlers from now on, and the last button tapped on the drawn screen
- * before (kept by early-taps.js) is tapped again, if it is still on the screen.
+ * before (kept by early-taps.js) is tapped again, if it is still on the screen; otherwise the page shown for it
+ * goes.
  */
 export function answerEarlyTap(win: Window = window): void {
   const early = win as Window & EarlyTaps
   early.__pmrLive = true
   const last = early.__pmrEarlyTaps?.pop()
   if (early.__pmrEarlyTaps) early.__pmrEarlyTaps.length = 0
+  const page = win.document.getElementById(EARLY_PAGE)
+  if (page) win.setTimeout(() => page.remove(), EARLY_PAGE_MS)
   if (last instanceof HTMLElement && last.isConnected) last.click()
+  else page?.remove()
+}
+
+/**
+ * The app's page `name` has just been drawn: the early page shown for it, if any, goes, and true is returned (the
+ * page then shows in its place, without sliding in again).
+ */
+export function takeOverEarlyPage(name: string, doc: Document = document): boolean {
+  const page = doc.getElementById(EARLY_PAGE)
+  if (!page || page.dataset.page !== name) return false
+  page.remove()
+  return true
 }

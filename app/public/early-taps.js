@@ -1,14 +1,95 @@
 // Taps on the home screen the service drew, before the app has taken it over (its scripts still loading): the
-// buttons tapped are kept, and the app answers the last one as soon as it is live (see app/main.ts). A file of
-// its own: the content policy allows no inline script.
+// buttons tapped are kept, and the app answers the last one as soon as it is live (see app/main.ts). A tap on a
+// set-meal card shows at once the top of the set meal's page (title bar, picture, name, price, taken from the
+// card), which the app's own page replaces as it opens (app/platform/earlyTaps.ts).
+// In a page the service drew home into, it also starts the app: the service sends the app's scripts as preloads
+// (fetched, not run), and they run once the drawn screen has shown its pictures, since taking the screen over is
+// long work that would hold back their paint. A file of its own: the content policy allows no inline script.
 ;(function () {
   const kept = (window.__pmrEarlyTaps = [])
+
+  function element(tag, className, text) {
+    const el = document.createElement(tag)
+    if (className) el.className = className
+    if (text) el.textContent = text
+    return el
+  }
+
+  // The set meal's page as it first shows, until the app's own replaces it (one at a time).
+  function showMealPage(card) {
+    if (document.getElementById('pmr-early-page')) return
+    const page = element('section', 'early-page')
+    page.id = 'pmr-early-page'
+    page.setAttribute('data-page', 'pages/goodsDetail/goodsDetail')
+    page.setAttribute('aria-busy', 'true')
+    const bar = element('header', 'early-bar')
+    bar.append(element('div', 'status-space'), element('h1', '', '商品详情'))
+    const name = card.querySelector('.name')
+    const price = card.querySelector('.price')
+    const logo = card.querySelector('img')
+    const picture = element('img', 'early-picture')
+    picture.alt = name ? name.textContent : ''
+    if (logo) picture.src = logo.currentSrc || logo.src
+    const head = element('div', 'early-head')
+    const cost = element('p', 'early-price', price && price.firstChild ? price.firstChild.textContent : '')
+    const unit = price && price.querySelector('small')
+    if (unit) cost.append(element('span', 'early-unit', unit.textContent))
+    head.append(element('h2', '', name ? name.textContent : ''), cost)
+    page.append(bar, picture, head)
+    document.body.append(page)
+  }
+
   document.addEventListener(
     'click',
     function (e) {
       const button = !window.__pmrLive && e.target instanceof Element && e.target.closest('#app button')
-      if (button) kept.push(button)
+      if (!button) return
+      kept.push(button)
+      if (button.matches('button.meal')) showMealPage(button)
     },
     true,
   )
+
+  function startApp() {
+    const scripts = document.querySelectorAll('link[data-pmr-start]')
+    for (let i = 0; i < scripts.length; i++) {
+      const script = document.createElement('script')
+      script.type = 'module'
+      script.crossOrigin = ''
+      script.src = scripts[i].href
+      document.head.append(script)
+    }
+  }
+
+  // Once the pictures within the screen's height have loaded (or failed) and a frame has shown them, at the latest
+  // after a second; at once on a start at another page than home (as app/main.ts tells it), which the app draws
+  // afresh.
+  function whenFirstScreenShown(then) {
+    let done = false
+    const finish = function () {
+      if (done) return
+      done = true
+      requestAnimationFrame(function () {
+        setTimeout(then)
+      })
+    }
+    const address = location.hash.replace(/^#\/?/, '')
+    if (!/^(pages\/index\/index)?(\?|$)/.test(address)) return then()
+    setTimeout(finish, 1000)
+    const root = document.getElementById('app')
+    const pending = [].filter.call(root ? root.querySelectorAll('img') : [], function (img) {
+      return !img.complete && img.loading !== 'lazy' && img.getBoundingClientRect().top < innerHeight
+    })
+    let left = pending.length
+    if (!left) return finish()
+    const one = function () {
+      if (--left <= 0) finish()
+    }
+    pending.forEach(function (img) {
+      img.addEventListener('load', one, { once: true })
+      img.addEventListener('error', one, { once: true })
+    })
+  }
+
+  if (document.querySelector('link[data-pmr-start]')) whenFirstScreenShown(startApp)
 })()
