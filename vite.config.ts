@@ -127,6 +127,8 @@ const serviceWorker = () =>
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,svg,webp,gif,ico,woff2}'],
+      // Routes past the worker for what it adds nothing to (app/public/sw-routes.js).
+      importScripts: ['sw-routes.js'],
       cleanupOutdatedCaches: true,
       // The kept copy of index.html does not answer "/" of itself: the route below asks the service first.
       directoryIndex: '',

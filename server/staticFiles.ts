@@ -84,14 +84,19 @@ const APP_ROOT = '<div id="app"></div>'
 
 /** The app's scripts as the build writes them into index.html. */
 const APP_SCRIPT = /<script type="module"([^>]*) src="([^"]+)"><\/script>/g
+/** What the build preloads for the pages after the first (its chunks and their styles). */
+const PRELOAD = /<link rel="(modulepreload|preload)"/g
 
 /**
  * A page with home drawn in it names the app's scripts as preloads, fetched at once but run only once the drawn
  * screen has shown its pictures (app/public/early-taps.js starts them): taking the screen over is long work that
- * would hold back their paint.
+ * would hold back their paint. They, and the preloads of the next pages, are fetched after the pictures on the
+ * screen, which the browser would otherwise queue behind them.
  */
 export const startAfterFirstScreen = (page: string) =>
-  page.replace(APP_SCRIPT, '<link rel="modulepreload"$1 href="$2" data-pmr-start>')
+  page
+    .replace(PRELOAD, '<link rel="$1" fetchpriority="low"')
+    .replace(APP_SCRIPT, '<link rel="modulepreload" fetchpriority="low"$1 href="$2" data-pmr-start>')
 
 /**
  * The data as a JSON text that stays data inside the page: no "<" (so no "</script>" or "<!--"), and no line

@@ -61,7 +61,7 @@
     }
   }
 
-  // Once the pictures within the screen's height have loaded (or failed) and a frame has shown them, at the latest
+  // Once the pictures within the screen's height have loaded (or failed) and been painted, at the latest
   // after a second; at once on a start at another page than home (as app/main.ts tells it), which the app draws
   // afresh.
   function whenFirstScreenShown(then) {
@@ -69,8 +69,11 @@
     const finish = function () {
       if (done) return
       done = true
+      // The first frame paints them, the second comes after that paint.
       requestAnimationFrame(function () {
-        setTimeout(then)
+        requestAnimationFrame(function () {
+          setTimeout(then)
+        })
       })
     }
     const address = location.hash.replace(/^#\/?/, '')
