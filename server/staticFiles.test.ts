@@ -131,7 +131,15 @@ describe('the app page with what home shows first', () => {
 })
 
 describe('the app page with home drawn in it', () => {
-  const PAGE = `<!doctype html><html><head><script type="application/json" id="pmr-home-data"></script></head><body><div id="app"></div></body></html>`
+  // The head as the build writes it: the app's scripts, a next page's chunk and style preloaded.
+  const HEAD =
+    '<script type="application/json" id="pmr-home-data"></script>' +
+    '<script type="module" crossorigin src="./assets/vue-A1.js"></script>' +
+    '<script type="module" crossorigin src="./assets/start-B2.js"></script>' +
+    '<link rel="stylesheet" crossorigin href="./assets/start-C3.css">' +
+    '<link rel="modulepreload" crossorigin href="./assets/goodsDetail-D4.js">' +
+    '<link rel="preload" as="style" crossorigin href="./assets/ordering-E5.css">'
+  const PAGE = `<!doctype html><html><head>${HEAD}</head><body><div id="app"></div></body></html>`
   // Draws what a renderer built with the app would, from the data it is given.
   const RENDERER = `export const renderHome = async (data) => '<ul>' + data.setMeals.map((m) => '<li>' + m.Name + '</li>').join('') + '</ul>'\n`
   let drawn: Service
@@ -167,5 +175,47 @@ describe('the app page with home drawn in it', () => {
     const after = await page()
     expect(after.names).toContain('新套餐')
     expect(after.root).toContain('<li>新套餐</li>')
+  })
+
+  it("names the app's scripts as preloads that early-taps.js runs, fetched after the pictures as the next pages' are", async () => {
+    const html = await (await fetch(pageBase + '/')).text()
+    const head = /<head>(.*)<\/head>/.exec(html)![1]
+    expect(head).not.toContain('<script type="module"')
+    expect(head).toContain(
+      '<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/vue-A1.js" data-pmr-start>' +
+        '<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/start-B2.js" data-pmr-start>' +
+        '<link rel="stylesheet" crossorigin href="./assets/start-C3.css">' +
+        '<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/goodsDetail-D4.js">' +
+        '<link rel="preload" fetchpriority="low" as="style" crossorigin href="./assets/ordering-E5.css">',
+    )
+  })
+})
+
+describe('the app page when home could not be drawn', () => {
+  it("keeps the app's scripts as they are, so that the app starts and draws home itself", async () => {
+    const dist = join(dir, 'dist-undrawn')
+    mkdirSync(dist, { recursive: true })
+    mkdirSync(`${dist}-server`, { recursive: true })
+    const script = '<script type="module" crossorigin src="./assets/start-B2.js"></script>'
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><html><head><script type="application/json" id="pmr-home-data"></script>${script}</head><body><div id="app"></div></body></html>`,
+    )
+    writeFileSync(
+      join(`${dist}-server`, 'home.mjs'),
+      `export const renderHome = async () => { throw new Error('no') }\n`,
+    )
+    const undrawn = await buildService({
+      settings: { ...settingsFromEnv({}), dbPath: join(dir, 'undrawn.db') },
+      appDir: dist,
+    })
+    try {
+      const res = await undrawn.app.inject({ url: '/' })
+      expect(res.body).toContain('<div id="app"></div>')
+      expect(res.body).toContain(script)
+      expect(res.body).not.toContain('data-pmr-start')
+    } finally {
+      await undrawn.app.close()
+    }
   })
 })

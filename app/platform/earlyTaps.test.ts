@@ -1,19 +1,64 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { answerEarlyTap } from './earlyTaps'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { answerEarlyTap, takeOverEarlyPage } from './earlyTaps'
+import EARLY_TAPS from '../public/early-taps.js?raw'
 
 type Early = Window & { __pmrEarlyTaps?: unknown[]; __pmrLive?: boolean }
+const early = window as Early
+
+/** Runs the drawn home's early script as the page runs it; its document listeners go after each test. */
+const added: [string, EventListenerOrEventListenerObject, boolean | AddEventListenerOptions | undefined][] = []
+function runEarlyTaps() {
+  const add = document.addEventListener.bind(document)
+  const spy = vi.spyOn(document, 'addEventListener').mockImplementation((type, listener, options) => {
+    added.push([type, listener, options])
+    add(type, listener, options)
+  })
+  new Function(EARLY_TAPS)()
+  spy.mockRestore()
+}
+
+const CARD = `<button type="button" class="meal"><span class="badge">推荐</span>
+  <img class="logo" src="/files/setmeal1.png" alt=""><span class="name">商务套餐</span>
+  <span class="price">￥68<small>人均/份</small></span></button>`
+
+afterEach(() => {
+  for (const [type, listener, options] of added.splice(0)) document.removeEventListener(type, listener, options)
+  document.head.innerHTML = ''
+  document.body.innerHTML = ''
+  delete early.__pmrEarlyTaps
+  delete early.__pmrLive
+  location.hash = ''
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('a tap on the drawn screen before the app is live', () => {
-  afterEach(() => {
-    document.body.innerHTML = ''
-    delete (window as Early).__pmrEarlyTaps
-    delete (window as Early).__pmrLive
+  it('is kept, and a tap on a set-meal card shows the top of its page at once, once', () => {
+    document.body.innerHTML = `<div id="app">${CARD}<button type="button" class="entry">企业订餐</button></div>`
+    runEarlyTaps()
+    const card = document.querySelector<HTMLElement>('button.meal')!
+    const entry = document.querySelector<HTMLElement>('button.entry')!
+    card.querySelector<HTMLElement>('.name')!.click()
+    const page = document.getElementById('pmr-early-page')!
+    expect(page.dataset.page).toBe('pages/goodsDetail/goodsDetail')
+    expect(page.querySelector('h1')!.textContent).toBe('商品详情')
+    expect(page.querySelector('h2')!.textContent).toBe('商务套餐')
+    expect(page.querySelector('.early-price')!.textContent).toBe('￥68人均/份')
+    const picture = page.querySelector('img')!
+    expect([new URL(picture.src).pathname, picture.alt]).toEqual(['/files/setmeal1.png', '商务套餐'])
+    card.click()
+    entry.click()
+    expect(document.querySelectorAll('.early-page')).toHaveLength(1)
+    expect(early.__pmrEarlyTaps).toEqual([card, card, entry])
+    early.__pmrLive = true
+    entry.click()
+    expect(early.__pmrEarlyTaps).toHaveLength(3)
   })
 
   it.each([
     ['the last button kept, once', ['first', 'last'], ['last']],
     ['nothing when none was kept', [], []],
-  ])('is answered: %s', (_, kept, answered) => {
+  ])('is answered once the app is live: %s', (_, kept, answered) => {
     const taps: string[] = []
     const buttons = kept.map((name) => {
       const button = document.createElement('button')
@@ -21,19 +66,107 @@ describe('a tap on the drawn screen before the app is live', () => {
       document.body.append(button)
       return button
     })
-    ;(window as Early).__pmrEarlyTaps = [...buttons]
+    early.__pmrEarlyTaps = [...buttons]
     answerEarlyTap()
     answerEarlyTap()
     expect(taps).toEqual(answered)
-    expect((window as Early).__pmrLive).toBe(true)
+    expect(early.__pmrLive).toBe(true)
   })
 
-  it('is dropped when its button has left the screen', () => {
+  it('is dropped, with the page shown for it, when its button has left the screen', () => {
+    document.body.innerHTML = `<div id="app">${CARD}</div>`
+    runEarlyTaps()
+    const card = document.querySelector<HTMLElement>('button.meal')!
     let tapped = false
-    const button = document.createElement('button')
-    button.addEventListener('click', () => (tapped = true))
-    ;(window as Early).__pmrEarlyTaps = [button]
+    card.addEventListener('click', () => (tapped = true))
+    card.click()
+    tapped = false
+    card.remove()
     answerEarlyTap()
     expect(tapped).toBe(false)
+    expect(document.getElementById('pmr-early-page')).toBeNull()
+  })
+})
+
+describe('the page shown for an early tap', () => {
+  beforeEach(() => {
+    document.body.innerHTML = `<div id="app">${CARD}</div>`
+    runEarlyTaps()
+    document.querySelector<HTMLElement>('button.meal')!.click()
+  })
+
+  it.each([
+    ['goes when the page it stands for is drawn', 'pages/goodsDetail/goodsDetail', true],
+    ['stays when another page is drawn', 'pages/lunchDinner/lunchDinner', false],
+  ])('%s', (_, name, taken) => {
+    expect(takeOverEarlyPage(name)).toBe(taken)
+    expect(!document.getElementById('pmr-early-page')).toBe(taken)
+  })
+
+  it('goes after a while when its page does not open', () => {
+    vi.useFakeTimers()
+    answerEarlyTap()
+    vi.advanceTimersByTime(4900)
+    expect(document.getElementById('pmr-early-page')).not.toBeNull()
+    vi.advanceTimersByTime(200)
+    expect(document.getElementById('pmr-early-page')).toBeNull()
+  })
+})
+
+describe("the app's start in a page with home drawn", () => {
+  const HEAD =
+    '<link rel="modulepreload" href="/assets/vue-A1.js" data-pmr-start>' +
+    '<link rel="modulepreload" href="/assets/start-B2.js" data-pmr-start>'
+  const started = () =>
+    [...document.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((s) => new URL(s.src).pathname)
+  let picture: HTMLImageElement
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    // A frame every 16 ms.
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => setTimeout(callback, 16))
+    document.head.innerHTML = HEAD
+    document.body.innerHTML = `<div id="app">${CARD}</div>`
+    picture = document.querySelector('img')!
+    Object.defineProperty(picture, 'complete', { configurable: true, get: () => false })
+  })
+
+  it('runs the scripts once the pictures on the screen have loaded and painted (two frames)', () => {
+    runEarlyTaps()
+    vi.advanceTimersByTime(500)
+    expect(started()).toEqual([])
+    picture.dispatchEvent(new Event('load'))
+    vi.advanceTimersByTime(31)
+    expect(started()).toEqual([])
+    vi.advanceTimersByTime(2)
+    expect(started()).toEqual(['/assets/vue-A1.js', '/assets/start-B2.js'])
+    picture.dispatchEvent(new Event('error'))
+    vi.advanceTimersByTime(1000)
+    expect(started()).toHaveLength(2)
+  })
+
+  it.each([
+    ['a picture that fails counts as shown', () => picture.dispatchEvent(new Event('error')), 33],
+    ['a picture that never loads is waited for a second', () => {}, 1033],
+  ])('%s', (_, meanwhile, startsAt) => {
+    runEarlyTaps()
+    meanwhile()
+    vi.advanceTimersByTime(startsAt - 1)
+    expect(started()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(started()).toHaveLength(2)
+  })
+
+  it('runs them at once on a start at another page, which the app draws afresh', () => {
+    location.hash = '#/pages/orderList/orderList'
+    runEarlyTaps()
+    expect(started()).toEqual(['/assets/vue-A1.js', '/assets/start-B2.js'])
+  })
+
+  it('leaves a page without them alone (the app there starts by itself)', () => {
+    document.head.innerHTML = ''
+    runEarlyTaps()
+    vi.advanceTimersByTime(2000)
+    expect(started()).toEqual([])
   })
 })
