@@ -17,8 +17,9 @@ test('home shows before the store loads; the store follows without a tap, and th
     text.catch(() => {})
     scripts.set(response.url(), text)
   })
+  // A preloaded script's body may be gone by the time it is read: such a script is not the store's.
   const storeLoaded = page.waitForResponse(
-    async (r) => isScript(r.url()) && r.status() === 200 && (await r.text()).includes('vuex'),
+    async (r) => isScript(r.url()) && r.status() === 200 && (await r.text().catch(() => '')).includes('vuex'),
   )
   await page.reload()
   await expect(page.getByRole('button', { name: /商务会议套餐A/ })).toBeVisible()
@@ -60,4 +61,33 @@ test("the page names each file once, and the set meal page's scripts come with t
   expect(firstPicture).toBeGreaterThan(-1)
   expect(setMealPage).toBeGreaterThan(-1)
   expect(setMealPage).toBeLessThan(firstPicture)
+})
+
+test("a set-meal card tapped before the app is live shows its page at once; the app's own takes its place", async ({
+  page,
+}) => {
+  await loginAs(page, '13800000001')
+  // The app's start script is held back: the screen is the home the service drew, not yet live.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.reload()
+  await page
+    .getByRole('list', { name: '活动 · 会议订餐' })
+    .getByRole('button', { name: /商务会议套餐A/ })
+    .click()
+  await expect(page.getByRole('heading', { name: '商品详情', level: 1 })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '商务会议套餐A', level: 2 })).toBeVisible()
+  await expect(page.getByRole('button', { name: '添加商务会议套餐A' })).toHaveCount(0)
+
+  release()
+  await expect(page.getByRole('button', { name: '添加商务会议套餐A' })).toBeVisible()
+  await expect(page.locator('#pmr-early-page')).toHaveCount(0)
+  // One page was opened for the tap: back leads home.
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByRole('heading', { name: '商品详情' })).toHaveCount(0)
 })
