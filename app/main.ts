@@ -8,7 +8,7 @@ import { PAGE_BY_NAME, TAB_BAR, type PageName } from './pageRegistry'
 import { installPlatform, platform } from './platform'
 import type { PayService } from './platform/pay'
 import { loadMessages } from './platform/lateMessages'
-import { answerEarlyTap } from './platform/earlyTaps'
+import { answerEarlyTap, yieldToInput } from './platform/earlyTaps'
 import { addressOf } from './platform/history'
 import { askHomeEarly, HOME_FIRST_RENDER, type HomeFirstRender } from './pages/index/homeData'
 import { mustChangePassword } from './common/session'
@@ -48,11 +48,9 @@ if (drawn)
   })
 else app.mount(root)
 
-// The app's own copy for the next start (and for starts without the network); a shell carries its copy inside.
-if (!native) {
-  reloadOnStaleChunk()
-  registerServiceWorker()
-}
+// The app's own copy for the next start (and for starts without the network) is kept by the worker, registered
+// once what loads after the first screen has loaded (see afterFirstPaint); a shell carries its copy inside.
+if (!native) reloadOnStaleChunk()
 
 // The phone's text size sizes the root, which the app's type follows; read again whenever the app comes back.
 const followTextSize = () =>
@@ -64,7 +62,11 @@ platform.app.onActiveChange((active) => active && followTextSize())
 
 // Launch: portrait, then the entry page; the splash closes once the first page is open.
 platform.app.lockPortrait()
-void startNavigation().then(afterFirstPaint)
+// Over the drawn home, a tap that came while the app's scripts ran is taken before the takeover begins.
+void (drawn ? yieldToInput() : Promise.resolve())
+  .then(() => startNavigation())
+  .then(afterFirstPaint)
+  .then(() => !native && registerServiceWorker())
 
 /** The pages home opens with one tap (a set meal, the menu): loaded first after the first paint. */
 const HOME_NEXT_PAGES = ['pages/goodsDetail/goodsDetail', 'pages/lunchDinner/lunchDinner'] as const
@@ -73,9 +75,10 @@ const HOME_NEXT_PAGES = ['pages/goodsDetail/goodsDetail', 'pages/lunchDinner/lun
  * Once the first page has painted, what the first screen did not need loads while the phone is idle, ahead of
  * its first use: the store and the pages home opens with one tap first (the likeliest next step), then Vant's
  * messages, the sandbox cashier and the tab pages. One piece per idle moment, each after the one before has
- * loaded, so that a tap in between is answered at once.
+ * loaded, so that a tap in between is answered at once. Resolves once the last has loaded (or failed): the
+ * worker's download of the whole app comes after them, so that it competes with neither.
  */
-function afterFirstPaint() {
+function afterFirstPaint(): Promise<void> {
   const idle = (work: () => void) =>
     'requestIdleCallback' in window ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 200)
   const page = (name: PageName) => () => PAGE_BY_NAME.get(name)?.component() ?? Promise.resolve()
@@ -86,9 +89,12 @@ function afterFirstPaint() {
     loadSandbox,
     ...TAB_BAR.tabs.map((tab) => page(tab.page)),
   ]
-  const next = () => {
-    const piece = pieces.shift()
-    if (piece) idle(() => void piece().then(next, next))
-  }
-  requestAnimationFrame(() => setTimeout(next))
+  return new Promise((done) => {
+    const next = () => {
+      const piece = pieces.shift()
+      if (!piece) return done()
+      idle(() => void piece().then(next, next))
+    }
+    requestAnimationFrame(() => setTimeout(next))
+  })
 }

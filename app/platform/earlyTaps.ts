@@ -35,3 +35,13 @@ export function takeOverEarlyPage(name: string, doc: Document = document): boole
   page.remove()
   return true
 }
+
+/**
+ * Resolves in a task of its own, after the input that waits: long start-up work split at it lets a tap in between
+ * (the browser's `scheduler.yield` where it has one, which also puts the rest ahead of other tasks).
+ */
+export function yieldToInput(win: Window = window): Promise<void> {
+  const scheduler = (win as Window & { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => win.setTimeout(resolve))
+}

@@ -61,7 +61,7 @@
     }
   }
 
-  // Once the pictures within the screen's height have loaded (or failed) and been painted, at the latest
+  // Once the drawn screen's pictures (those not loaded lazily) have loaded or failed and been painted, at the latest
   // after a second; at once on a start at another page than home (as app/main.ts tells it), which the app draws
   // afresh.
   function whenFirstScreenShown(then) {
@@ -81,7 +81,8 @@
     setTimeout(finish, 1000)
     const root = document.getElementById('app')
     const pending = [].filter.call(root ? root.querySelectorAll('img') : [], function (img) {
-      return !img.complete && img.loading !== 'lazy' && img.getBoundingClientRect().top < innerHeight
+      // Not asked where they are: a layout now, before the page's styles may have loaded, would be work lost.
+      return !img.complete && img.loading !== 'lazy'
     })
     let left = pending.length
     if (!left) return finish()
