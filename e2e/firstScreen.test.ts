@@ -91,3 +91,25 @@ test("a set-meal card tapped before the app is live shows its page at once; the 
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.getByRole('heading', { name: '商品详情' })).toHaveCount(0)
 })
+
+test('signed out, a card tapped before the app is live leads to the login, with nothing left over it', async ({
+  page,
+}) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  await page
+    .getByRole('button', { name: /商务会议套餐A/ })
+    .first()
+    .click()
+  await expect(page.getByRole('heading', { name: '商品详情', level: 1 })).toBeVisible()
+  release()
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible()
+  // At once, not after the early page's own time runs out.
+  await expect(page.locator('#pmr-early-page')).toHaveCount(0, { timeout: 1000 })
+  await expect(page.getByRole('heading', { name: '商品详情' })).toHaveCount(0)
+})

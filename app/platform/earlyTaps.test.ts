@@ -96,11 +96,12 @@ describe('the page shown for an early tap', () => {
   })
 
   it.each([
-    ['goes when the page it stands for is drawn', 'pages/goodsDetail/goodsDetail', true],
-    ['stays when another page is drawn', 'pages/lunchDinner/lunchDinner', false],
-  ])('%s', (_, name, taken) => {
-    expect(takeOverEarlyPage(name)).toBe(taken)
-    expect(!document.getElementById('pmr-early-page')).toBe(taken)
+    ['the page it stands for, in its place', 'pages/goodsDetail/goodsDetail', true],
+    ['another page (the login, say), which comes in as usual', 'pages/login/login', false],
+  ])('goes when a page opens: %s', (_, name, inItsPlace) => {
+    expect(takeOverEarlyPage(name)).toBe(inItsPlace)
+    expect(document.getElementById('pmr-early-page')).toBeNull()
+    expect(takeOverEarlyPage(name)).toBe(false)
   })
 
   it('goes after a while when its page does not open', () => {

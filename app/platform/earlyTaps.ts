@@ -26,14 +26,15 @@ export function answerEarlyTap(win: Window = window): void {
 }
 
 /**
- * The app's page `name` has just been drawn: the early page shown for it, if any, goes, and true is returned (the
- * page then shows in its place, without sliding in again).
+ * The app's page `name` has just been opened: the early page, if any, goes, and true is returned when it stood for
+ * this page (which then shows in its place, without sliding in again). Another page (the login, say) replaces it
+ * all the same.
  */
 export function takeOverEarlyPage(name: string, doc: Document = document): boolean {
   const page = doc.getElementById(EARLY_PAGE)
-  if (!page || page.dataset.page !== name) return false
+  if (!page) return false
   page.remove()
-  return true
+  return page.dataset.page === name
 }
 
 /**
