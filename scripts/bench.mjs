@@ -2,7 +2,8 @@
 // slowdown, against the built app and a real service with a benchmark menu of 500 dishes; the twin (bench/twin.mjs)
 // is the app's own home screen kept as a static page, served by the same service under /twin/.
 // Measured per round, for the app and for the twin, each in a fresh browser profile:
-//   home on a fresh start and on a second start (a new tab in the same profile), each:
+//   home on a fresh start and on a second start (a new tab in the same profile, once the first start's service
+//   worker, if the page has one, is in place: as a start later in the day finds it), each:
 //     looks ready: the frame painted after the set-meal cards show, the splash is gone and the first banner picture
 //       and the first set-meal picture have loaded;
 //     answers a tap: from the moment it looks ready the bench taps the first set-meal card (mouse events sent by the
@@ -44,6 +45,8 @@ const TAP_RETRY_MS = 50
 const TAKEN_WAIT_MS = 1000
 /** The longest wait for home to look ready, and to answer a tap. */
 const WAIT_MS = 30000
+/** The longest wait, after a fresh start, for the page's service worker to be in place. */
+const WORKER_WAIT_MS = 30000
 const DEADLINE_MS = 15 * 60 * 1000
 const VIEWPORT = { width: 375, height: 812 }
 
@@ -239,9 +242,10 @@ async function wireMeter(cdp) {
 
 /**
  * Opens home in a new tab of the context; with `tap`, taps the first set-meal card from the moment home looks
- * ready until the screen answers, then watches the page for SETTLE_MS.
+ * ready until the screen answers, then watches the page for SETTLE_MS; with `worker`, then waits for the page's
+ * service worker to be in place (the app registers one; the twin has none).
  */
-async function openHome(context, url, { tap }) {
+async function openHome(context, url, { tap, worker = false }) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   const meter = await wireMeter(cdp)
@@ -272,6 +276,12 @@ async function openHome(context, url, { tap }) {
   }
   await page.waitForTimeout(SETTLE_MS)
   const w = await page.evaluate(() => window.__bench)
+  if (worker)
+    await within(
+      page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined)),
+      WORKER_WAIT_MS,
+      `${url}: service worker in place`,
+    )
   const fcp = w.fcp ?? 0
   // The tap that was answered, and the long tasks of its answer, are not blocking: they are the answer.
   const tapAt = Math.max(...w.clicks.filter((t) => t <= answered.answered))
@@ -387,7 +397,7 @@ async function round(side, url, user) {
       if (!localStorage.getItem('pmr_info')) localStorage.setItem('pmr_info', JSON.stringify(record))
     }, user)
     await context.addInitScript(watchPage, SIGNAL)
-    const fresh = await openHome(context, url, { tap: true })
+    const fresh = await openHome(context, url, { tap: true, worker: side === 'app' })
     const second = await openHome(context, url, { tap: true })
     const third = await openHome(context, url, { tap: false })
     const menuRowMs = await openMenu(third.page)

@@ -117,6 +117,22 @@ describe('the app page with what home shows first', () => {
     expect(text.endsWith('</html>')).toBe(true)
   })
 
+  it('answers a start that has the page of the moment without its body, and one that has an older page in full', async () => {
+    const first = await fetch(pageBase + '/', { headers: { 'Accept-Encoding': 'br' } })
+    const tag = first.headers.get('etag')!
+    expect(tag).toMatch(/^W\/"[\w-]+"$/)
+    const again = await fetch(pageBase + '/', { headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': tag } })
+    expect([again.status, await again.text()]).toEqual([304, ''])
+    await withData.db.run('INSERT INTO set_meals (menu_type, name, logo, price_fen) VALUES (1, ?, ?, 6800)', [
+      '标签套餐',
+      '/files/setmeal1.png',
+    ])
+    const changed = await fetch(pageBase + '/', { headers: { 'If-None-Match': tag } })
+    expect(changed.status).toBe(200)
+    expect(changed.headers.get('etag')).not.toBe(tag)
+    expect(await changed.text()).toContain('标签套餐')
+  })
+
   it('keeps the data data: a "<" in it is escaped, and a change shows in the next page', async () => {
     await withData.db.run('INSERT INTO set_meals (menu_type, name, logo, price_fen) VALUES (1, ?, ?, 6800)', [
       '</script><script>alert(1)</script>',

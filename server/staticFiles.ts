@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
+import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs'
 import { basename, dirname, extname, join, relative, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -110,6 +111,8 @@ export const jsonInPage = (data: unknown) =>
 
 interface PageCopies {
   data: string
+  /** One tag for the page in every encoding (weak: the bytes differ by encoding). */
+  etag: string
   identity: Buffer
   br: Buffer
   gzip: Buffer
@@ -155,6 +158,7 @@ function serveIndexWithData(
     )
     return {
       data: text,
+      etag: `W/"${createHash('sha256').update(html).digest('base64url').slice(0, 22)}"`,
       identity: html,
       br: brotliCompressSync(html, {
         params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: html.length },
@@ -183,6 +187,10 @@ function serveIndexWithData(
         .header('Content-Type', 'text/html; charset=utf-8')
         .header('Cache-Control', REVALIDATE)
         .header('Vary', 'Accept-Encoding')
+        .header('ETag', page.etag)
+      // The browser's copy is this page: it is asked again on each start, and answered without a body.
+      const known = (req.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim())
+      if (known.includes(page.etag) || known.includes(page.etag.slice(2))) return reply.code(304).send()
       if (encoding !== 'identity') reply.header('Content-Encoding', encoding)
       return reply.send(page[encoding])
     })
