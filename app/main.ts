@@ -12,6 +12,7 @@ import { answerEarlyTap, yieldToInput } from './platform/earlyTaps'
 import { addressOf } from './platform/history'
 import { askHomeEarly, HOME_FIRST_RENDER, type HomeFirstRender } from './pages/index/homeData'
 import { mustChangePassword } from './common/session'
+import { storedUser } from './common/util'
 import { registerServiceWorker, reloadOnStaleChunk } from './serviceWorker'
 
 // Start-up wiring, once, before the first page: the payment service and the platform (the shells' own pieces,
@@ -44,7 +45,8 @@ if (drawn)
   mountWithFirstPage(() => {
     app.mount(root)
     firstRender.fromServer = false
-    answerEarlyTap()
+    // Signed out, home leaves for the login at once: a tap on it before then is not carried over.
+    void answerEarlyTap(window, !!storedUser())
   })
 else app.mount(root)
 

@@ -17,6 +17,9 @@ function runEarlyTaps() {
   spy.mockRestore()
 }
 
+/** The element has a box on the screen (jsdom lays nothing out). */
+const shown = (el: Element) => (el.getClientRects = () => [new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList)
+
 const CARD = `<button type="button" class="meal"><span class="badge">推荐</span>
   <img class="logo" src="/files/setmeal1.png" alt=""><span class="name">商务套餐</span>
   <span class="price">￥68<small>人均/份</small></span></button>`
@@ -58,22 +61,26 @@ describe('a tap on the drawn screen before the app is live', () => {
   it.each([
     ['the last button kept, once', ['first', 'last'], ['last']],
     ['nothing when none was kept', [], []],
-  ])('is answered once the app is live: %s', (_, kept, answered) => {
+  ])('is answered once the app is live: %s', async (_, kept, answered) => {
     const taps: string[] = []
     const buttons = kept.map((name) => {
       const button = document.createElement('button')
       button.addEventListener('click', () => taps.push(name))
       document.body.append(button)
+      shown(button)
       return button
     })
     early.__pmrEarlyTaps = [...buttons]
-    answerEarlyTap()
-    answerEarlyTap()
+    await Promise.all([answerEarlyTap(), answerEarlyTap()])
     expect(taps).toEqual(answered)
     expect(early.__pmrLive).toBe(true)
   })
 
-  it('is dropped, with the page shown for it, when its button has left the screen', () => {
+  it.each([
+    ['its button has left the screen', (card: HTMLElement) => card.remove(), true],
+    ['its button is on a page the app has covered since', () => {}, true],
+    ['the app does not carry it over (a start on its way to the login)', shown, false],
+  ])('is dropped, with the page shown for it, when %s', async (_, meanwhile, replay) => {
     document.body.innerHTML = `<div id="app">${CARD}</div>`
     runEarlyTaps()
     const card = document.querySelector<HTMLElement>('button.meal')!
@@ -81,10 +88,23 @@ describe('a tap on the drawn screen before the app is live', () => {
     card.addEventListener('click', () => (tapped = true))
     card.click()
     tapped = false
-    card.remove()
-    answerEarlyTap()
+    meanwhile(card)
+    await answerEarlyTap(window, replay)
     expect(tapped).toBe(false)
     expect(document.getElementById('pmr-early-page')).toBeNull()
+  })
+
+  it('is answered with the page shown for it left to the page it opens', async () => {
+    document.body.innerHTML = `<div id="app">${CARD}</div>`
+    runEarlyTaps()
+    const card = document.querySelector<HTMLElement>('button.meal')!
+    card.click()
+    shown(card)
+    let tapped = false
+    card.addEventListener('click', () => (tapped = true))
+    await answerEarlyTap()
+    expect(tapped).toBe(true)
+    expect(document.getElementById('pmr-early-page')).not.toBeNull()
   })
 })
 
@@ -106,7 +126,7 @@ describe('the page shown for an early tap', () => {
 
   it('goes after a while when its page does not open', () => {
     vi.useFakeTimers()
-    answerEarlyTap()
+    void answerEarlyTap()
     vi.advanceTimersByTime(4900)
     expect(document.getElementById('pmr-early-page')).not.toBeNull()
     vi.advanceTimersByTime(200)
@@ -115,11 +135,15 @@ describe('the page shown for an early tap', () => {
 })
 
 describe("the app's start in a page with home drawn", () => {
+  // As the service writes it: the app's scripts and a next page's chunk, to be fetched after the first paint.
   const HEAD =
+    '<template id="pmr-later">' +
     '<link rel="modulepreload" href="/assets/vue-A1.js" data-pmr-start>' +
-    '<link rel="modulepreload" href="/assets/start-B2.js" data-pmr-start>'
+    '<link rel="modulepreload" href="/assets/start-B2.js" data-pmr-start>' +
+    '<link rel="modulepreload" href="/assets/goodsDetail-C3.js"></template>'
   const started = () =>
     [...document.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((s) => new URL(s.src).pathname)
+  const preloaded = () => document.head.querySelectorAll('link[rel="modulepreload"]').length
   let picture: HTMLImageElement
 
   beforeEach(() => {
@@ -132,8 +156,11 @@ describe("the app's start in a page with home drawn", () => {
     Object.defineProperty(picture, 'complete', { configurable: true, get: () => false })
   })
 
-  it('runs the scripts once the pictures on the screen have loaded and painted (two frames)', () => {
+  it('fetches the files after the first paint, and runs the scripts once the pictures have painted', () => {
     runEarlyTaps()
+    expect(preloaded()).toBe(0)
+    vi.advanceTimersByTime(33)
+    expect(preloaded()).toBe(3)
     vi.advanceTimersByTime(500)
     expect(started()).toEqual([])
     picture.dispatchEvent(new Event('load'))

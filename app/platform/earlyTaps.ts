@@ -11,17 +11,21 @@ const EARLY_PAGE_MS = 5000
 
 /**
  * The app is live: taps go to its own handlers from now on, and the last button tapped on the drawn screen
- * before (kept by early-taps.js) is tapped again, if it is still on the screen; otherwise the page shown for it
- * goes.
+ * before (kept by early-taps.js) is tapped again in the next task (the takeover and what the tap opens are two
+ * long pieces of work, not one), if it is still on the screen then; otherwise, or without `replay` (a start that
+ * leaves home for the login), the page shown for it goes.
  */
-export function answerEarlyTap(win: Window = window): void {
+export async function answerEarlyTap(win: Window = window, replay = true): Promise<void> {
   const early = win as Window & EarlyTaps
   early.__pmrLive = true
   const last = early.__pmrEarlyTaps?.pop()
   if (early.__pmrEarlyTaps) early.__pmrEarlyTaps.length = 0
   const page = win.document.getElementById(EARLY_PAGE)
+  if (!last && !page) return
   if (page) win.setTimeout(() => page.remove(), EARLY_PAGE_MS)
-  if (last instanceof HTMLElement && last.isConnected) last.click()
+  await yieldToInput(win)
+  // Still on the screen: not gone, nor on a page the app has covered since (the login, say).
+  if (replay && last instanceof HTMLElement && last.isConnected && last.getClientRects().length) last.click()
   else page?.remove()
 }
 

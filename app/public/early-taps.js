@@ -3,8 +3,9 @@
 // set-meal card shows at once the top of the set meal's page (title bar, picture, name, price, taken from the
 // card), which the app's own page replaces as it opens (app/platform/earlyTaps.ts).
 // In a page the service drew home into, it also starts the app: the service sends the app's scripts as preloads
-// (fetched, not run), and they run once the drawn screen has shown its pictures, since taking the screen over is
-// long work that would hold back their paint. A file of its own: the content policy allows no inline script.
+// in a template, which go into the page once it has been read (after its pictures are asked for), and they run
+// once the drawn screen has shown its pictures, since taking the screen over is long work that would hold back
+// their paint. A file of its own: the content policy allows no inline script.
 ;(function () {
   const kept = (window.__pmrEarlyTaps = [])
 
@@ -50,15 +51,24 @@
     true,
   )
 
-  function startApp() {
-    const scripts = document.querySelectorAll('link[data-pmr-start]')
-    for (let i = 0; i < scripts.length; i++) {
+  // The next task after the coming frame has painted: the first frame's callbacks run before its paint, the
+  // second's after it.
+  function afterPaint(then) {
+    requestAnimationFrame(function () {
+      requestAnimationFrame(function () {
+        setTimeout(then)
+      })
+    })
+  }
+
+  function startApp(addresses) {
+    addresses.forEach(function (address) {
       const script = document.createElement('script')
       script.type = 'module'
       script.crossOrigin = ''
-      script.src = scripts[i].href
+      script.src = address
       document.head.append(script)
-    }
+    })
   }
 
   // Once the drawn screen's pictures (those not loaded lazily) have loaded or failed and been painted, at the latest
@@ -69,12 +79,7 @@
     const finish = function () {
       if (done) return
       done = true
-      // The first frame paints them, the second comes after that paint.
-      requestAnimationFrame(function () {
-        requestAnimationFrame(function () {
-          setTimeout(then)
-        })
-      })
+      afterPaint(then)
     }
     const address = location.hash.replace(/^#\/?/, '')
     if (!/^(pages\/index\/index)?(\?|$)/.test(address)) return then()
@@ -95,5 +100,20 @@
     })
   }
 
-  if (document.querySelector('link[data-pmr-start]')) whenFirstScreenShown(startApp)
+  // The app's files (see server/staticFiles.ts) are asked for after the first paint: the browser reads a script it
+  // preloads as it arrives, which would hold back that paint.
+  const later = document.getElementById('pmr-later')
+  if (later) {
+    const files = later.content
+    const scripts = [].map.call(files.querySelectorAll('link[data-pmr-start]'), function (link) {
+      return link.getAttribute('href')
+    })
+    afterPaint(function () {
+      document.head.append(files.cloneNode(true))
+    })
+    if (scripts.length)
+      whenFirstScreenShown(function () {
+        startApp(scripts)
+      })
+  }
 })()
