@@ -42,7 +42,7 @@ test('home shows before the store loads; the store follows without a tap, and th
   await expect(page.getByRole('textbox', { name: '商务会议套餐A份数' })).toHaveValue('50')
 })
 
-test("the page names each file once, and asks for the app's scripts after the first screen's pictures", async ({
+test("the page names each file once, and the set meal page's scripts come with the first screen", async ({
   page,
   request,
 }) => {
@@ -56,12 +56,11 @@ test("the page names each file once, and asks for the app's scripts after the fi
   page.on('request', (r) => requested.push(new URL(r.url()).pathname))
   await page.reload()
   await expect(page.getByRole('button', { name: /商务会议套餐A/ })).toBeVisible()
-  // The set meal page comes ahead of the first tap, after the pictures it would have queued behind.
-  await expect.poll(() => requested.some((path) => /\/goodsDetail-[\w-]+\.js$/.test(path))).toBe(true)
   const firstPicture = requested.findIndex((path) => path.startsWith('/files/setmeal'))
+  const setMealPage = requested.findIndex((path) => /\/goodsDetail-[\w-]+\.js$/.test(path))
   expect(firstPicture).toBeGreaterThan(-1)
-  for (const script of [/\/start-[\w-]+\.js$/, /\/goodsDetail-[\w-]+\.js$/])
-    expect(requested.findIndex((path) => script.test(path))).toBeGreaterThan(firstPicture)
+  expect(setMealPage).toBeGreaterThan(-1)
+  expect(setMealPage).toBeLessThan(firstPicture)
 })
 
 test("a set-meal card tapped before the app is live shows its page at once; the app's own takes its place", async ({

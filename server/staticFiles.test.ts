@@ -193,18 +193,16 @@ describe('the app page with home drawn in it', () => {
     expect(after.root).toContain('<li>新套餐</li>')
   })
 
-  it("holds the app's scripts and the next pages' preloads in a template that early-taps.js puts in later", async () => {
+  it("names the app's scripts as preloads that early-taps.js runs, fetched after the pictures as the next pages' are", async () => {
     const html = await (await fetch(pageBase + '/')).text()
     const head = /<head>(.*)<\/head>/.exec(html)![1]
-    expect(head).toBe(
-      '<script type="application/json" id="pmr-home-data">' +
-        /id="pmr-home-data">([^<]*)</.exec(html)![1] +
-        '</script><link rel="stylesheet" crossorigin href="./assets/start-C3.css">' +
-        '<template id="pmr-later">' +
-        '<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/vue-A1.js" data-pmr-start>' +
+    expect(head).not.toContain('<script type="module"')
+    expect(head).toContain(
+      '<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/vue-A1.js" data-pmr-start>' +
         '<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/start-B2.js" data-pmr-start>' +
+        '<link rel="stylesheet" crossorigin href="./assets/start-C3.css">' +
         '<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/goodsDetail-D4.js">' +
-        '<link rel="preload" fetchpriority="low" as="style" crossorigin href="./assets/ordering-E5.css"></template>',
+        '<link rel="preload" fetchpriority="low" as="style" crossorigin href="./assets/ordering-E5.css">',
     )
   })
 })

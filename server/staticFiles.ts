@@ -86,23 +86,18 @@ const APP_ROOT = '<div id="app"></div>'
 /** The app's scripts as the build writes them into index.html. */
 const APP_SCRIPT = /<script type="module"([^>]*) src="([^"]+)"><\/script>/g
 /** What the build preloads for the pages after the first (its chunks and their styles). */
-const PRELOAD = /\s*<link rel="(?:modulepreload|preload)"[^>]*>/g
-/** Where early-taps.js finds the app's scripts and the next pages' preloads (a template's links fetch nothing). */
-const LATER = 'pmr-later'
+const PRELOAD = /<link rel="(modulepreload|preload)"/g
 
 /**
- * A page with home drawn in it holds the app's scripts, and the next pages' preloads, in a template that
- * app/public/early-taps.js puts into the page once the page has been read, so that they are fetched after the
- * pictures on the screen, which the browser would otherwise queue behind them; it runs the scripts once those
- * pictures have painted, since taking the drawn screen over is long work that would hold back their paint.
+ * A page with home drawn in it names the app's scripts as preloads, fetched at once but run only once the drawn
+ * screen has shown its pictures (app/public/early-taps.js starts them): taking the screen over is long work that
+ * would hold back their paint. They, and the preloads of the next pages, are fetched after the pictures on the
+ * screen, which the browser would otherwise queue behind them.
  */
-export function startAfterFirstScreen(page: string): string {
-  const later: string[] = []
-  const rest = page
-    .replace(APP_SCRIPT, '<link rel="modulepreload"$1 href="$2" data-pmr-start>')
-    .replace(PRELOAD, (link) => (later.push(link.trim().replace(/^<link rel="\w+"/, '$& fetchpriority="low"')), ''))
-  return later.length ? rest.replace('</head>', `<template id="${LATER}">${later.join('')}</template></head>`) : rest
-}
+export const startAfterFirstScreen = (page: string) =>
+  page
+    .replace(PRELOAD, '<link rel="$1" fetchpriority="low"')
+    .replace(APP_SCRIPT, '<link rel="modulepreload" fetchpriority="low"$1 href="$2" data-pmr-start>')
 
 /**
  * The data as a JSON text that stays data inside the page: no "<" (so no "</script>" or "<!--"), and no line

@@ -135,15 +135,13 @@ describe('the page shown for an early tap', () => {
 })
 
 describe("the app's start in a page with home drawn", () => {
-  // As the service writes it: the app's scripts and a next page's chunk, to be fetched after the first paint.
+  // As the service writes it: the app's scripts as preloads.
   const HEAD =
-    '<template id="pmr-later">' +
     '<link rel="modulepreload" href="/assets/vue-A1.js" data-pmr-start>' +
     '<link rel="modulepreload" href="/assets/start-B2.js" data-pmr-start>' +
-    '<link rel="modulepreload" href="/assets/goodsDetail-C3.js"></template>'
+    '<link rel="modulepreload" href="/assets/goodsDetail-C3.js">'
   const started = () =>
     [...document.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((s) => new URL(s.src).pathname)
-  const preloaded = () => document.head.querySelectorAll('link[rel="modulepreload"]').length
   let picture: HTMLImageElement
 
   beforeEach(() => {
@@ -156,11 +154,8 @@ describe("the app's start in a page with home drawn", () => {
     Object.defineProperty(picture, 'complete', { configurable: true, get: () => false })
   })
 
-  it('fetches the files after the first paint, and runs the scripts once the pictures have painted', () => {
+  it('runs the scripts once the pictures on the screen have loaded and painted (two frames)', () => {
     runEarlyTaps()
-    expect(preloaded()).toBe(0)
-    vi.advanceTimersByTime(33)
-    expect(preloaded()).toBe(3)
     vi.advanceTimersByTime(500)
     expect(started()).toEqual([])
     picture.dispatchEvent(new Event('load'))

@@ -3,9 +3,8 @@
 // set-meal card shows at once the top of the set meal's page (title bar, picture, name, price, taken from the
 // card), which the app's own page replaces as it opens (app/platform/earlyTaps.ts).
 // In a page the service drew home into, it also starts the app: the service sends the app's scripts as preloads
-// in a template, which go into the page once it has been read (after its pictures are asked for), and they run
-// once the drawn screen has shown its pictures, since taking the screen over is long work that would hold back
-// their paint. A file of its own: the content policy allows no inline script.
+// (fetched, not run), and they run once the drawn screen has shown its pictures, since taking the screen over is
+// long work that would hold back their paint. A file of its own: the content policy allows no inline script.
 ;(function () {
   const kept = (window.__pmrEarlyTaps = [])
 
@@ -100,20 +99,11 @@
     })
   }
 
-  // The app's files (see server/staticFiles.ts) are asked for after the first paint: the browser reads a script it
-  // preloads as it arrives, which would hold back that paint.
-  const later = document.getElementById('pmr-later')
-  if (later) {
-    const files = later.content
-    const scripts = [].map.call(files.querySelectorAll('link[data-pmr-start]'), function (link) {
-      return link.getAttribute('href')
+  const scripts = [].map.call(document.querySelectorAll('link[data-pmr-start]'), function (link) {
+    return link.getAttribute('href')
+  })
+  if (scripts.length)
+    whenFirstScreenShown(function () {
+      startApp(scripts)
     })
-    afterPaint(function () {
-      document.head.append(files.cloneNode(true))
-    })
-    if (scripts.length)
-      whenFirstScreenShown(function () {
-        startApp(scripts)
-      })
-  }
 })()
