@@ -180,6 +180,16 @@ describe("the app's start in a page with home drawn", () => {
     expect(started()).toHaveLength(2)
   })
 
+  it('runs them after the paint that follows a tap, pictures shown or not', () => {
+    runEarlyTaps()
+    vi.advanceTimersByTime(100)
+    document.querySelector<HTMLElement>('button.meal')!.click()
+    vi.advanceTimersByTime(31)
+    expect(started()).toEqual([])
+    vi.advanceTimersByTime(2)
+    expect(started()).toEqual(['/assets/vue-A1.js', '/assets/start-B2.js'])
+  })
+
   it('runs them at once on a start at another page, which the app draws afresh', () => {
     location.hash = '#/pages/orderList/orderList'
     runEarlyTaps()

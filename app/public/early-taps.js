@@ -46,9 +46,12 @@
       if (!button) return
       kept.push(button)
       if (button.matches('button.meal')) showMealPage(button)
+      // A tap wants the app: it starts after this paint, its pictures shown or not.
+      startSoon()
     },
     true,
   )
+  let startSoon = function () {}
 
   // The next task after the coming frame has painted: the first frame's callbacks run before its paint, the
   // second's after it.
@@ -71,8 +74,8 @@
   }
 
   // Once the drawn screen's pictures (those not loaded lazily) have loaded or failed and been painted, at the latest
-  // after a second; at once on a start at another page than home (as app/main.ts tells it), which the app draws
-  // afresh.
+  // after a second, or after the paint that follows a tap; at once on a start at another page than home (as
+  // app/main.ts tells it), which the app draws afresh.
   function whenFirstScreenShown(then) {
     let done = false
     const finish = function () {
@@ -80,6 +83,7 @@
       done = true
       afterPaint(then)
     }
+    startSoon = finish
     const address = location.hash.replace(/^#\/?/, '')
     if (!/^(pages\/index\/index)?(\?|$)/.test(address)) return then()
     setTimeout(finish, 1000)
