@@ -5,12 +5,11 @@
 //   npx vite build --sourcemap --outDir /tmp/pelmora-map && cp -r dist-server /tmp/pelmora-map-server
 //   node bench/profile-start.mjs /tmp/pelmora-map [tap at ms] [window from ms] [window to ms]
 // Without a window, the one from the tap to 400 ms after it.
-import { existsSync, readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { chromium } from '@playwright/test'
-import { SourceMapConsumer } from 'source-map-js'
 import { chromiumPath } from '../scripts/chromium.mjs'
 import { serveBuild } from './serveBuild.mjs'
+import { sourceMapsOf } from './sourceMaps.mjs'
 
 const appDir = resolve(process.argv[2] || 'dist')
 const tapAt = Number(process.argv[3]) || 2500
@@ -87,20 +86,7 @@ try {
     console.log(`click dispatched at ${ms(e.ts).toFixed(0)} ms`)
 
   // Sampled time per function within the window, mapped through the source maps where there are any.
-  const maps = new Map()
-  const mapOf = (url) => {
-    if (!maps.has(url)) {
-      let consumer = null
-      try {
-        const file = join(appDir, new URL(url).pathname)
-        if (existsSync(file + '.map')) consumer = new SourceMapConsumer(JSON.parse(readFileSync(file + '.map', 'utf8')))
-      } catch {
-        // not one of ours
-      }
-      maps.set(url, consumer)
-    }
-    return maps.get(url)
-  }
+  const mapOf = sourceMapsOf(appDir)
   const where = (frame) => {
     const consumer = frame.url ? mapOf(frame.url) : null
     const fn = frame.functionName || '(anonymous)'

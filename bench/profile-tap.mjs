@@ -2,12 +2,11 @@
 // function (mapped to the sources when the build has source maps) and by file, plus the browser's own counters
 // of script, style and layout time per tap.
 //   npx vite build --sourcemap --outDir /tmp/pelmora-map && node bench/profile-tap.mjs /tmp/pelmora-map
-import { existsSync, readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { chromium } from '@playwright/test'
-import { SourceMapConsumer } from 'source-map-js'
 import { chromiumPath } from '../scripts/chromium.mjs'
 import { serveBuild } from './serveBuild.mjs'
+import { sourceMapsOf } from './sourceMaps.mjs'
 import { loadAllRows, MENU } from './menu.mjs'
 
 const appDir = resolve(process.argv[2] || 'dist')
@@ -67,20 +66,7 @@ try {
   )
 
   // Fold the samples: self time per function and per file, mapped through the source maps where there are any.
-  const maps = new Map()
-  const mapOf = (url) => {
-    if (!maps.has(url)) {
-      let consumer = null
-      try {
-        const file = join(appDir, new URL(url).pathname)
-        if (existsSync(file + '.map')) consumer = new SourceMapConsumer(JSON.parse(readFileSync(file + '.map', 'utf8')))
-      } catch {
-        // not one of ours
-      }
-      maps.set(url, consumer)
-    }
-    return maps.get(url)
-  }
+  const mapOf = sourceMapsOf(appDir)
   const where = (frame) => {
     const consumer = frame.url ? mapOf(frame.url) : null
     if (!consumer)
