@@ -66,11 +66,16 @@ function preloadEntryPage(): Plugin {
           chunk.moduleIds.some((id) => AFTER_FIRST_PAINT.test(id.replace(/\\/g, '/'))),
         )
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
+        // The first tap's files are marked: a page with home drawn fetches them once the app starts
+        // (server/staticFiles.ts).
+        const later = { 'data-pmr-later': true }
         return [
           ...page.scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
           ...page.styles.map((file) => link({ rel: 'stylesheet', crossorigin: true, href: `./${file}` })),
-          ...tap.scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `./${file}` })),
-          ...tap.styles.map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` })),
+          ...tap.scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `./${file}`, ...later })),
+          ...tap.styles.map((file) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${file}`, ...later }),
+          ),
         ]
       },
     },

@@ -42,7 +42,7 @@ test('home shows before the store loads; the store follows without a tap, and th
   await expect(page.getByRole('textbox', { name: '商务会议套餐A份数' })).toHaveValue('50')
 })
 
-test("the page names each file once, and the set meal page's scripts come with the first screen", async ({
+test("the page names each file once; the set meal page's scripts come as the app starts, before a tap needs them", async ({
   page,
   request,
 }) => {
@@ -54,13 +54,14 @@ test("the page names each file once, and the set meal page's scripts come with t
   await loginAs(page, '13800000001')
   const requested: string[] = []
   page.on('request', (r) => requested.push(new URL(r.url()).pathname))
+  const setMealScript = page.waitForRequest((r) => /\/goodsDetail-[\w-]+\.js$/.test(new URL(r.url()).pathname))
   await page.reload()
   await expect(page.getByRole('button', { name: /商务会议套餐A/ })).toBeVisible()
+  // Nothing tapped: the app asks for it by itself, once the screen's pictures have been asked for.
+  const setMealPage = requested.indexOf(new URL((await setMealScript).url()).pathname)
   const firstPicture = requested.findIndex((path) => path.startsWith('/files/setmeal'))
-  const setMealPage = requested.findIndex((path) => /\/goodsDetail-[\w-]+\.js$/.test(path))
   expect(firstPicture).toBeGreaterThan(-1)
-  expect(setMealPage).toBeGreaterThan(-1)
-  expect(setMealPage).toBeLessThan(firstPicture)
+  expect(setMealPage).toBeGreaterThan(firstPicture)
 })
 
 test("a set-meal card tapped before the app is live shows its page at once; the app's own takes its place", async ({

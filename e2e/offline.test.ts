@@ -142,7 +142,7 @@ test('after a first visit, the pictures seen, the news and the user centre show 
   await drawnAgain(page, centre)
 })
 
-test("with the worker in place, a start opens the service's page of the moment, with home's data", async ({
+test("with the worker in place, a start opens the service's page of the moment, with home's data, and goes live", async ({
   browser,
 }) => {
   let db: Db | undefined
@@ -168,6 +168,10 @@ test("with the worker in place, a start opens the service's page of the moment, 
     const start = await page.goto('/')
     expect(start?.fromServiceWorker()).toBe(true)
     await expect(page.getByRole('button', { name: /商务会议套餐A（新）/ })).toBeVisible()
+    // The page named the app's files for the start only (the worker has them): the app runs, and its own set
+    // meal page answers the card.
+    await page.getByRole('button', { name: /商务会议套餐A（新）/ }).click()
+    await expect(page.getByRole('button', { name: '添加商务会议套餐A（新）' })).toBeVisible()
   } finally {
     await context.close()
     await service.stop()

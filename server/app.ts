@@ -176,10 +176,14 @@ export async function buildService({ settings, appDir, logger = false, clock, sm
   })
   app.addHook('onSend', async (req, reply) => {
     if (isApiUrl(req.url)) return
-    // CORS is the routes' alone: the files keep their own Vary; the pictures may be shown by the shells.
-    const own = reply.raw.getHeader('Vary')
-    if (own === undefined) reply.removeHeader('Vary')
-    else reply.header('Vary', own)
+    // CORS is the routes' alone: the files and the page keep their own Vary, without CORS's "Origin"; the
+    // pictures may be shown by the shells.
+    const own = [reply.raw.getHeader('Vary'), reply.getHeader('Vary')]
+      .flatMap((value) => String(value ?? '').split(','))
+      .map((name) => name.trim())
+      .filter((name) => name && name.toLowerCase() !== 'origin')
+    if (own.length) reply.header('Vary', [...new Set(own)].join(', '))
+    else reply.removeHeader('Vary')
     if (req.url.startsWith('/files/') || req.url.startsWith(UPLOADS_PREFIX))
       reply.header('Cross-Origin-Resource-Policy', 'cross-origin')
   })

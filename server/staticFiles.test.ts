@@ -108,6 +108,7 @@ describe('the app page with what home shows first', () => {
     expect(res.headers.get('content-encoding')).toBe(encoding)
     expect(res.headers.get('cache-control')).toBe('no-cache')
     expect(res.headers.get('content-type')).toMatch(/^text\/html/)
+    expect(res.headers.get('vary')).toBe('Accept-Encoding, service-worker-navigation-preload')
     const answer = async (route: string) =>
       ((await (await fetch(pageBase + route)).json()) as { resultdata: unknown }).resultdata
     const data = JSON.parse(block(text))
@@ -147,14 +148,16 @@ describe('the app page with what home shows first', () => {
 })
 
 describe('the app page with home drawn in it', () => {
-  // The head as the build writes it: the app's scripts, a next page's chunk and style preloaded.
+  // The head as the build writes it: the app's scripts, home's chunk preloaded, and the first tap's chunk and style
+  // marked as wanted once the app runs.
   const HEAD =
     '<script type="application/json" id="pmr-home-data"></script>' +
     '<script type="module" crossorigin src="./assets/vue-A1.js"></script>' +
     '<script type="module" crossorigin src="./assets/start-B2.js"></script>' +
     '<link rel="stylesheet" crossorigin href="./assets/start-C3.css">' +
-    '<link rel="modulepreload" crossorigin href="./assets/goodsDetail-D4.js">' +
-    '<link rel="preload" as="style" crossorigin href="./assets/ordering-E5.css">'
+    '<link rel="modulepreload" crossorigin href="./assets/index-F6.js">\n' +
+    '<link rel="modulepreload" crossorigin href="./assets/goodsDetail-D4.js" data-pmr-later>\n' +
+    '<link rel="preload" as="style" crossorigin href="./assets/ordering-E5.css" data-pmr-later>'
   const PAGE = `<!doctype html><html><head>${HEAD}</head><body><div id="app"></div></body></html>`
   // Draws what a renderer built with the app would, from the data it is given.
   const RENDERER = `export const renderHome = async (data) => '<ul>' + data.setMeals.map((m) => '<li>' + m.Name + '</li>').join('') + '</ul>'\n`
@@ -193,17 +196,49 @@ describe('the app page with home drawn in it', () => {
     expect(after.root).toContain('<li>新套餐</li>')
   })
 
-  it("names the app's scripts as preloads that early-taps.js runs, fetched after the pictures as the next pages' are", async () => {
-    const html = await (await fetch(pageBase + '/')).text()
-    const head = /<head>(.*)<\/head>/.exec(html)![1]
-    expect(head).not.toContain('<script type="module"')
-    expect(head).toContain(
-      '<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/vue-A1.js" data-pmr-start>' +
+  const headOf = async (headers: Record<string, string> = {}) => {
+    const res = await fetch(pageBase + '/', { headers })
+    const head = /<head>(.*)<\/head>/s.exec(await res.text())![1]
+    const template = /<template id="pmr-later">(.*)<\/template>/.exec(head)?.[1] ?? ''
+    return { res, template, outside: head.replace(/<template.*<\/template>/, '') }
+  }
+  const LATER =
+    '<link rel="modulepreload" crossorigin href="./assets/goodsDetail-D4.js" data-pmr-later>' +
+    '<link rel="preload" as="style" crossorigin href="./assets/ordering-E5.css" data-pmr-later>'
+
+  it("names the app's scripts as preloads that early-taps.js runs, fetched behind the pictures; the first tap's files wait for the start", async () => {
+    const { outside, template } = await headOf()
+    expect(outside).not.toContain('<script type="module"')
+    expect(outside).toBe(
+      '<script type="application/json" id="pmr-home-data">' +
+        /id="pmr-home-data">([^<]*)</.exec(outside)![1] +
+        '</script>' +
+        '<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/vue-A1.js" data-pmr-start>' +
         '<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/start-B2.js" data-pmr-start>' +
         '<link rel="stylesheet" crossorigin href="./assets/start-C3.css">' +
-        '<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/goodsDetail-D4.js">' +
-        '<link rel="preload" fetchpriority="low" as="style" crossorigin href="./assets/ordering-E5.css">',
+        '<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/index-F6.js">\n',
     )
+    expect(template).toBe(LATER)
+  })
+
+  it("fetches nothing but the screen's own files on a start through the app's service worker, which has the rest", async () => {
+    const preload = { 'Service-Worker-Navigation-Preload': 'true' }
+    const { res, outside, template } = await headOf(preload)
+    expect(outside).not.toMatch(/<script type="module"|modulepreload|rel="preload"/)
+    expect(outside).toContain('<link rel="stylesheet" crossorigin href="./assets/start-C3.css">')
+    expect(template).toBe(
+      '<link rel="modulepreload" crossorigin href="./assets/vue-A1.js" data-pmr-start>' +
+        '<link rel="modulepreload" crossorigin href="./assets/start-B2.js" data-pmr-start>' +
+        '<link rel="modulepreload" crossorigin href="./assets/index-F6.js">' +
+        LATER,
+    )
+    // Each copy has its own tag: a browser holding one is sent the other in full.
+    const other = await headOf()
+    expect(res.headers.get('etag')).not.toBe(other.res.headers.get('etag'))
+    const again = await fetch(pageBase + '/', { headers: { ...preload, 'If-None-Match': res.headers.get('etag')! } })
+    expect(again.status).toBe(304)
+    const crossed = await fetch(pageBase + '/', { headers: { 'If-None-Match': res.headers.get('etag')! } })
+    expect(crossed.status).toBe(200)
   })
 })
 

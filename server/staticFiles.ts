@@ -80,24 +80,47 @@ export function precompress(dir: string) {
   }
 }
 
+/** The header of the page's request that the app's service worker sends as it starts (navigation preload). */
+const WORKER_PRELOAD = 'service-worker-navigation-preload'
+
 const HOME_DATA_BLOCK = `<script type="application/json" id="${HOME_DATA_ID}"></script>`
 const APP_ROOT = '<div id="app"></div>'
 
 /** The app's scripts as the build writes them into index.html. */
 const APP_SCRIPT = /<script type="module"([^>]*) src="([^"]+)"><\/script>/g
-/** What the build preloads for the pages after the first (its chunks and their styles). */
+/** The build's preloads (home's own chunk and what it imports, the first tap's files). */
 const PRELOAD = /<link rel="(modulepreload|preload)"/g
+/** What the build marks as wanted only once the app runs: the files of home's first tap. */
+const LATER = /<link [^>]*\bdata-pmr-later\b[^>]*>\s*/g
+/** Every preload, the app's scripts' included, once those are named as preloads. */
+const ANY_PRELOAD = /<link rel="(?:modulepreload|preload)"[^>]*>\s*/g
+/** Where app/public/early-taps.js finds the files the page fetches only as the app starts. */
+const LATER_FILES_ID = 'pmr-later'
 
 /**
- * A page with home drawn in it names the app's scripts as preloads, fetched at once but run only once the drawn
- * screen has shown its pictures (app/public/early-taps.js starts them): taking the screen over is long work that
- * would hold back their paint. They, and the preloads of the next pages, are fetched after the pictures on the
- * screen, which the browser would otherwise queue behind them.
+ * A page with home drawn in it starts the app once the drawn screen has shown its pictures
+ * (app/public/early-taps.js runs the scripts): taking the screen over is long work that would hold back their
+ * paint. The app's scripts are named as preloads fetched behind the pictures on the screen; the files of home's
+ * first tap wait in an inert template until the app starts, since every file fetched during the start is work
+ * on the main thread while the screen is drawn. A start through the app's service worker (`cached`: it has every
+ * file of the build at hand) fetches nothing but the screen's own files: the app's scripts wait in the template
+ * too.
  */
-export const startAfterFirstScreen = (page: string) =>
-  page
-    .replace(PRELOAD, '<link rel="$1" fetchpriority="low"')
-    .replace(APP_SCRIPT, '<link rel="modulepreload" fetchpriority="low"$1 href="$2" data-pmr-start>')
+export function startAfterFirstScreen(page: string, { cached = false } = {}) {
+  const waiting: string[] = []
+  const later: string[] = []
+  let head = page.replace(LATER, (link) => (later.push(link.trim()), ''))
+  head = cached
+    ? head
+        .replace(APP_SCRIPT, '<link rel="modulepreload"$1 href="$2" data-pmr-start>')
+        .replace(ANY_PRELOAD, (link) => (waiting.push(link.trim()), ''))
+    : head
+        .replace(PRELOAD, '<link rel="$1" fetchpriority="low"')
+        .replace(APP_SCRIPT, '<link rel="modulepreload" fetchpriority="low"$1 href="$2" data-pmr-start>')
+  waiting.push(...later)
+  if (!waiting.length) return head
+  return head.replace('</head>', `<template id="${LATER_FILES_ID}">${waiting.join('')}</template></head>`)
+}
 
 /**
  * The data as a JSON text that stays data inside the page: no "<" (so no "</script>" or "<!--"), and no line
@@ -143,16 +166,17 @@ function serveIndexWithData(
   homeData: () => Promise<HomeData>,
   render: HomeRenderer | null,
 ) {
-  let copies: PageCopies | null = null
-  let drawing: Promise<PageCopies> | null = null
-  const draw = async (data: HomeData, text: string): Promise<PageCopies> => {
+  // One copy for a start through the app's service worker, one for any other.
+  const copies = new Map<boolean, PageCopies>()
+  const drawing = new Map<boolean, Promise<PageCopies>>()
+  const draw = async (data: HomeData, text: string, cached: boolean): Promise<PageCopies> => {
     // A renderer that fails leaves the root empty: the app draws home itself.
     const markup =
       render && page.includes(APP_ROOT)
         ? await render(data).catch((err: unknown) => (app.log.error({ err }, 'home markup not drawn'), ''))
         : ''
     const html = Buffer.from(
-      (markup ? startAfterFirstScreen(page) : page)
+      (markup ? startAfterFirstScreen(page, { cached }) : page)
         .replace(HOME_DATA_BLOCK, `<script type="application/json" id="${HOME_DATA_ID}">${text}</script>`)
         .replace(APP_ROOT, `<div id="app">${markup}</div>`),
     )
@@ -166,27 +190,31 @@ function serveIndexWithData(
       gzip: gzipSync(html, { level: 9 }),
     }
   }
-  // One drawing at a time; requests for the same data share it.
-  const copiesFor = async (data: HomeData): Promise<PageCopies> => {
+  // One drawing at a time per copy; requests for the same data share it.
+  const copiesFor = async (data: HomeData, cached: boolean): Promise<PageCopies> => {
     const text = jsonInPage(data)
-    if (copies?.data === text) return copies
-    const before = drawing
+    const current = copies.get(cached)
+    if (current?.data === text) return current
+    const before = drawing.get(cached)
     const next = (async () => {
       await before?.catch(() => {})
-      if (copies?.data !== text) copies = await draw(data, text)
-      return copies
+      let latest = copies.get(cached)
+      if (latest?.data !== text) copies.set(cached, (latest = await draw(data, text, cached)))
+      return latest
     })()
-    drawing = next
+    drawing.set(cached, next)
     return next
   }
   for (const url of ['/', '/index.html'])
     app.get(url, async (req, reply) => {
-      const page = await copiesFor(await homeData())
+      // The worker asks for the page while it starts (navigation preload), with this header.
+      const cached = req.headers[WORKER_PRELOAD] !== undefined
+      const page = await copiesFor(await homeData(), cached)
       const encoding = encodingFor(req.headers['accept-encoding'])
       reply
         .header('Content-Type', 'text/html; charset=utf-8')
         .header('Cache-Control', REVALIDATE)
-        .header('Vary', 'Accept-Encoding')
+        .header('Vary', `Accept-Encoding, ${WORKER_PRELOAD}`)
         .header('ETag', page.etag)
       // The browser's copy is this page: it is asked again on each start, and answered without a body.
       const known = (req.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim())

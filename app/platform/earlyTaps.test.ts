@@ -135,11 +135,16 @@ describe('the page shown for an early tap', () => {
 })
 
 describe("the app's start in a page with home drawn", () => {
-  // As the service writes it: the app's scripts as preloads.
+  // As the service writes it: the app's scripts as preloads, the first tap's files left to the start.
+  const LATER = '<template id="pmr-later"><link rel="modulepreload" href="/assets/goodsDetail-C3.js"></template>'
   const HEAD =
     '<link rel="modulepreload" href="/assets/vue-A1.js" data-pmr-start>' +
     '<link rel="modulepreload" href="/assets/start-B2.js" data-pmr-start>' +
-    '<link rel="modulepreload" href="/assets/goodsDetail-C3.js">'
+    LATER
+  const preloaded = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+      (l) => new URL(l.href).pathname,
+    )
   const started = () =>
     [...document.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((s) => new URL(s.src).pathname)
   let picture: HTMLImageElement
@@ -194,6 +199,23 @@ describe("the app's start in a page with home drawn", () => {
     location.hash = '#/pages/orderList/orderList'
     runEarlyTaps()
     expect(started()).toEqual(['/assets/vue-A1.js', '/assets/start-B2.js'])
+  })
+
+  it("adds the files it left to the start as the scripts run, and runs those named there (a start through the app's worker)", () => {
+    runEarlyTaps()
+    expect(preloaded()).toEqual(['/assets/vue-A1.js', '/assets/start-B2.js'])
+    picture.dispatchEvent(new Event('load'))
+    vi.advanceTimersByTime(33)
+    expect(preloaded()).toEqual(['/assets/vue-A1.js', '/assets/start-B2.js', '/assets/goodsDetail-C3.js'])
+
+    document.head.innerHTML =
+      '<template id="pmr-later"><link rel="modulepreload" href="/assets/vue-A1.js" data-pmr-start>' +
+      '<link rel="modulepreload" href="/assets/goodsDetail-C3.js"></template>'
+    document.body.innerHTML = `<div id="app">${CARD}</div>`
+    runEarlyTaps()
+    vi.advanceTimersByTime(1033)
+    expect(preloaded()).toEqual(['/assets/vue-A1.js', '/assets/goodsDetail-C3.js'])
+    expect(started()).toEqual(['/assets/vue-A1.js'])
   })
 
   it('leaves a page without them alone (the app there starts by itself)', () => {

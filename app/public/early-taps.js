@@ -2,9 +2,10 @@
 // buttons tapped are kept, and the app answers the last one as soon as it is live (see app/main.ts). A tap on a
 // set-meal card shows at once the top of the set meal's page (title bar, picture, name, price, taken from the
 // card), which the app's own page replaces as it opens (app/platform/earlyTaps.ts).
-// In a page the service drew home into, it also starts the app: the service sends the app's scripts as preloads
-// (fetched, not run), and they run once the drawn screen has shown its pictures, since taking the screen over is
-// long work that would hold back their paint. A file of its own: the content policy allows no inline script.
+// In a page the service drew home into, it also starts the app: the service names the app's scripts (as preloads,
+// fetched but not run, or in a template of files left to the start), and they run once the drawn screen has shown
+// its pictures, since taking the screen over is long work that would hold back their paint. A file of its own: the
+// content policy allows no inline script.
 ;(function () {
   const kept = (window.__pmrEarlyTaps = [])
 
@@ -63,7 +64,12 @@
     })
   }
 
+  // The files the page leaves to the start (those of home's first tap; all of them on a start through the app's
+  // service worker, which has them at hand): fetched as the scripts run.
+  const later = document.getElementById('pmr-later')
+
   function startApp(addresses) {
+    if (later) document.head.append(later.content.cloneNode(true))
     addresses.forEach(function (address) {
       const script = document.createElement('script')
       script.type = 'module'
@@ -103,7 +109,9 @@
     })
   }
 
-  const scripts = [].map.call(document.querySelectorAll('link[data-pmr-start]'), function (link) {
+  const named = [].slice.call(document.querySelectorAll('link[data-pmr-start]'))
+  if (later) named.push.apply(named, later.content.querySelectorAll('link[data-pmr-start]'))
+  const scripts = named.map(function (link) {
     return link.getAttribute('href')
   })
   if (scripts.length)
