@@ -1,19 +1,25 @@
 import { describe, expect, it, vi } from 'vitest'
-import { keepShownPictures } from './serviceWorker'
+import { keepShownPictures, markWorker } from './serviceWorker'
 
 /** A window whose worker state, loaded resources and fetches the test sees. */
 function fakeWindow(controlled: boolean, loaded: string[], images: string[] = []) {
   const workers = new EventTarget() as EventTarget & { controller: object | null }
   workers.controller = controlled ? {} : null
   const fetch = vi.fn((_url: string) => Promise.resolve(new Response()))
+  const cookies: string[] = []
   const win = {
     navigator: { serviceWorker: workers },
-    location: { href: 'http://app.test/index.html#/pages/index/index', origin: 'http://app.test' },
-    document: { images: images.map((src) => ({ currentSrc: src, src })) },
+    location: { href: 'http://app.test/app/index.html#/pages/index/index', origin: 'http://app.test' },
+    document: {
+      images: images.map((src) => ({ currentSrc: src, src })),
+      set cookie(value: string) {
+        cookies.push(value)
+      },
+    },
     performance: { getEntriesByType: () => loaded.map((name) => ({ name })) },
     fetch,
   } as unknown as Window
-  return { win, workers, fetch }
+  return { win, workers, fetch, cookies }
 }
 
 const LOADED = [
@@ -46,5 +52,21 @@ describe('pictures shown before the worker took over', () => {
     keepShownPictures(win)
     workers.dispatchEvent(new Event('controllerchange'))
     expect(fetch).not.toHaveBeenCalled()
+  })
+})
+
+describe("the mark of the worker's presence, for the service", () => {
+  it('is set while a worker controls the page and removed when none does, as control changes', () => {
+    const { win, workers, cookies } = fakeWindow(true, [])
+    markWorker(win)
+    workers.controller = null
+    workers.dispatchEvent(new Event('controllerchange'))
+    workers.controller = {}
+    workers.dispatchEvent(new Event('controllerchange'))
+    expect(cookies).toEqual([
+      'pmr_worker=1; path=/app/; max-age=2592000; samesite=strict',
+      'pmr_worker=; path=/app/; max-age=0; samesite=strict',
+      'pmr_worker=1; path=/app/; max-age=2592000; samesite=strict',
+    ])
   })
 })

@@ -1,3 +1,5 @@
+import { WORKER_COOKIE } from '../core/api/content'
+
 /**
  * Registers the service worker of the built app (sw.js beside index.html) once the first screen has loaded, so
  * that its download of the whole app does not compete with the first screen. Nothing in development or where
@@ -6,12 +8,33 @@
 export function registerServiceWorker(win: Window = window): void {
   if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return
   keepShownPictures(win)
+  markWorker(win)
   const register = () =>
     void win.navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => {
       // no worker: every start loads from the network, as without one
     })
   if (win.document.readyState === 'complete') setTimeout(register, 0)
   else win.addEventListener('load', () => setTimeout(register, 0), { once: true })
+}
+
+/** How long the mark lasts without a start to renew it. */
+const WORKER_MARK_SECONDS = 30 * 24 * 60 * 60
+
+/**
+ * Tells the service whether a worker controls the app here (a cookie, `WORKER_COOKIE`): a start then asks the
+ * service for the page past the worker (app/public/sw-routes.js), and the service's page leaves every file of the
+ * build to the worker's copy instead of fetching it during the start. Set while a worker controls the page,
+ * removed when none does (a worker gone, the site's data cleared): the page then names its files as usual.
+ */
+export function markWorker(win: Window = window): void {
+  const workers = win.navigator.serviceWorker
+  const path = new URL('./', win.location.href).pathname
+  const mark = () => {
+    const [value, age] = workers.controller ? ['1', WORKER_MARK_SECONDS] : ['', 0]
+    win.document.cookie = `${WORKER_COOKIE}=${value}; path=${path}; max-age=${age}; samesite=strict`
+  }
+  mark()
+  workers.addEventListener('controllerchange', mark)
 }
 
 /** The service's pictures, which the worker keeps as they are fetched (see vite.config.ts). */

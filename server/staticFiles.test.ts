@@ -108,7 +108,7 @@ describe('the app page with what home shows first', () => {
     expect(res.headers.get('content-encoding')).toBe(encoding)
     expect(res.headers.get('cache-control')).toBe('no-cache')
     expect(res.headers.get('content-type')).toMatch(/^text\/html/)
-    expect(res.headers.get('vary')).toBe('Accept-Encoding, service-worker-navigation-preload')
+    expect(res.headers.get('vary')).toBe('Accept-Encoding, service-worker-navigation-preload, Cookie')
     const answer = async (route: string) =>
       ((await (await fetch(pageBase + route)).json()) as { resultdata: unknown }).resultdata
     const data = JSON.parse(block(text))
@@ -221,8 +221,10 @@ describe('the app page with home drawn in it', () => {
     expect(template).toBe(LATER)
   })
 
-  it("fetches nothing but the screen's own files on a start through the app's service worker, which has the rest", async () => {
-    const preload = { 'Service-Worker-Navigation-Preload': 'true' }
+  it.each([
+    ['the worker asks for the page as it starts', { 'Service-Worker-Navigation-Preload': 'true' }],
+    ['the app marked the worker in place', { Cookie: 'lang=zh; pmr_worker=1' }],
+  ])("fetches nothing but the screen's own files on a start with the app's service worker (%s)", async (_, preload) => {
     const { res, outside, template } = await headOf(preload)
     expect(outside).not.toMatch(/<script type="module"|modulepreload|rel="preload"/)
     expect(outside).toContain('<link rel="stylesheet" crossorigin href="./assets/start-C3.css">')
@@ -239,6 +241,8 @@ describe('the app page with home drawn in it', () => {
     expect(again.status).toBe(304)
     const crossed = await fetch(pageBase + '/', { headers: { 'If-None-Match': res.headers.get('etag')! } })
     expect(crossed.status).toBe(200)
+    const unmarked = await headOf({ Cookie: 'pmr_worker=' })
+    expect(unmarked.outside).toContain('data-pmr-start')
   })
 })
 

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs'
 import { basename, dirname, extname, join, relative, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { HOME_DATA_ID, type HomeData } from '../core/api/content'
+import { HOME_DATA_ID, type HomeData, WORKER_COOKIE } from '../core/api/content'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 /**
@@ -82,6 +82,8 @@ export function precompress(dir: string) {
 
 /** The header of the page's request that the app's service worker sends as it starts (navigation preload). */
 const WORKER_PRELOAD = 'service-worker-navigation-preload'
+/** The app's mark of a worker in control (app/serviceWorker.ts). */
+const WORKER_MARK = new RegExp(`(?:^|;)\\s*${WORKER_COOKIE}=1\\s*(?:;|$)`)
 
 const HOME_DATA_BLOCK = `<script type="application/json" id="${HOME_DATA_ID}"></script>`
 const APP_ROOT = '<div id="app"></div>'
@@ -207,14 +209,15 @@ function serveIndexWithData(
   }
   for (const url of ['/', '/index.html'])
     app.get(url, async (req, reply) => {
-      // The worker asks for the page while it starts (navigation preload), with this header.
-      const cached = req.headers[WORKER_PRELOAD] !== undefined
+      // A start with the app's worker in control: the worker asks for the page as it starts (navigation preload,
+      // with this header), or the browser does, past it, for an app that marked the worker's presence.
+      const cached = req.headers[WORKER_PRELOAD] !== undefined || WORKER_MARK.test(req.headers.cookie ?? '')
       const page = await copiesFor(await homeData(), cached)
       const encoding = encodingFor(req.headers['accept-encoding'])
       reply
         .header('Content-Type', 'text/html; charset=utf-8')
         .header('Cache-Control', REVALIDATE)
-        .header('Vary', `Accept-Encoding, ${WORKER_PRELOAD}`)
+        .header('Vary', `Accept-Encoding, ${WORKER_PRELOAD}, Cookie`)
         .header('ETag', page.etag)
       // The browser's copy is this page: it is asked again on each start, and answered without a body.
       const known = (req.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim())

@@ -36,6 +36,11 @@ export const contentRoutes = {
  * so that home renders without waiting for its calls. Public data only: the page request carries no session.
  */
 export const HOME_DATA_ID = 'pmr-home-data'
+/**
+ * The cookie by which the app tells the service that the browser has the app's service worker in control: the page
+ * served to such a start leaves every file of the build to the worker's copy. It carries nothing else.
+ */
+export const WORKER_COOKIE = 'pmr_worker'
 export interface HomeData {
   banners: Banner[]
   setMeals: SetMeal[]
