@@ -5,6 +5,8 @@ const isScript = (url: string) => new URL(url).pathname.endsWith('.js')
 
 test('home shows before the store loads; the store follows without a tap, and the carts work', async ({ page }) => {
   await loginAs(page, '13800000001')
+  // What the page signed in on still loads is not the start's.
+  await page.waitForLoadState('networkidle')
   // A start with the user stored, as every start after the first login.
   const requested: string[] = []
   const scripts = new Map<string, Promise<string>>()
@@ -52,6 +54,7 @@ test("the page names each file once; the set meal page's scripts come as the app
   expect(named.filter((file, i) => named.indexOf(file) !== i)).toEqual([])
 
   await loginAs(page, '13800000001')
+  await page.waitForLoadState('networkidle')
   const requested: string[] = []
   page.on('request', (r) => requested.push(new URL(r.url()).pathname))
   const setMealScript = page.waitForRequest((r) => /\/goodsDetail-[\w-]+\.js$/.test(new URL(r.url()).pathname))
