@@ -135,13 +135,30 @@ export const jsonInPage = (data: unknown) =>
     .replace(/\u2029/g, '\\u2029')
 
 interface PageCopies {
-  data: string
   /** One tag for the page in every encoding (weak: the bytes differ by encoding). */
   etag: string
   identity: Buffer
   br: Buffer
   gzip: Buffer
 }
+
+/** The page drawn from one version of the data: home drawn once, in a copy for each kind of start. */
+interface DrawnPage {
+  data: string
+  /** For a start without the app's service worker. */
+  plain: PageCopies
+  /** For a start with the worker in control, which has every file of the build at hand. */
+  cached: PageCopies
+}
+
+const pageCopies = (html: Buffer): PageCopies => ({
+  etag: `W/"${createHash('sha256').update(html).digest('base64url').slice(0, 22)}"`,
+  identity: html,
+  br: brotliCompressSync(html, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: html.length },
+  }),
+  gzip: gzipSync(html, { level: 9 }),
+})
 
 /** The encoding to send, from the request's Accept-Encoding: brotli, then gzip, else none. */
 function encodingFor(accept: string | undefined): 'br' | 'gzip' | 'identity' {
@@ -168,43 +185,43 @@ function serveIndexWithData(
   homeData: () => Promise<HomeData>,
   render: HomeRenderer | null,
 ) {
-  // One copy for a start through the app's service worker, one for any other.
-  const copies = new Map<boolean, PageCopies>()
-  const drawing = new Map<boolean, Promise<PageCopies>>()
-  const draw = async (data: HomeData, text: string, cached: boolean): Promise<PageCopies> => {
+  let drawn: DrawnPage | null = null
+  let drawing: Promise<DrawnPage> | null = null
+  const draw = async (data: HomeData, text: string): Promise<DrawnPage> => {
     // A renderer that fails leaves the root empty: the app draws home itself.
     const markup =
       render && page.includes(APP_ROOT)
         ? await render(data).catch((err: unknown) => (app.log.error({ err }, 'home markup not drawn'), ''))
         : ''
-    const html = Buffer.from(
-      (markup ? startAfterFirstScreen(page, { cached }) : page)
-        .replace(HOME_DATA_BLOCK, `<script type="application/json" id="${HOME_DATA_ID}">${text}</script>`)
-        .replace(APP_ROOT, `<div id="app">${markup}</div>`),
-    )
+    const fill = (head: string) =>
+      pageCopies(
+        Buffer.from(
+          head
+            .replace(HOME_DATA_BLOCK, `<script type="application/json" id="${HOME_DATA_ID}">${text}</script>`)
+            .replace(APP_ROOT, `<div id="app">${markup}</div>`),
+        ),
+      )
+    if (!markup) {
+      const asBuilt = fill(page)
+      return { data: text, plain: asBuilt, cached: asBuilt }
+    }
     return {
       data: text,
-      etag: `W/"${createHash('sha256').update(html).digest('base64url').slice(0, 22)}"`,
-      identity: html,
-      br: brotliCompressSync(html, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: html.length },
-      }),
-      gzip: gzipSync(html, { level: 9 }),
+      plain: fill(startAfterFirstScreen(page)),
+      cached: fill(startAfterFirstScreen(page, { cached: true })),
     }
   }
-  // One drawing at a time per copy; requests for the same data share it.
-  const copiesFor = async (data: HomeData, cached: boolean): Promise<PageCopies> => {
+  // One drawing at a time; requests for the same data share it.
+  const drawnFor = async (data: HomeData): Promise<DrawnPage> => {
     const text = jsonInPage(data)
-    const current = copies.get(cached)
-    if (current?.data === text) return current
-    const before = drawing.get(cached)
+    if (drawn?.data === text) return drawn
+    const before = drawing
     const next = (async () => {
       await before?.catch(() => {})
-      let latest = copies.get(cached)
-      if (latest?.data !== text) copies.set(cached, (latest = await draw(data, text, cached)))
-      return latest
+      if (drawn?.data !== text) drawn = await draw(data, text)
+      return drawn
     })()
-    drawing.set(cached, next)
+    drawing = next
     return next
   }
   for (const url of ['/', '/index.html'])
@@ -212,7 +229,7 @@ function serveIndexWithData(
       // A start with the app's worker in control: the worker asks for the page as it starts (navigation preload,
       // with this header), or the browser does, past it, for an app that marked the worker's presence.
       const cached = req.headers[WORKER_PRELOAD] !== undefined || WORKER_MARK.test(req.headers.cookie ?? '')
-      const page = await copiesFor(await homeData(), cached)
+      const page = (await drawnFor(await homeData()))[cached ? 'cached' : 'plain']
       const encoding = encodingFor(req.headers['accept-encoding'])
       reply
         .header('Content-Type', 'text/html; charset=utf-8')
