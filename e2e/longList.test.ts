@@ -40,7 +40,7 @@ async function loadAll(page: Page) {
   await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
 }
 
-test('the 500-dish menu renders only the rows near the screen, and keeps names, places, counters and scroll', async ({
+test('the 500-dish menu renders only the rows near the screen, and keeps names, places, counters, focus and scroll', async ({
   page,
 }) => {
   await loginAs(page, '13800000001')
@@ -69,18 +69,31 @@ test('the 500-dish menu renders only the rows near the screen, and keeps names, 
   await expect(quantity(page, '基准菜品250')).toHaveValue('2')
   expect(await scrollTop(page)).toBe(at)
 
-  // Up to the top and back: the row went and comes back with its count.
+  // Up to the top: the tapped button keeps the focus, its row kept out of the flow; the keyboard still counts it.
+  const add = dishes(page).getByRole('button', { name: '添加基准菜品250', exact: true })
+  const place = () =>
+    row.evaluate((li) => li.getBoundingClientRect().top - li.parentElement!.getBoundingClientRect().top)
+  const placed = await place()
   await scrollTo(page, 0)
   await expect(rows(page).first()).toContainText('基准菜品1')
+  await expect(add).toBeFocused()
+  expect(await place()).toBeCloseTo(placed, 0)
+  await page.keyboard.press('Enter')
+  await expect(quantity(page, '基准菜品250')).toHaveValue('3')
+  expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(1500)
+
+  // With the focus elsewhere, away and back: the row went and comes back with its count.
+  await add.blur()
+  await scrollTo(page, 1)
   await expect(quantity(page, '基准菜品250')).toHaveCount(0)
   await scrollTo(page, at)
-  await expect(quantity(page, '基准菜品250')).toHaveValue('2')
+  await expect(quantity(page, '基准菜品250')).toHaveValue('3')
 
   // To the checkout and back: the same place and count.
   await page.getByRole('button', { name: '去结算' }).click()
   await expect(page).toHaveURL(/SubmitOrder/)
   await page.goBack()
-  await expect(quantity(page, '基准菜品250')).toHaveValue('2')
+  await expect(quantity(page, '基准菜品250')).toHaveValue('3')
   expect(await scrollTop(page)).toBe(at)
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(1500)
 })

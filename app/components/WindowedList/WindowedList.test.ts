@@ -67,10 +67,39 @@ describe('WindowedList', () => {
     await user.click(screen.getByRole('button', { name: '添加菜品301' }))
     expect(screen.getByRole('textbox', { name: '菜品301数量' })).toHaveValue('1')
 
+    // (The tap focused the button, which would keep its row: see below.)
+    screen.getByRole('button', { name: '添加菜品301' }).blur()
     await scrollTo(0)
     expect(names()[0]).toBe('菜品1')
     expect(screen.queryByRole('button', { name: '添加菜品301' })).not.toBeInTheDocument()
     await scrollTo(30000)
     expect(screen.getByRole('textbox', { name: '菜品301数量' })).toHaveValue('1')
+  })
+
+  it('keeps the focused row, where it belongs, while it is scrolled out of the window, and lets it go after', async () => {
+    const { scrollTo } = await mount(500, 600)
+    const add = screen.getByRole('button', { name: '添加菜品3' })
+    add.focus()
+
+    await scrollTo(30000)
+    expect(add).toBeInTheDocument()
+    expect(add).toHaveFocus()
+    // Ahead of the window in the list's order, out of the flow at its own place (two rows of 100 px above it).
+    expect(names().slice(0, 2)).toEqual(['菜品3', '菜品295'])
+    const row = rows()[0]!
+    expect(row).toHaveAttribute('aria-posinset', '3')
+    expect(row.style).toMatchObject({ position: 'absolute', top: '200px' })
+    expect(screen.getByRole('list', { name: '菜品' }).style.position).toBe('relative')
+
+    await scrollTo(0)
+    expect(add).toHaveFocus()
+    expect(names().filter((name) => name === '菜品3')).toHaveLength(1)
+    expect(rows()[2]!.style.position).toBe('')
+
+    add.blur()
+    await scrollTo(30000)
+    expect(add).not.toBeInTheDocument()
+    expect(names()[0]).toBe('菜品295')
+    expect(screen.getByRole('list', { name: '菜品' }).style.position).toBe('')
   })
 })
