@@ -213,7 +213,8 @@ const SERVER_RENDERER = { entry: 'entryServer.ts', dir: '../dist-server', file: 
 
 /**
  * After the app, the same components built for Node: the service draws home's markup into index.html with them.
- * One self-contained file (Vue and Vant inside), kept out of the app's files and of the worker's copy.
+ * Self-contained (Vue and Vant inside), kept out of the app's files and of the worker's copy. The other pages stay
+ * chunks of their own beside it, which the service never loads: it draws home only.
  */
 function serverRenderer(): Plugin {
   return {
@@ -228,7 +229,9 @@ function serverRenderer(): Plugin {
           outDir: SERVER_RENDERER.dir,
           emptyOutDir: true,
           copyPublicDir: false,
-          rollupOptions: { output: { entryFileNames: SERVER_RENDERER.file, inlineDynamicImports: true } },
+          rollupOptions: {
+            output: { entryFileNames: SERVER_RENDERER.file, chunkFileNames: 'chunks/[name]-[hash].mjs' },
+          },
         },
         ssr: { noExternal: true },
       })
