@@ -117,3 +117,23 @@ test('signed out, a card tapped before the app is live leads to the login, with 
   await expect(page.locator('#pmr-early-page')).toHaveCount(0, { timeout: 1000 })
   await expect(page.getByRole('heading', { name: '商品详情' })).toHaveCount(0)
 })
+
+test("the drawn screen keeps its layout as the app takes it over and shows the user's name", async ({ page }) => {
+  await loginAs(page, '13800000001')
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.reload()
+  const card = page.getByRole('list', { name: '活动 · 会议订餐' }).getByRole('button', { name: /商务会议套餐A/ })
+  const motto = page.getByText('今天又是美好的一天')
+  await expect(card).toBeVisible()
+  const top = () => Promise.all([motto, card].map((el) => el.evaluate((e) => e.getBoundingClientRect().top)))
+  const drawn = await top()
+
+  release()
+  await expect(page.getByText('张小明')).toBeVisible()
+  expect(await top()).toEqual(drawn)
+})
