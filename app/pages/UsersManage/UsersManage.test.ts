@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { screen } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
 import { failure, fakeService, ok, openApp, settle, userRecord } from '../../test/harness'
@@ -12,12 +12,13 @@ afterEach(() => {
   restore = []
 })
 
-async function open(url: '/pages/UsersManage/UsersManage' = '/pages/UsersManage/UsersManage') {
+async function open(url: '/pages/UsersManage/UsersManage' = '/pages/UsersManage/UsersManage', more: StaffRow[] = []) {
   const devices = installDevices()
   restore.push(devices.restore)
   let staff: StaffRow[] = [
     staffRow(),
     staffRow({ UserInfo_ID: 8, UserInfo_RealName: '赵六', UserInfo_Mobile: '13900000008' }),
+    ...more,
   ]
   const service = fakeService({
     '/api/Three/GetDepartmentList': () => ok(DEPARTMENTS),
@@ -66,6 +67,34 @@ describe('员工管理', () => {
       ['', ''],
       ['', '王'],
     ])
+  })
+
+  it('renders a company of 300 only near the screen, each row in its place of all', async () => {
+    // The page scrolls in a container of 600 px (jsdom lays nothing out and applies no component styles).
+    const computed = window.getComputedStyle
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const style = computed(el, pseudo)
+      if (!el.classList.contains('page-scroll')) return style
+      return new Proxy(style, {
+        get: (s, k) => (k === 'overflowY' ? 'auto' : (Reflect.get(s, k) as unknown)),
+      })
+    })
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('page-scroll') ? 600 : 0
+    })
+    restore.push(() => vi.restoreAllMocks())
+    const more = Array.from({ length: 298 }, (_, k) =>
+      staffRow({ UserInfo_ID: 100 + k, UserInfo_RealName: `员工${k + 3}`, UserInfo_Mobile: `1390000${1000 + k}` }),
+    )
+    const app = await open(undefined, more)
+    const rows = screen.getAllByRole('listitem')
+    expect(rows.length).toBeLessThan(40)
+    expect(rows[0]).toHaveAttribute('aria-setsize', '300')
+    expect(rows.at(-1)).toHaveAttribute('aria-posinset', String(rows.length))
+    await app.user.click(screen.getByRole('button', { name: '删除 赵六' }))
+    await settle()
+    expect(app.service.to('/api/Three/DeleteUser')[0].query).toEqual({ UserInfo_ID: '8' })
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '299')
   })
 
   it('removes a user after the question, and reloads the list', async () => {
