@@ -8,7 +8,7 @@ import { PAGE_BY_NAME, TAB_BAR, type PageName } from './pageRegistry'
 import { installPlatform, platform } from './platform'
 import type { PayService } from './platform/pay'
 import { loadMessages } from './platform/lateMessages'
-import { answerEarlyTap, yieldToInput } from './platform/earlyTaps'
+import { afterEarlyTapShown, answerEarlyTap, yieldToInput } from './platform/earlyTaps'
 import { addressOf } from './platform/history'
 import { askHomeEarly, HOME_FIRST_RENDER, type HomeFirstRender } from './pages/index/homeData'
 import { mustChangePassword } from './common/session'
@@ -64,8 +64,9 @@ platform.app.onActiveChange((active) => active && followTextSize())
 
 // Launch: portrait, then the entry page; the splash closes once the first page is open.
 platform.app.lockPortrait()
-// Over the drawn home, a tap that came while the app's scripts ran is taken before the takeover begins.
-void (drawn ? yieldToInput() : Promise.resolve())
+// Over the drawn home, a tap that came while the app's scripts ran is taken, and what it showed painted, before
+// the takeover begins.
+void (drawn ? yieldToInput().then(() => afterEarlyTapShown()) : Promise.resolve())
   .then(() => startNavigation())
   .then(afterFirstPaint)
   .then(() => !native && registerServiceWorker())

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerEarlyTap, takeOverEarlyPage } from './earlyTaps'
+import { afterEarlyTapShown, answerEarlyTap, takeOverEarlyPage } from './earlyTaps'
 import EARLY_TAPS from '../public/early-taps.js?raw'
 
 type Early = Window & { __pmrEarlyTaps?: unknown[]; __pmrLive?: boolean }
@@ -131,6 +131,25 @@ describe('the page shown for an early tap', () => {
     expect(document.getElementById('pmr-early-page')).not.toBeNull()
     vi.advanceTimersByTime(200)
     expect(document.getElementById('pmr-early-page')).toBeNull()
+  })
+})
+
+describe('the takeover after a tap on the drawn screen', () => {
+  it.each([
+    ['waits for the frame that paints what a kept tap showed', true, [false, false, true]],
+    ['begins at once when no tap was kept', false, [true, true, true]],
+  ])('%s', async (_, tapped, seen) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => setTimeout(callback, 16))
+    early.__pmrEarlyTaps = tapped ? [document.createElement('button')] : []
+    let begun = false
+    void afterEarlyTapShown().then(() => (begun = true))
+    const states: boolean[] = []
+    for (const ms of [0, 16, 1]) {
+      await vi.advanceTimersByTimeAsync(ms)
+      states.push(begun)
+    }
+    expect(states).toEqual(seen)
   })
 })
 

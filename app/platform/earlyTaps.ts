@@ -50,3 +50,13 @@ export function yieldToInput(win: Window = window): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield()
   return new Promise((resolve) => win.setTimeout(resolve))
 }
+
+/**
+ * Resolves once what a tap kept on the drawn screen showed (the set meal's early page) has been painted, at once
+ * when no tap was kept: the takeover is long work that would otherwise hold that paint back.
+ */
+export function afterEarlyTapShown(win: Window = window): Promise<void> {
+  if (!(win as Window & EarlyTaps).__pmrEarlyTaps?.length) return Promise.resolve()
+  // A frame's callbacks run before its paint; a task queued from one runs after it.
+  return new Promise((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve)))
+}
