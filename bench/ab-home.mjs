@@ -3,7 +3,7 @@
 //   node bench/ab-home.mjs <build A> <build B> [rounds]
 // PELMORA_BENCH_RTT=<ms> adds that round-trip time to every request (as on a phone network).
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { createInterface } from 'node:readline'
@@ -19,6 +19,8 @@ if (!a || !b) throw new Error('usage: node bench/ab-home.mjs <build A> <build B>
 async function serve(appDir) {
   const work = mkdtempSync(join(tmpdir(), 'pelmora-ab-'))
   symlinkSync(appDir, join(work, 'dist'))
+  // The renderer of home's markup beside the build, as `vite build` writes it.
+  if (existsSync(`${appDir}-server`)) symlinkSync(`${appDir}-server`, join(work, 'dist-server'))
   symlinkSync(resolve('node_modules'), join(work, 'node_modules'))
   const child = spawn(process.execPath, ['--import', 'tsx', resolve('bench/serve.ts')], {
     cwd: work,
