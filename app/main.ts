@@ -48,7 +48,12 @@ if (drawn)
     // Signed out, home leaves for the login at once: a tap on it before then is not carried over.
     void answerEarlyTap(window, !!storedUser())
   })
-else app.mount(root)
+else {
+  app.mount(root)
+  // The app drew another first page over the drawn home: a tap on that home is not carried over, and the app's
+  // own handlers answer every tap from now on.
+  void answerEarlyTap(window, false)
+}
 
 // The app's own copy for the next start (and for starts without the network) is kept by the worker, registered
 // once what loads after the first screen has loaded (see afterFirstPaint); a shell carries its copy inside.

@@ -137,3 +137,26 @@ test("the drawn screen keeps its layout as the app takes it over and shows the u
   await expect(page.getByText('张小明')).toBeVisible()
   expect(await top()).toEqual(drawn)
 })
+
+test('on a start at another page the app answers every tap itself: a set meal opens with no early page', async ({
+  page,
+}) => {
+  await loginAs(page, '13800000001')
+  await page.addInitScript(() => {
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element && node.id === 'pmr-early-page') sessionStorage.setItem('early-page', 'shown')
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('about:blank')
+  await page.goto('/#/pages/userCenter/userCenter')
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  await page.getByRole('tab', { name: '首页' }).click()
+  await page
+    .getByRole('list', { name: '活动 · 会议订餐' })
+    .getByRole('button', { name: /商务会议套餐A/ })
+    .click()
+  await expect(page.getByRole('button', { name: '添加商务会议套餐A' })).toBeVisible()
+  expect(await page.evaluate(() => sessionStorage.getItem('early-page'))).toBeNull()
+})
