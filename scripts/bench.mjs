@@ -20,7 +20,7 @@
 //   the menu's first dish row after the tap on "企业订餐" (on a third start);
 //   50 "+" taps on the 500-dish menu (median tap and slowest tap).
 // Prints medians over the rounds, the twin's figures, the ratios and the targets. PELMORA_BENCH_ROUNDS sets the
-// number of rounds (5).
+// number of rounds (9: single starts on a busy machine swing by a fifth or more).
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -32,7 +32,7 @@ import { snapshotHome, writeTwin } from '../bench/twin.mjs'
 import { loadAllRows, MENU, ROWS } from '../bench/menu.mjs'
 import { chromiumPath } from './chromium.mjs'
 
-const ROUNDS = Number(process.env.PELMORA_BENCH_ROUNDS) || 5
+const ROUNDS = Number(process.env.PELMORA_BENCH_ROUNDS) || 9
 const TAPS = 50
 /** Dishes in one answer of the menu list. */
 const MENU_PAGE_SIZE = 10
