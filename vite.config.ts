@@ -188,6 +188,7 @@ const FIRST_SCREEN_MODULES = [
   /\/app\/static\/pictures\b/,
   /\/app\/common\/(money|access|util|call|kept|keptStore|routes|storageKeys|serviceClock|session|order|cart)\.ts$/,
   /\/app\/store\/early\.ts$/,
+  /\/app\/composables\/menuAhead\.ts$/,
   /\/app\/pages\/index\//,
   /\/app\/components\/(PageHost|AppTabBar|LiveRegion|BannerSwiper|SetMealRow|UserAvatar|NavBar\/BackButton)\b/,
   /\/core\/(money|dates|api\/|rules\/(cancellation|cartPrice|subsidy))/,

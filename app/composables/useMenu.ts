@@ -18,6 +18,7 @@ import { serviceNow } from '../common/serviceClock'
 import { rememberTimes } from '../common/cutoff'
 import { useCart } from './useCart'
 import { useMenuChain } from './useMenuChain'
+import { companyTimesArgs } from './menuAhead'
 import { askPage, usePagedList } from './usePagedList'
 import { mealByClock, menuWindows } from './mealTimes'
 import type { PageQuery } from '../pageQuery'
@@ -156,7 +157,7 @@ export function useMenu(given?: MenuMode) {
       return
     }
     const u = storedUser() || undefined
-    void call(route.GetUserCompany, { CompanyID: u?.UserInfo_CompanyID }, unanswered(), (times) => {
+    void call(route.GetUserCompany, companyTimesArgs(), unanswered(), (times) => {
       timesKnown = true
       companyTimes.value = times
       if (times) rememberTimes(u?.UserInfo_CompanyID, times)

@@ -6,6 +6,7 @@ import { greeting } from './greeting'
 import { API_HOST } from '../../common/util'
 import { STATIC } from '../../static/pictures'
 import { HOME_DATA_ID } from '../../../core/api/content'
+import { COMPANY_TIMES, companyTimes } from '../../test/menu'
 
 const meals = [
   { ID: 1, MenuType: 1, Name: '会议套餐', Logo: '/files/setmeal1.png', Price: 68, Detail: '' },
@@ -83,6 +84,31 @@ describe('home screen', () => {
     await settle()
     expect(app.navigator.current()).toMatchObject({ name: page, query })
   })
+
+  it.each([
+    [1, /企业订餐/, 1],
+    [2, /外卖拼单/, 1],
+    [2, /宵夜/, 0],
+  ] as const)(
+    "kind %j, %s asks for the daily menu's first answer as it opens it, once (%i)",
+    async (kind, entry, asked) => {
+      const menu = fakeService({
+        '/api/News/GetBanner': () => ok([]),
+        '/api/Three/GetActivityIndexList': () => ok(meals),
+        '/api/User/GetUserCompany': () => ok(companyTimes(COMPANY_TIMES)),
+        '/api/Three/GetOrganizeList': () => ok([]),
+      })
+      const app = await openApp('/pages/index/index', menu, { pmr_info: userRecord({ UserInfo_Type: kind }) })
+      screen.getByRole('button', { name: entry }).click()
+      // Sent with the tap, ahead of the menu's page.
+      expect(app.service.to('/api/User/GetUserCompany')).toHaveLength(asked)
+      await settle()
+      expect(app.currentPage()).toBe('pages/lunchDinner/lunchDinner')
+      expect(app.service.to('/api/User/GetUserCompany')).toHaveLength(asked)
+      // The menu's chain went on from that answer.
+      expect(app.service.to('/api/Three/GetOrganizeList')).toHaveLength(asked)
+    },
+  )
 
   it.each([
     [1, /外卖拼单/, '您已是企业订餐用户', 'pages/index/index'],
