@@ -214,6 +214,21 @@ describe("the app's start in a page with home drawn", () => {
     expect(started()).toEqual(['/assets/vue-A1.js', '/assets/start-B2.js'])
   })
 
+  it('puts them after the paint that follows a tap that came while they waited for theirs, and runs them once', () => {
+    runEarlyTaps()
+    picture.dispatchEvent(new Event('load'))
+    vi.advanceTimersByTime(20)
+    const card = document.querySelector<HTMLElement>('button.meal')!
+    card.click()
+    vi.advanceTimersByTime(32)
+    expect(started()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(started()).toEqual(['/assets/vue-A1.js', '/assets/start-B2.js'])
+    card.click()
+    vi.advanceTimersByTime(1000)
+    expect(started()).toHaveLength(2)
+  })
+
   it('runs them at once on a start at another page, which the app draws afresh', () => {
     location.hash = '#/pages/orderList/orderList'
     runEarlyTaps()

@@ -81,17 +81,37 @@
 
   // Once the drawn screen's pictures (those not loaded lazily) have loaded or failed and been painted, at the latest
   // after a second, or after the paint that follows a tap; at once on a start at another page than home (as
-  // app/main.ts tells it), which the app draws afresh.
+  // app/main.ts tells it), which the app draws afresh. A tap while the start waits for its paint puts it after
+  // the paint that follows the tap: what the tap shows is painted before the long work of the start begins.
   function whenFirstScreenShown(then) {
-    let done = false
-    const finish = function () {
-      if (done) return
-      done = true
-      afterPaint(then)
+    let due = false
+    let started = false
+    let latest = 0
+    const schedule = function () {
+      const mine = ++latest
+      afterPaint(function () {
+        if (mine !== latest || started) return
+        started = true
+        then()
+      })
     }
-    startSoon = finish
+    const finish = function () {
+      if (due) return
+      due = true
+      schedule()
+    }
+    // (A few times at most: taps without end would otherwise hold the start back.)
+    let postponed = 0
+    startSoon = function () {
+      if (started || (due && ++postponed > 3)) return
+      due = true
+      schedule()
+    }
     const address = location.hash.replace(/^#\/?/, '')
-    if (!/^(pages\/index\/index)?(\?|$)/.test(address)) return then()
+    if (!/^(pages\/index\/index)?(\?|$)/.test(address)) {
+      started = true
+      return then()
+    }
     setTimeout(finish, 1000)
     const root = document.getElementById('app')
     const pending = [].filter.call(root ? root.querySelectorAll('img') : [], function (img) {
