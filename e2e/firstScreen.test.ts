@@ -1,7 +1,18 @@
-import type { Response } from '@playwright/test'
+import type { Page, Response } from '@playwright/test'
 import { expect, loginAs, test } from './fixtures'
 
 const isScript = (url: string) => new URL(url).pathname.endsWith('.js')
+
+/** Holds the app's start script back until `release()`: the screen is the home the service drew, not yet live. */
+async function holdStart(page: Page) {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 
 test('home shows before the store loads; the store follows without a tap, and the carts work', async ({ page }) => {
   await loginAs(page, '13800000001')
@@ -71,13 +82,7 @@ test("a set-meal card tapped before the app is live shows its page at once; the 
   page,
 }) => {
   await loginAs(page, '13800000001')
-  // The app's start script is held back: the screen is the home the service drew, not yet live.
-  let release = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdStart(page)
   await page.reload()
   await page
     .getByRole('list', { name: '活动 · 会议订餐' })
@@ -99,12 +104,7 @@ test("a set-meal card tapped before the app is live shows its page at once; the 
 test('signed out, a card tapped before the app is live leads to the login, with nothing left over it', async ({
   page,
 }) => {
-  let release = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdStart(page)
   await page.goto('/')
   await page
     .getByRole('button', { name: /商务会议套餐A/ })
@@ -120,12 +120,7 @@ test('signed out, a card tapped before the app is live leads to the login, with 
 
 test("the drawn screen keeps its layout as the app takes it over and shows the user's name", async ({ page }) => {
   await loginAs(page, '13800000001')
-  let release = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdStart(page)
   await page.reload()
   const card = page.getByRole('list', { name: '活动 · 会议订餐' }).getByRole('button', { name: /商务会议套餐A/ })
   const motto = page.getByText('今天又是美好的一天')
